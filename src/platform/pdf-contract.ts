@@ -1,0 +1,4 @@
+export interface HtmlToPdfOptions {
+  pageSize: string;
+  orientation: "portrait" | "landscape";
+}

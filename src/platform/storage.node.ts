@@ -1,0 +1,3 @@
+import { MemoryStorage } from "./memory-storage";
+
+export const localStore = new MemoryStorage();

@@ -1,0 +1,3 @@
+import type { KeyValueStorage } from "./contracts";
+
+export const localStore: KeyValueStorage = window.localStorage;

@@ -1,0 +1,152 @@
+import type { Service, HtmlToPdfRequest, HtmlToPrintRequest } from "./service";
+import type { RouteHandler, RouteOptions, StoragePathRecord } from "./service-base";
+import type { ServiceResponse } from "./service-response";
+import type { EventObj } from "./events";
+import { joinPath } from "./events";
+import { NotFoundException, ParameterException } from "./exceptions";
+import { UNEXPECTED_ERROR } from "./failure";
+import { TemplateEnvironment } from "./template-env";
+
+export interface ErrorReply {
+  error: string;
+  error_trace: string | null;
+}
+
+/** Base of every controller: registers its routes and builds error replies. */
+export abstract class ControllerSimpleAbstract {
+  constructor(readonly service: Service) {
+    this.loadRoute();
+  }
+
+  protected abstract loadRoute(): void;
+
+  /**
+   * The error reply of a route. A caught error shows its own message; the
+   * default text shows only when no error (or one without a message) is given.
+   * Bad input and missing records carry no trace.
+   */
+  jsonResponseError(error?: unknown, defaultText?: string): ErrorReply {
+    console.error(error ?? defaultText);
+    let text = defaultText ?? "";
+    let parameters: Record<string, unknown> | null = null;
+    let traced: unknown = null;
+    if (error !== undefined && error !== null) {
+      const message = typeof error === "string" ? error : (error as { message?: unknown }).message;
+      if (typeof message === "string" && message !== "") text = message;
+      const withParams = error as { getMessageParameters?: () => Record<string, unknown>; message_parameters?: Record<string, unknown> };
+      parameters = (typeof withParams.getMessageParameters === "function" ? withParams.getMessageParameters() : null) || withParams.message_parameters || null;
+      traced = error instanceof NotFoundException || error instanceof ParameterException ? null : error;
+    }
+    if (!text) text = UNEXPECTED_ERROR;
+    return {
+      error: this.translate(text, parameters),
+      error_trace: traced === null ? null : `${stackOf(traced)}\n\n${this.requestToString()}`,
+    };
+  }
+
+  /** Describes the current request for an error report. */
+  requestToString(): string {
+    const request = this.service.getCurrentRequest();
+    if (!request) return "";
+    let text = "";
+    try {
+      const route = this.service.getCurrentRoute();
+      if (route) text += `Route name: ${route}\n`;
+      text += "Request info:";
+      if (request.data) text += `\nData: ${JSON.stringify(request.data)}`;
+      if (request.params) text += `\nParams: ${JSON.stringify(request.params)}`;
+      if (request.query) text += `\nQuery: ${JSON.stringify(request.query)}`;
+    } catch (failure) {
+      console.error(failure);
+    }
+    return text;
+  }
+
+  getStoragePath(subPath?: string): StoragePathRecord {
+    const record = this.service.getStoragePath();
+    const url = record.url ?? record.path;
+    return {
+      path: subPath ? joinPath(record.path, subPath) : record.path,
+      url: subPath ? joinPath(url, subPath) : url,
+      type: record.type,
+      bucketName: record.bucketName,
+    };
+  }
+
+  createRoute(name: string, handler: RouteHandler, options?: RouteOptions): void {
+    this.service.createRoute(name, handler, options);
+  }
+  eventDispatch(name: string, event?: EventObj): Promise<void> {
+    return this.service.eventDispatch(name, event);
+  }
+  getDBConnection() {
+    return this.service.getDBConnection();
+  }
+  setDBConnection(connection: Parameters<Service["setDBConnection"]>[0]): void {
+    this.service.setDBConnection(connection);
+  }
+  getDBLocalConnection() {
+    return this.service.getDBLocalConnection();
+  }
+  setDBLocalConnection(connection: Parameters<Service["setDBLocalConnection"]>[0]): void {
+    this.service.setDBLocalConnection(connection);
+  }
+  afterCreateCompany(a: unknown, b: unknown, c: unknown): Promise<void> {
+    return this.service.afterCreateCompany(a, b, c);
+  }
+  redirectPage(keys: string | string[], response: ServiceResponse): never {
+    return this.service.redirectPage(keys, response);
+  }
+  openPage<T>(page: T, response?: ServiceResponse, options?: { query?: unknown }): T {
+    return this.service.openPage(page, response, options);
+  }
+  getUrl(key: string, values?: Record<string, unknown>): string {
+    return this.service.getUrl(key, values);
+  }
+  translate(text: string, parameters?: Record<string, unknown> | null): string {
+    return this.service.translate(text, parameters);
+  }
+  getTranslate() {
+    return this.service.getTranslate();
+  }
+  isStorageDatabase(): boolean {
+    return this.service.isStorageDatabase();
+  }
+  getTempPath(): string {
+    return this.service.getTempPath();
+  }
+  getOpenSSL(): string {
+    return this.service.getOpenSSL();
+  }
+  getAppConfig(key: string): unknown {
+    return this.service.getAppConfig(key);
+  }
+  htmlToPDF(html: string, options?: HtmlToPdfRequest): Promise<Blob> {
+    return this.service.htmlToPDF(html, options);
+  }
+  htmlToPrint(html: string, options?: HtmlToPrintRequest): void {
+    this.service.htmlToPrint(html, options);
+  }
+  getFolderPath(name: string): undefined {
+    return this.service.getFolderPath(name);
+  }
+  listPrinter(): Promise<unknown[]> {
+    return this.service.listPrinter();
+  }
+}
+
+/** A controller that renders templates (documents, report tables). */
+export abstract class ControllerAbstract extends ControllerSimpleAbstract {
+  twig(templates: Record<string, string>): TemplateEnvironment {
+    const storagePath = this.service.getStoragePath().path;
+    return new TemplateEnvironment(templates, {
+      translate: (text, parameters) => this.translate(text, parameters),
+      storagePath,
+    });
+  }
+}
+
+function stackOf(error: unknown): string {
+  if (error instanceof Error) return error.stack || `${error.name}: ${error.message}`;
+  return String(error);
+}

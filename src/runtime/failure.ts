@@ -1,0 +1,23 @@
+/** The message shown for a failure that carries no readable message of its own. */
+export const UNEXPECTED_ERROR = "An unexpected error occurred";
+
+/**
+ * Turns anything thrown into an Error with a readable message, so that a
+ * failure can never read as success: `throw ""`, `throw undefined` and errors
+ * with empty messages all become the generic message; a bare text raised by a
+ * plugin becomes the message of the error.
+ */
+export function toReadableError(thrown: unknown): Error {
+  if (thrown instanceof Error) {
+    if (thrown.message) return thrown;
+    const replaced = new Error(UNEXPECTED_ERROR, { cause: thrown });
+    if (thrown.stack) replaced.stack = thrown.stack.replace(/^[^\n]*/, `${thrown.name}: ${UNEXPECTED_ERROR}`);
+    return replaced;
+  }
+  if (typeof thrown === "string" && thrown.trim() !== "") return new Error(thrown);
+  if (thrown && typeof thrown === "object") {
+    const message = (thrown as { message?: unknown }).message;
+    if (typeof message === "string" && message) return new Error(message, { cause: thrown });
+  }
+  return new Error(UNEXPECTED_ERROR, { cause: thrown });
+}

@@ -1,0 +1,94 @@
+import type { DataSource } from "typeorm";
+import { htmlToPdfBase64 } from "@platform/pdf";
+import { printHtml } from "@platform/printer";
+import { ServiceBase, type StoragePathRecord } from "./service-base";
+import type { SessionSys } from "./session";
+import type { MessageTable } from "./translate";
+import type { EventListener, EventObj } from "./events";
+import type { IpcMain } from "./ipc-main";
+import { base64ToBlob } from "./base64";
+
+export interface AfterCreateCompanyHook {
+  start(a: unknown, b: unknown, c: unknown): Promise<void>;
+}
+
+export interface HtmlToPdfRequest {
+  pageSize?: unknown;
+}
+
+export interface HtmlToPrintRequest {
+  silent?: boolean;
+  deviceName?: string;
+}
+
+/** The service side: the route registry plus the connection, events and devices. */
+export class Service extends ServiceBase {
+  dbConnection: DataSource | null;
+  dbLocalConnection: DataSource | null = null;
+  listEvent: EventListener[] = [];
+  listAfterCreateCompany: AfterCreateCompanyHook[] = [];
+
+  constructor(
+    session: SessionSys | null,
+    connection: DataSource | null,
+    translateJson: MessageTable[] = [],
+    storagePath?: StoragePathRecord | null,
+    ipc?: IpcMain,
+  ) {
+    super(session, translateJson, storagePath, ipc);
+    this.dbConnection = connection;
+  }
+
+  eventRegister(listener: EventListener): void {
+    listener.setService(this);
+    this.listEvent.push(listener);
+  }
+
+  /** Runs the listeners in order until one stops the event; failures propagate. */
+  async eventDispatch(name: string, event?: EventObj): Promise<void> {
+    for (const listener of [...this.listEvent]) {
+      await listener.listen(name, event);
+      if (event && event.isPropagationStopped()) break;
+    }
+  }
+
+  getDBConnection(): DataSource {
+    if (!this.dbConnection) throw new Error("The database is not open");
+    return this.dbConnection;
+  }
+  setDBConnection(connection: DataSource): void {
+    this.dbConnection = connection;
+  }
+  getDBLocalConnection(): DataSource {
+    return this.dbLocalConnection ?? this.getDBConnection();
+  }
+  setDBLocalConnection(connection: DataSource): void {
+    this.dbLocalConnection = connection;
+  }
+
+  async afterCreateCompany(a: unknown, b: unknown, c: unknown): Promise<void> {
+    for (const hook of this.listAfterCreateCompany) await hook.start(a, b, c);
+  }
+  addAfterCreateCompany(hook: AfterCreateCompanyHook): void {
+    this.listAfterCreateCompany.push(hook);
+  }
+
+  async listPrinter(): Promise<unknown[]> {
+    return [];
+  }
+  getFolderPath(_name: string): undefined {
+    return undefined;
+  }
+
+  /** Renders HTML to a PDF file (A4 portrait unless a page size is given). */
+  async htmlToPDF(html: string, options: HtmlToPdfRequest = {}): Promise<Blob> {
+    const pageSize = typeof options.pageSize === "string" ? options.pageSize : "A4";
+    const base64 = await htmlToPdfBase64(html, { pageSize, orientation: "portrait" });
+    return base64ToBlob(base64, "application/pdf");
+  }
+
+  /** Hands HTML to the printer without waiting for the printing to end. */
+  htmlToPrint(html: string, options: HtmlToPrintRequest = {}): void {
+    printHtml(html, options.silent && options.deviceName ? { printerName: options.deviceName } : {});
+  }
+}

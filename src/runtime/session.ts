@@ -1,0 +1,55 @@
+import { localStore } from "@platform/storage";
+import type { KeyValueStorage } from "@platform/contracts";
+import { viewEvents } from "./event-hub";
+
+/** The in-memory session: the base of the stored one. */
+export class Session {
+  protected data: Record<string, unknown> = {};
+
+  get(key: string): any {
+    const value = this.data[key];
+    return value ? value : null;
+  }
+  set(key: string, value: unknown): void {
+    this.data[key] = value;
+  }
+  clear(): void {
+    this.data = {};
+  }
+  save(): void {}
+}
+
+/**
+ * The service's session, kept whole in local storage so that it survives
+ * restarts and is shared with the screen side, which reads the same keys.
+ */
+export class SessionSys extends Session {
+  constructor(private readonly storage: KeyValueStorage = localStore) {
+    super();
+  }
+
+  override get(key: string): any {
+    const text = this.storage.getItem(key);
+    if (text === null) return null;
+    return JSON.parse(text);
+  }
+
+  override set(key: string, value: unknown): void {
+    if (key === "user") viewEvents.emit("session.user.change", { args: value });
+    const text = value !== null && typeof value === "object" ? JSON.stringify(value) : String(value);
+    this.storage.setItem(key, text);
+  }
+
+  /** Wipes every key of local storage, the screen side's included. */
+  override clear(): void {
+    this.storage.clear();
+  }
+
+  async regenerate(): Promise<void> {
+    this.storage.clear();
+  }
+
+  getId(): string {
+    return "nan";
+  }
+}

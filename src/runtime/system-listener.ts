@@ -1,0 +1,11 @@
+import { EventListener, type EventObj } from "./events";
+import { SystemProfileEvent } from "../services/stores/system-profile-event";
+
+/** Stops the store-creation event; every other event passes by. */
+export class SystemListener extends EventListener {
+  async listen(name: string, event?: EventObj): Promise<void> {
+    if (name === "system.profile.create" && event instanceof SystemProfileEvent) {
+      event.stopPropagation();
+    }
+  }
+}
