@@ -19,7 +19,8 @@ async function waitForServer(url: string, timeoutMs: number): Promise<void> {
 
 /** Serves the built application for the browser tests. */
 export async function setup(): Promise<void> {
-  server = spawn("npx", ["vite", "preview", "--host", "127.0.0.1", "--port", String(PORT), "--strictPort"], {
+  const outDir = process.env.E2E_DIST ?? "dist";
+  server = spawn("npx", ["vite", "preview", "--host", "127.0.0.1", "--port", String(PORT), "--strictPort", "--outDir", outDir], {
     stdio: "ignore",
     detached: true,
   });
