@@ -1,0 +1,35 @@
+import { Column, Entity, JoinColumn, ManyToOne, PrimaryGeneratedColumn, type Relation } from "typeorm";
+import { DbAwareColumn } from "./db-aware-column";
+import { Invoice } from "./Invoice";
+
+/** The rendered document of an invoice or budget, one per document type. */
+@Entity("zqn_financial_documents")
+export class FinancialDocument {
+  @PrimaryGeneratedColumn({ type: "integer" })
+  id: number;
+
+  @Column({ type: "varchar", length: 8 })
+  doc_type: string;
+
+  @Column({ type: "int" })
+  id_document: number;
+
+  @Column({ type: "varchar", length: 255, nullable: true })
+  url_document: string | null;
+
+  @DbAwareColumn({ type: "longtext", nullable: true })
+  html_document: string | null;
+
+  @Column({ type: "datetime" })
+  register_date: Date;
+
+  @Column({ type: "varchar", length: 8 })
+  model: string;
+
+  @Column({ type: "varchar", length: 500, nullable: true })
+  obs: string | null;
+
+  @ManyToOne(() => Invoice, (invoice) => invoice.listDocument, { nullable: true, onDelete: "CASCADE" })
+  @JoinColumn({ name: "invoice_id" })
+  invoice: Relation<Invoice> | null;
+}
