@@ -1,0 +1,59 @@
+import "reflect-metadata";
+import { DataSource, type DataSourceOptions } from "typeorm";
+import { openDatabaseTransport } from "@platform/database";
+import { createSqliteDriver } from "./connection";
+import { dbQueue } from "./queue";
+import type { DbTransport } from "./protocol";
+
+export const DATABASE_NAME = "zel_qon_21";
+
+type EntityList = NonNullable<DataSourceOptions["entities"]>;
+
+const transports = new WeakMap<DataSource, DbTransport>();
+let current: DataSource | null = null;
+
+/**
+ * Opens the database with the given entities and without schema
+ * synchronisation: the start-up's schema check is the only place that changes
+ * tables. Foreign keys are switched on by the driver as it connects.
+ */
+export async function openDatabase(entities: EntityList, database = DATABASE_NAME): Promise<DataSource> {
+  const transport = await openDatabaseTransport(database);
+  const dataSource = new DataSource({
+    type: "capacitor",
+    driver: createSqliteDriver(transport),
+    database,
+    entities,
+    synchronize: false,
+    logging: false,
+  });
+  await dataSource.initialize();
+  transports.set(dataSource, transport);
+  current = dataSource;
+  return dataSource;
+}
+
+function transportOf(connection: DataSource | null): DbTransport {
+  const transport = connection ? transports.get(connection) : undefined;
+  if (!transport) throw new Error("The database is not open");
+  return transport;
+}
+
+/** The whole database file, in turn with every other database job. */
+export function exportDatabase(connection: DataSource | null = current): Promise<Uint8Array> {
+  const transport = transportOf(connection);
+  return dbQueue.run(async () => (await transport({ op: "export" })) as Uint8Array);
+}
+
+/**
+ * Replaces the database with a backup file once the file has proved sound:
+ * SQLite header, integrity, every table of the system, no broken references.
+ * A bad file leaves the current database as it was and rejects with the reason.
+ */
+export function restoreDatabase(bytes: Uint8Array, connection: DataSource | null = current): Promise<void> {
+  const transport = transportOf(connection);
+  const requiredTables = (connection as DataSource).entityMetadatas.map((metadata) => metadata.tableName);
+  return dbQueue.run(async () => {
+    await transport({ op: "restore", bytes, requiredTables });
+  });
+}

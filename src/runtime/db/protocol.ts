@@ -1,0 +1,34 @@
+/** A value bound to a statement or read back from a row. */
+export type SqlValue = number | string | bigint | Uint8Array | null;
+
+export type SqlRow = Record<string, SqlValue>;
+
+export interface RunResult {
+  changes: number;
+  lastId: number;
+}
+
+export interface SetStatement {
+  statement: string;
+  values?: SqlValue[];
+}
+
+/** One job for the engine, wherever it runs (the worker, or in-process in Node). */
+export type DbRequest =
+  | { op: "open"; database: string }
+  | { op: "execute"; sql: string }
+  | { op: "run"; sql: string; params: SqlValue[] }
+  | { op: "query"; sql: string; params: SqlValue[] }
+  | { op: "executeSet"; set: SetStatement[] }
+  | { op: "export" }
+  | { op: "restore"; bytes: Uint8Array; requiredTables: string[] }
+  | { op: "close" };
+
+/** Sends one job to the engine and resolves with its answer; a failed job rejects with an Error. */
+export type DbTransport = (request: DbRequest) => Promise<unknown>;
+
+/** The message the worker posts back for a job. */
+export type WorkerAnswer = { id: number; ok: true; result: unknown } | { id: number; ok: false; error: { name: string; message: string } };
+
+/** What the worker reports about its storage, outside any job. */
+export type WorkerStatus = { type: "status"; state: "waiting" | "ready" | "degraded"; detail?: string };
