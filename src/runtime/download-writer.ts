@@ -1,3 +1,5 @@
+import { FileDao } from "./files/file-dao";
+
 /** Where `streamFile` put a file. */
 export interface WrittenFile {
   fullPath: string;
@@ -12,11 +14,15 @@ export interface ByteSource {
 
 type Writer = (file: ByteSource, fileName: string) => Promise<WrittenFile>;
 
-let writer: Writer = async () => {
-  throw new Error("The Download folder is not available");
+/** Writes into the device's Download folder in numbered mode. */
+export const writeToDeviceDownload: Writer = async (file, fileName) => {
+  const blob = file instanceof Blob ? file : new Blob([await file.arrayBuffer()], { type: file.type ?? "" });
+  return FileDao.writeFile("Download", fileName, blob);
 };
 
-/** The device-file layer installs the real writer at start-up. */
+let writer: Writer = writeToDeviceDownload;
+
+/** Replaces the writer; tests use it to see or fail the delivery. */
 export function setDownloadWriter(next: Writer): void {
   writer = next;
 }

@@ -1,4 +1,5 @@
 import { Column, Entity, JoinColumn, ManyToOne, PrimaryGeneratedColumn, type Relation } from "typeorm";
+import { Security } from "../runtime/security";
 import { DbAwareColumn } from "./db-aware-column";
 import { Invoice } from "./Invoice";
 
@@ -32,4 +33,13 @@ export class FinancialDocument {
   @ManyToOne(() => Invoice, (invoice) => invoice.listDocument, { nullable: true, onDelete: "CASCADE" })
   @JoinColumn({ name: "invoice_id" })
   invoice: Relation<Invoice> | null;
+
+  /** The opaque key the screens get for this document: its type and row id, enciphered. */
+  getKId(): string {
+    return Security.safeEncrypt(`${this.doc_type}_${this.id}`);
+  }
+
+  toJSON(): { doc_type: string; model: string; obs: string | null } {
+    return { doc_type: this.doc_type, model: this.model, obs: this.obs };
+  }
 }

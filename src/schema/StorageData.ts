@@ -12,4 +12,9 @@ export class StorageData {
 
   @DbAwareColumn({ type: "longtext" })
   content: string;
+
+  /** `name` is the file name, the last piece of the path. */
+  toJSON(): { id: number; path_name: string; content: string; name: string } {
+    return { id: this.id, path_name: this.path_name, content: this.content, name: this.path_name.slice(this.path_name.lastIndexOf("/") + 1) };
+  }
 }

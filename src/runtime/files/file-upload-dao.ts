@@ -1,0 +1,100 @@
+import type { EntityManager } from "typeorm";
+import { StorageData } from "../../schema/StorageData";
+import { base64ToBytes, bytesToBase64 } from "../base64";
+import { joinPath } from "../events";
+import type { StoragePathRecord } from "../service-base";
+import { safeFileName } from "./file-names";
+import { isBase64, type Base64Test } from "./media-types";
+import type { FileUploadConfig } from "./upload-config";
+
+interface DataUrlParts {
+  head: string;
+  extension: string;
+  bytes: Uint8Array;
+}
+
+function splitDataUrl(file: unknown): DataUrlParts {
+  const pieces = typeof file === "string" ? file.split(";") : [];
+  const head = pieces[0] ?? "";
+  const comma = pieces[1]?.indexOf(",") ?? -1;
+  if (!head.startsWith("data:") || !head.includes("/") || comma < 0) throw new Error("The upload is not a data URL");
+  return {
+    head,
+    extension: safeFileName(head.slice(head.indexOf("/") + 1)),
+    bytes: base64ToBytes(pieces[1].slice(comma + 1)),
+  };
+}
+
+function requireDatabase(database: boolean): void {
+  // Files on the device's disc or in a cloud bucket are not part of this system.
+  if (!database) throw new Error("Stored files live only in the database");
+}
+
+/** Stored files: one row of `core_storage_data` per file, its content a data URL. */
+export class FileUploadDao {
+  constructor(readonly storagePath: StoragePathRecord) {}
+
+  /** The test of base64 text that uploads are checked with. */
+  static isBase64Class(): Base64Test {
+    return isBase64;
+  }
+
+  /**
+   * Stores the data URL under the folder and answers the name it got: the
+   * given name, or with "-1", "-2" ... when that is taken, unless `keepName`
+   * asks to write over the row of the given name. Null when saving failed.
+   */
+  async upload(folder: string, config: FileUploadConfig, database = true, manager: EntityManager, keepName = false, process = true): Promise<string | null> {
+    requireDatabase(database);
+    const { head, extension, bytes } = splitDataUrl(config.file);
+    const baseName = safeFileName(config.file_name);
+    let fileName = `${baseName}.${extension}`;
+    if (!keepName) {
+      for (let n = 1; await this.findRow(manager, folder, fileName); n++) fileName = `${baseName}-${n}.${extension}`;
+    }
+    try {
+      const stored = process ? await this.proccessImageDecode(bytes, extension) : bytes;
+      const row = (keepName ? await this.findRow(manager, folder, fileName) : null) ?? new StorageData();
+      row.path_name = joinPath(folder, fileName);
+      row.content = `${head};base64,${bytesToBase64(stored)}`;
+      await manager.save(StorageData, row);
+      return fileName;
+    } catch (error: unknown) {
+      console.error("FileUploadDao::upload", error);
+      return null;
+    }
+  }
+
+  /** Deletes the stored file; a missing row or a failure leaves things as they are. */
+  async remove(folder: string, fileName: string, database = true, manager: EntityManager): Promise<void> {
+    try {
+      requireDatabase(database);
+      const row = await this.findRow(manager, folder, fileName);
+      if (row) await manager.remove(StorageData, row);
+    } catch {
+      // Removal is best effort: the callers go on whether or not the row went.
+    }
+  }
+
+  /** The stored file's bytes; nothing when there is no such file or it cannot be read. */
+  async getContent(folder: string, fileName: string, database = true, manager: EntityManager): Promise<Uint8Array | undefined> {
+    try {
+      requireDatabase(database);
+      const row = await this.findRow(manager, folder, fileName);
+      if (!row) return undefined;
+      const pieces = row.content.split(";base64,");
+      return base64ToBytes(pieces.length === 2 ? pieces[1] : row.content);
+    } catch {
+      return undefined;
+    }
+  }
+
+  /** The bytes to store for an upload; plain files are stored as they came. */
+  async proccessImageDecode(bytes: Uint8Array, _extension: string): Promise<Uint8Array> {
+    return bytes;
+  }
+
+  private findRow(manager: EntityManager, folder: string, fileName: string): Promise<StorageData | null> {
+    return manager.findOneBy(StorageData, { path_name: joinPath(folder, fileName) });
+  }
+}
