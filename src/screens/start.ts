@@ -1,5 +1,39 @@
+import "./core/screen.css";
+import { zqnApp } from "./core/module";
+import { TRANSLATION_TABLE, type TranslationTable } from "./core/translate";
+import { mountScreenModule } from "./core/screen-module";
+import "./core/resource";
+import "./core/check-resource-srv";
+import "./core/date-srv";
+import "./core/number-format";
+import "./core/dialog";
+import "./core/window-srv";
+import "./core/inside-div";
+import "./core/block-ui";
+
+const screenTables: Record<string, () => Promise<unknown>> = import.meta.glob("/src/translations/screen.*.json", { import: "default" });
+
+/** Every page controller registers itself on the module when its file is loaded. */
+const viewModules: Record<string, () => Promise<unknown>> = import.meta.glob(["/src/views/**/*.ts", "!/src/views/**/*.d.ts"]);
+
+let started: Promise<void> | null = null;
+
+async function loadScreenTable(languageCode: string): Promise<void> {
+  if (languageCode === "en") return;
+  const loader = screenTables[`/src/translations/screen.${languageCode}.json`];
+  if (loader) zqnApp.value(TRANSLATION_TABLE, (await loader()) as TranslationTable);
+}
+
 /**
  * Starts the screen side once the service side has handed the language over.
- * Loads the screen table of the short language code, then mounts the module.
+ * Loads the screen table of the short language code, then mounts the module;
+ * nothing is drawn before the table is in place. Starts once per page.
  */
-export async function startScreens(_languageCode: string): Promise<void> {}
+export function startScreens(languageCode: string): Promise<void> {
+  started ??= (async () => {
+    await loadScreenTable(languageCode);
+    await Promise.all(Object.values(viewModules).map((load) => load()));
+    mountScreenModule();
+  })();
+  return started;
+}

@@ -1,0 +1,123 @@
+import { isProxy, toRaw } from "vue";
+import { IpcMain, type RouteArgs } from "../../runtime/ipc-main";
+import { viewEvents } from "../../runtime/event-hub";
+import { zqnApp } from "./module";
+
+export type Reply = Record<string, any> | null | undefined;
+export type ReplyCallback = (reply: Reply) => void;
+
+/** The busy overlay as the route client sees it: absent in Node tests. */
+export interface Blocker {
+  start(message?: string): void;
+  stop(): void;
+}
+
+type Method = "query" | "get" | "save" | "remove";
+const METHODS: Method[] = ["query", "get", "save", "remove"];
+
+export interface ResourceOptions {
+  methods?: Partial<Record<Method, string>>;
+  block_methods?: Partial<Record<Method, boolean>>;
+  url_extra?: Partial<Record<Method, string | null>>;
+}
+
+/** Each method takes (params, data, callback), or two arguments when the second is the callback. */
+export interface ResourceMethod {
+  (first: any, callback: ReplyCallback): void;
+  (params: any, data?: any, callback?: ReplyCallback): void;
+}
+
+export interface RouteResource {
+  query: ResourceMethod;
+  get: ResourceMethod;
+  save: ResourceMethod;
+  remove: ResourceMethod;
+}
+
+/**
+ * The plain objects under reactive state. Vue proxies must never reach the
+ * service side; a plain wrapper holding a proxy is copied, anything else
+ * passes by reference.
+ */
+export function unwrapReactive<T>(value: T, seen = new Map<unknown, unknown>()): T {
+  if (value === null || typeof value !== "object") return value;
+  if (isProxy(value)) return toRaw(value);
+  if (seen.has(value)) return seen.get(value) as T;
+  const isArray = Array.isArray(value);
+  if (!isArray && Object.getPrototypeOf(value) !== Object.prototype && Object.getPrototypeOf(value) !== null) return value;
+  seen.set(value, value);
+  let copy: any = null;
+  const entries = isArray ? (value as unknown[]).map((v, i) => [i, v] as const) : Object.entries(value);
+  for (const [key, child] of entries) {
+    const unwrapped = unwrapReactive(child, seen);
+    if (unwrapped !== child) {
+      copy ??= isArray ? [...(value as unknown[])] : { ...value };
+      copy[key] = unwrapped;
+    }
+  }
+  return (copy ?? value) as T;
+}
+
+/** The raw client over the view's event dispatcher. */
+export class IpcRenderer {
+  private readonly bus = new IpcMain(viewEvents);
+
+  /** Never fails: every outcome, errors included, arrives as a reply. */
+  invoke<T = any>(name: string, args?: RouteArgs | null, _options?: unknown): Promise<T> {
+    return this.bus.invoke<T>(name, args ? unwrapReactive(args) : undefined).catch((error: unknown) => ({ error, error_trace: null }) as T);
+  }
+
+  on(name: string, listener: (event: { name: string }, args: unknown) => void): () => void {
+    return viewEvents.on(name, (detail) => listener({ name }, detail?.args));
+  }
+}
+
+export class ResourceClient {
+  /** The container the screens run in; never "WEB". */
+  readonly type = "PHONE_APP";
+  readonly ipcRenderer = new IpcRenderer();
+  blocker: Blocker | null = null;
+
+  resource(base: string, options: ResourceOptions = {}): RouteResource {
+    const methods: Record<Method, string> = { query: "query", get: "get", save: "save", remove: "remove", ...options.methods };
+    const block: Record<Method, boolean> = { query: true, get: true, save: true, remove: true, ...options.block_methods };
+    const extra: Record<Method, string | null> = { query: null, get: null, save: null, remove: null, ...options.url_extra };
+    const send = (method: Method, params: any, data: any, callback?: ReplyCallback) => {
+      const name = `${base}.${methods[method]}${method === "get" && extra.get ? extra.get : ""}`;
+      const blocker = block[method] ? this.blocker : null;
+      blocker?.start();
+      void this.ipcRenderer.invoke(name, { params, data }).then((reply) => {
+        blocker?.stop();
+        if (typeof callback === "function") callback(reply);
+      });
+    };
+    const resource = {} as RouteResource;
+    for (const method of METHODS) {
+      // (data, callback) for query and save, (params, callback) for get and remove
+      const dataFirst = method === "query" || method === "save";
+      resource[method] = (first: any, second?: any, third?: ReplyCallback) => {
+        if (typeof second === "function") {
+          if (dataFirst) send(method, null, first, second);
+          else send(method, first, null, second);
+        } else send(method, first, second ?? null, third);
+      };
+    }
+    return resource;
+  }
+}
+
+export const ResourceZQN = new ResourceClient();
+zqnApp.value("ResourceZQN", ResourceZQN);
+
+const CRUD_OPTIONS: ResourceOptions = { methods: { query: "search" }, block_methods: { query: false } };
+
+/** The route resources of the screens, one per family of record routes. */
+function crudResource(name: string, base: string): void {
+  zqnApp.service(name, () => ResourceZQN.resource(base, CRUD_OPTIONS));
+}
+crudResource("KXPersonCRUD", "kx.person.crud");
+crudResource("InvoiceCRUD", "kx.invoice.crud");
+crudResource("StockProductCRUD", "kx.object_item.crud");
+crudResource("KXLocationStateCRUD", "kx.location.state.crud");
+crudResource("KXLocationCityCRUD", "kx.location.city.crud");
+crudResource("KXConfigLanguageCRUD", "kx.config.language.crud");

@@ -1,0 +1,48 @@
+type PageLoader = () => Promise<unknown>;
+
+/** Every page file of the application, as text, by its path under the project. */
+const pageFiles: Record<string, PageLoader> = import.meta.glob("/src/views/**/*.html", { query: "?raw", import: "default" });
+
+const registered = new Map<string, string>();
+
+/** Template id "/views/report/list" is the page file src/views/report/list.html. */
+export function pageFileOf(templateId: string): string {
+  return `/src${templateId}.html`;
+}
+
+async function loadPageFile(templateId: string): Promise<string | undefined> {
+  const loader = pageFiles[pageFileOf(templateId)];
+  return loader ? String(await loader()) : undefined;
+}
+
+function hostBlock(templateId: string): HTMLElement | null {
+  if (typeof document === "undefined") return null;
+  const block = document.getElementById(templateId);
+  return block && block.getAttribute("type") === "text/x-template" ? block : null;
+}
+
+/**
+ * The template store: the template blocks of the host page (inline, or naming
+ * the page file they include), then templates registered in code, then any
+ * other id as a page file of the application. Nothing for an unknown id.
+ */
+export const templateStore = {
+  async get(templateId: string): Promise<string | undefined> {
+    const block = hostBlock(templateId);
+    if (block) {
+      const include = block.dataset.include;
+      return include ? loadPageFile(include) : block.textContent ?? "";
+    }
+    if (registered.has(templateId)) return registered.get(templateId);
+    return loadPageFile(templateId);
+  },
+
+  put(templateId: string, template: string): void {
+    registered.set(templateId, template);
+  },
+
+  /** The ids of every page file, for checks over all templates. */
+  pageFileIds(): string[] {
+    return Object.keys(pageFiles).map((path) => path.replace(/^\/src/, "").replace(/\.html$/, ""));
+  },
+};
