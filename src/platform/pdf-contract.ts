@@ -1,4 +1,11 @@
 export interface HtmlToPdfOptions {
+  /** A paper name jsPDF knows ("A4", "A5", "letter"...). */
   pageSize: string;
   orientation: "portrait" | "landscape";
 }
+
+/**
+ * HTML to PDF, answering the PDF as base64 without a data-URL head.
+ * The browser stand-in writes real text; an unknown paper name fails.
+ */
+export type HtmlToPdfBase64 = (html: string, options: HtmlToPdfOptions) => Promise<string>;

@@ -1,0 +1,33 @@
+import { jsPDF } from "jspdf";
+import { bytesToBase64 } from "../runtime/base64";
+import type { HtmlToPdfOptions } from "./pdf-contract";
+
+/** CSS pixels per inch: the layout unit the page is measured in. */
+const PX_PER_INCH = 96;
+const PT_PER_INCH = 72;
+
+/** A new PDF in points, on the paper named by the options (jsPDF names: "A4", "letter"...). */
+export function newPdf(options: HtmlToPdfOptions): jsPDF {
+  return new jsPDF({ unit: "pt", format: options.pageSize.toLowerCase(), orientation: options.orientation, compress: true });
+}
+
+export interface PageLayout {
+  /** Page width in CSS pixels, whole so that the layout viewport matches it exactly. */
+  width: number;
+  /** Page height in CSS pixels at the same scale; page k starts at k * height. */
+  height: number;
+  /** PDF points per CSS pixel. */
+  scale: number;
+}
+
+/** The page of a PDF in CSS pixels, the size the HTML is laid out at. */
+export function pageLayout(pdf: jsPDF): PageLayout {
+  const widthPt = pdf.internal.pageSize.getWidth();
+  const width = Math.round((widthPt * PX_PER_INCH) / PT_PER_INCH);
+  const scale = widthPt / width;
+  return { width, height: pdf.internal.pageSize.getHeight() / scale, scale };
+}
+
+export function pdfBase64(pdf: jsPDF): string {
+  return bytesToBase64(new Uint8Array(pdf.output("arraybuffer")));
+}

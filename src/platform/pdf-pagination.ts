@@ -1,0 +1,279 @@
+// Lays a document out as a printed copy would come out, in one long column
+// whose page k spans [k * page, (k + 1) * page): fixed bands are repeated on
+// every page, a div is pushed whole to the next page, a table is split between
+// rows with its head (and foot) repeated, and nothing lands under a band.
+// Page breaks are spacers inserted before what moves, so that the renderer can
+// cut the column at exact page heights without cutting through any content.
+
+interface Band {
+  node: HTMLElement;
+  top: number;
+  left: number;
+  width: number;
+  height: number;
+}
+
+interface Unit {
+  /** What has to fit on one page. */
+  el: HTMLElement;
+  /** Set for a table row: breaking before it splits its table. */
+  row?: HTMLTableRowElement;
+}
+
+interface Frame {
+  page: number;
+  /** Space that the bands take at the top and bottom of every page. */
+  topReserve: number;
+  bottomReserve: number;
+  firstTop: number;
+}
+
+/** Paginates the document in place; answers the number of pages. */
+export function paginate(doc: Document, pageHeight: number): number {
+  enablePrintRules(doc);
+  const bands = takeFixedBands(doc, pageHeight);
+  const frame = reserves(bands, pageHeight);
+  const avail = pageHeight - frame.topReserve - frame.bottomReserve;
+  const units: Unit[] = [];
+  collect(doc.body, avail, units);
+  frame.firstTop = units.length > 0 ? rectOf(units[0].el).top : 0;
+  breakPages(units, frame);
+  const pages = Math.max(1, Math.ceil((contentHeight(doc) - 1) / pageHeight));
+  placeBands(doc, bands, pages, pageHeight);
+  return pages;
+}
+
+/** `@media print` rules apply to the layout too: the PDF is a printed copy. */
+function enablePrintRules(doc: Document): void {
+  const MediaRule = doc.defaultView!.CSSMediaRule;
+  for (const sheet of Array.from(doc.styleSheets)) {
+    let rules: CSSRuleList;
+    try {
+      rules = sheet.cssRules;
+    } catch {
+      continue; // a sheet of another origin cannot be read; it keeps its own media
+    }
+    for (const rule of Array.from(rules)) {
+      if (rule instanceof MediaRule && Array.from(rule.media).some((m) => m.trim().toLowerCase() === "print")) {
+        rule.media.appendMedium("screen");
+      }
+    }
+  }
+}
+
+/** Removes the outermost fixed elements from the page, keeping where they sat on it. */
+function takeFixedBands(doc: Document, pageHeight: number): Band[] {
+  const win = doc.defaultView!;
+  win.scrollTo(0, 0);
+  const fixed = Array.from(doc.body.querySelectorAll<HTMLElement>("*")).filter((el) => win.getComputedStyle(el).position === "fixed");
+  const outermost = fixed.filter((el) => !fixed.some((other) => other !== el && other.contains(el)));
+  const bands = outermost.map((node) => {
+    const r = node.getBoundingClientRect();
+    return { node, top: r.top, left: r.left, width: r.width, height: Math.min(r.height, pageHeight) };
+  });
+  for (const band of bands) band.node.remove();
+  return bands;
+}
+
+function reserves(bands: Band[], pageHeight: number): Frame {
+  let topReserve = 0;
+  let bottomReserve = 0;
+  for (const band of bands) {
+    // A page-sized fixed element is a background, not a band that content must clear.
+    if (band.height > pageHeight / 3) continue;
+    if (band.top + band.height / 2 < pageHeight / 2) topReserve = Math.max(topReserve, band.top + band.height);
+    else bottomReserve = Math.max(bottomReserve, pageHeight - band.top);
+  }
+  return { page: pageHeight, topReserve, bottomReserve, firstTop: 0 };
+}
+
+/** Clones of the bands, positioned on every page where the originals sat on the first. */
+function placeBands(doc: Document, bands: Band[], pages: number, pageHeight: number): void {
+  for (const band of bands) {
+    let shift = 0;
+    for (let page = 0; page < pages; page++) {
+      const clone = band.node.cloneNode(true) as HTMLElement;
+      const top = page * pageHeight + band.top;
+      const set = (name: string, value: string) => clone.style.setProperty(name, value, "important");
+      set("position", "absolute");
+      set("box-sizing", "border-box");
+      set("margin", "0");
+      set("left", `${band.left}px`);
+      set("width", `${band.width}px`);
+      set("height", `${band.height}px`);
+      set("right", "auto");
+      set("bottom", "auto");
+      set("top", `${top + shift}px`);
+      doc.body.appendChild(clone);
+      if (page === 0) {
+        // The containing block may be offset (a positioned body); correct once for all pages.
+        shift = band.top - clone.getBoundingClientRect().top - doc.defaultView!.scrollY;
+        if (Math.abs(shift) > 0.01) set("top", `${top + shift}px`);
+      }
+    }
+  }
+}
+
+function contentHeight(doc: Document): number {
+  return Math.max(doc.documentElement.scrollHeight, doc.body.scrollHeight);
+}
+
+function rectOf(el: Element): { top: number; bottom: number; height: number } {
+  const r = el.getBoundingClientRect();
+  const y = el.ownerDocument.defaultView!.scrollY;
+  return { top: r.top + y, bottom: r.bottom + y, height: r.height };
+}
+
+function styleOf(el: Element): CSSStyleDeclaration {
+  return el.ownerDocument.defaultView!.getComputedStyle(el);
+}
+
+/** The pieces that must each stay on one page, in document order. */
+function collect(parent: Element, avail: number, out: Unit[]): void {
+  for (const child of Array.from(parent.children)) {
+    if (!(child instanceof child.ownerDocument.defaultView!.HTMLElement)) continue;
+    const el = child as HTMLElement;
+    const style = styleOf(el);
+    if (style.display === "none" || style.position === "absolute" || style.position === "fixed") continue;
+    if (el.tagName === "TABLE") {
+      collectRows(el as HTMLTableElement, avail, out);
+      continue;
+    }
+    const keepWhole = el.tagName === "DIV" || style.breakInside === "avoid" || style.breakInside === "avoid-page";
+    const fits = rectOf(el).height <= avail;
+    if ((keepWhole && fits) || !flowsVertically(el, style)) out.push({ el });
+    else collect(el, avail, out);
+  }
+}
+
+/** Whether the element's children stack as blocks, so that a spacer between them moves the rest down. */
+function flowsVertically(el: HTMLElement, style: CSSStyleDeclaration): boolean {
+  if (!["block", "flow-root", "list-item", "table-cell"].includes(style.display)) return false;
+  const hasText = Array.from(el.childNodes).some((n) => n.nodeType === 3 && (n.textContent ?? "").trim() !== "");
+  if (hasText || el.children.length === 0) return false;
+  return Array.from(el.children).some((c) => {
+    const d = styleOf(c).display;
+    return d !== "inline" && d !== "none";
+  });
+}
+
+function collectRows(table: HTMLTableElement, avail: number, out: Unit[]): void {
+  const rows = Array.from(table.rows).filter((r) => r.parentElement?.tagName !== "THEAD" && r.parentElement?.tagName !== "TFOOT");
+  if (rows.length === 0) {
+    out.push({ el: table });
+    return;
+  }
+  for (const row of rows) {
+    if (rectOf(row).height <= avail) {
+      out.push({ el: row, row });
+      continue;
+    }
+    // A row taller than a page (a layout table around the whole document): break inside its cells.
+    for (const cell of Array.from(row.cells)) collect(cell, avail, out);
+  }
+}
+
+function breakPages(units: Unit[], frame: Frame): void {
+  // Every move pushes later content down, so the passes end; the cap only guards odd layouts.
+  let moves = 0;
+  for (let page = 0; moves < 10000; page++) {
+    const pageTop = page * frame.page;
+    if (pageTop >= contentHeight(units[0]?.el.ownerDocument ?? document)) break;
+    let unit: Unit | undefined;
+    while ((unit = firstOverflowing(units, frame, page)) && moves < 10000) {
+      moveToNextPage(unit, frame, page);
+      moves++;
+    }
+  }
+}
+
+function contentTop(frame: Frame, page: number): number {
+  return page === 0 ? frame.firstTop : page * frame.page + frame.topReserve;
+}
+
+/** What has to move for a unit to start the next page: the unit, or the rows from it on. */
+function anchorOf(unit: Unit): { el: HTMLElement; splits: boolean } {
+  if (!unit.row) return { el: unit.el, splits: false };
+  const table = unit.row.closest("table")!;
+  const bodyRows = Array.from(table.rows).filter((r) => r.parentElement?.tagName !== "THEAD" && r.parentElement?.tagName !== "TFOOT");
+  return bodyRows[0] === unit.row ? { el: table, splits: false } : { el: unit.row, splits: true };
+}
+
+function footHeight(unit: Unit): number {
+  const foot = unit.row?.closest("table")?.tFoot;
+  return foot ? rectOf(foot).height : 0;
+}
+
+function firstOverflowing(units: Unit[], frame: Frame, page: number): Unit | undefined {
+  const limit = (page + 1) * frame.page - frame.bottomReserve;
+  const next = contentTop(frame, page + 1);
+  const start = contentTop(frame, page);
+  return units.find((unit) => {
+    const r = rectOf(unit.el);
+    if (r.height === 0) return false;
+    const bottom = r.bottom + footHeight(unit);
+    if (bottom <= limit + 0.5 || r.top >= next - 0.5) return false;
+    // Content already at the top of its page and still too tall is cut, as a printer would.
+    return rectOf(anchorOf(unit).el).top > start + 0.5;
+  });
+}
+
+function moveToNextPage(unit: Unit, frame: Frame, page: number): void {
+  const anchor = anchorOf(unit);
+  const el = anchor.splits ? splitTableBefore(unit.row!) : anchor.el;
+  const spacer = el.ownerDocument.createElement("div");
+  spacer.setAttribute("data-page-break", "");
+  spacer.style.cssText = "display:block;height:0;margin:0;padding:0;border:0;";
+  el.before(spacer);
+  const target = contentTop(frame, page + 1);
+  let height = 0;
+  // Margins that collapsed across the gap stop collapsing once the spacer stands there: measure again.
+  for (let i = 0; i < 3; i++) {
+    const off = target - rectOf(el).top;
+    if (Math.abs(off) < 0.1) break;
+    height = Math.max(0, height + off);
+    spacer.style.height = `${height}px`;
+  }
+}
+
+/** Splits the row's table before the row; answers the new table, which repeats head and foot. */
+function splitTableBefore(row: HTMLTableRowElement): HTMLTableElement {
+  const table = row.closest("table")!;
+  freezeColumns(table);
+  const tail = table.cloneNode(false) as HTMLTableElement;
+  if (table.tHead) tail.appendChild(table.tHead.cloneNode(true));
+  const section = row.parentElement!;
+  const movedSection = section.cloneNode(false) as HTMLElement;
+  for (let r: Element | null = row; r; ) {
+    const nextRow: Element | null = r.nextElementSibling;
+    movedSection.appendChild(r);
+    r = nextRow;
+  }
+  tail.appendChild(movedSection);
+  for (let s = section.nextElementSibling; s; ) {
+    const nextSection: Element | null = s.nextElementSibling;
+    if (s.tagName !== "TFOOT") tail.appendChild(s);
+    s = nextSection;
+  }
+  if (table.tFoot) {
+    const foot = table.tFoot;
+    foot.before(foot.cloneNode(true));
+    tail.appendChild(foot);
+  }
+  table.after(tail);
+  return tail;
+}
+
+/** Both pieces of a split table keep the columns the whole table had. */
+function freezeColumns(table: HTMLTableElement): void {
+  if (table.hasAttribute("data-columns-frozen")) return;
+  table.setAttribute("data-columns-frozen", "");
+  const widths = Array.from(table.rows).map((r) => Array.from(r.cells).map((c) => c.getBoundingClientRect().width));
+  table.style.width = `${table.getBoundingClientRect().width}px`;
+  Array.from(table.rows).forEach((r, i) =>
+    Array.from(r.cells).forEach((c, j) => {
+      c.style.boxSizing = "border-box";
+      c.style.width = `${widths[i][j]}px`;
+    }),
+  );
+}

@@ -1,0 +1,81 @@
+import DOMPurify from "dompurify";
+
+// Document HTML comes from the database (and from other applications through
+// imports and backups), so it is sanitised and then laid out in a frame whose
+// sandbox refuses scripts: nothing in it can run, even if the sanitiser missed
+// something. `allow-same-origin` is what lets this page read the frame's layout.
+
+export interface FrameOptions {
+  /** Viewport of the frame in CSS pixels: one page of the paper size. */
+  width: number;
+  height: number;
+  pageSize: string;
+  orientation: "portrait" | "landscape";
+  /** Printing from a sandboxed frame also needs `allow-modals`. */
+  forPrinting?: boolean;
+}
+
+export interface DocumentFrame {
+  frame: HTMLIFrameElement;
+  document: Document;
+  window: Window;
+  remove(): void;
+}
+
+/**
+ * The rules a printed copy follows; they go before the document's own style,
+ * which therefore wins wherever it says otherwise.
+ */
+export function basePrintCss(pageSize: string, orientation: string): string {
+  return [
+    `@page { size: ${pageSize} ${orientation}; margin: 0; }`,
+    "html { -webkit-print-color-adjust: exact; print-color-adjust: exact; }",
+    "thead { display: table-header-group; }",
+    "tfoot { display: table-footer-group; }",
+    "tr { break-inside: avoid; }",
+  ].join("\n");
+}
+
+/** The HTML as a whole standards-mode document without scripts, the base print style first. */
+export function sanitisedDocument(html: string, pageSize: string, orientation: string): string {
+  const clean = DOMPurify.sanitize(html, { WHOLE_DOCUMENT: true, FORBID_TAGS: ["base", "link", "meta", "iframe", "frame", "object", "embed"] });
+  const style = `<style>${basePrintCss(safeCssWord(pageSize), orientation)}</style>`;
+  const head = /<head[^>]*>/i.exec(clean);
+  const withStyle = head ? clean.replace(head[0], head[0] + style) : style + clean;
+  return "<!DOCTYPE html>" + withStyle;
+}
+
+/** Opens the document in an offscreen sandboxed frame and waits for its images and fonts. */
+export async function openDocumentFrame(html: string, options: FrameOptions): Promise<DocumentFrame> {
+  const frame = document.createElement("iframe");
+  frame.setAttribute("sandbox", options.forPrinting ? "allow-same-origin allow-modals" : "allow-same-origin");
+  frame.setAttribute("aria-hidden", "true");
+  frame.tabIndex = -1;
+  frame.style.cssText =
+    `position:fixed;left:-${options.width + 1000}px;top:0;width:${options.width}px;height:${options.height}px;` +
+    "border:0;margin:0;padding:0;pointer-events:none;";
+  const loaded = new Promise<void>((resolve) => frame.addEventListener("load", () => resolve(), { once: true }));
+  frame.srcdoc = sanitisedDocument(html, options.pageSize, options.orientation);
+  document.body.appendChild(frame);
+  await loaded;
+  const doc = frame.contentDocument;
+  const win = frame.contentWindow;
+  if (!doc || !win) {
+    frame.remove();
+    throw new Error("The document frame could not be opened");
+  }
+  await whenImagesReady(doc);
+  return { frame, document: doc, window: win, remove: () => frame.remove() };
+}
+
+async function whenImagesReady(doc: Document): Promise<void> {
+  // A broken image must not stop the document: it prints without it, as a browser would.
+  const images = Array.from(doc.images).filter((img) => !img.complete);
+  await Promise.all(images.map((img) => img.decode().catch(() => undefined)));
+  await doc.fonts.ready;
+}
+
+/** The page size goes into a style rule: only a plain size word or two lengths are kept. */
+function safeCssWord(pageSize: string): string {
+  return /^[a-z0-9. ]+$/i.test(pageSize) ? pageSize : "A4";
+}
