@@ -1,5 +1,5 @@
 import "reflect-metadata";
+import { MainSystem } from "./runtime/main-system";
+import { startScreens } from "./screens/start";
 
-document.getElementById("main_preloader")?.classList.add("platform_ready");
-const views = document.getElementById("main-views");
-if (views) views.style.display = "";
+void new MainSystem({ startScreens }).run();

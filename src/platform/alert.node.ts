@@ -1,0 +1,8 @@
+import type { SystemAlert } from "./device-contract";
+
+/** Every alert shown, for tests to read. */
+export const alertLog: string[] = [];
+
+export const systemAlert: SystemAlert = async (message) => {
+  alertLog.push(message);
+};

@@ -1,0 +1,21 @@
+import type { ChooseFile, ChooseImagePng, ChosenFile } from "./device-contract";
+
+/** What the pickers answer in tests: set before the call; null is "the user picked none". */
+export const chooserDouble = {
+  file: null as ChosenFile | null,
+  image: null as string | null,
+  /** The `accept` of each file pick, in order. */
+  accepts: [] as (string | undefined)[],
+  reset(): void {
+    this.file = null;
+    this.image = null;
+    this.accepts.length = 0;
+  },
+};
+
+export const chooseFile: ChooseFile = async (accept) => {
+  chooserDouble.accepts.push(accept);
+  return chooserDouble.file;
+};
+
+export const chooseImagePng: ChooseImagePng = async () => chooserDouble.image;

@@ -1,0 +1,138 @@
+import { IsNull, type DataSource } from "typeorm";
+import { localStore } from "@platform/storage";
+import { hostPage } from "@platform/device-ready";
+import { appRate } from "@platform/app-rate";
+import {
+  SystemConfig,
+  Invoice,
+  InvoiceObjectItem,
+  ObjectItem,
+  FinancialDocument,
+  StorageData,
+  Person,
+  PersonAddress,
+  PersonMail,
+  PersonPhone,
+  City,
+  State,
+} from "../schema";
+import { MainProfileSimple, type ControllerClass, type EntityClass } from "./main-profile-simple";
+import { SystemListener } from "./system-listener";
+import type { EventListener } from "./events";
+import type { Service } from "./service";
+import { dbRead, dbTransaction } from "./db/queue";
+import { synchroniseSchema } from "./db/schema-sync";
+import { Utils } from "./utils";
+import { BUILD_VERSION } from "./build-info";
+import { STORE_PAGES } from "./backend-config";
+import { localeDefaults, shortLanguageCode } from "./locale-defaults";
+import { serviceMessageTables } from "./messages";
+import { SYSTEM_LANGUAGE_KEY } from "./system-language";
+import { ZQNGeneralPlugin } from "./plugins/zqn-general-plugin";
+
+/** Stored versions that read below this number were written before the current schema. */
+export const SCHEMA_VERSION_NUMBER = 100027;
+
+/**
+ * The controllers of the system, constructed in this order after the store
+ * controller, each registering its routes. Append a controller here as it is
+ * written.
+ */
+export const SYSTEM_CONTROLLERS: ControllerClass[] = [];
+
+/** The store controller, constructed before every other. */
+export const BASE_CONTROLLERS: ControllerClass[] = [];
+
+/** The device's preferred language, lower-cased; "en-us" when the plugin gives none or fails. */
+export function devicePreferredLanguage(): Promise<string> {
+  return new Promise((resolve) => {
+    try {
+      ZQNGeneralPlugin.system.language.preferred((error, language) => {
+        resolve(!error && typeof language === "string" && language !== "" ? language.toLowerCase() : "en-us");
+      });
+    } catch (failure) {
+      console.error(failure);
+      resolve("en-us");
+    }
+  });
+}
+
+/** The system's start-up: schema check, settings row, language and the hand-over to the screens. */
+export class MainSystem extends MainProfileSimple {
+  protected override baseControllers = BASE_CONTROLLERS;
+
+  override getListEntity(): EntityClass[] {
+    return [SystemConfig, Invoice, InvoiceObjectItem, ObjectItem, FinancialDocument, StorageData, Person, PersonAddress, PersonMail, PersonPhone, City, State];
+  }
+
+  override getListEvent(): EventListener[] {
+    return [new SystemListener()];
+  }
+
+  override setControllers(service: Service): void {
+    for (const Controller of SYSTEM_CONTROLLERS) new Controller(service);
+  }
+
+  override async afterReady(service: Service): Promise<boolean> {
+    const connection = service.getDBConnection();
+    await this.checkSchema(connection);
+    const row = await this.readSettings(connection);
+
+    const language = row?.language || (await devicePreferredLanguage());
+    const settings = row ?? Object.assign(new SystemConfig(), localeDefaults(language));
+    const code = shortLanguageCode(settings.language ?? language);
+    const phoneMask = settings.format_phone ?? "";
+
+    if (settings.version !== BUILD_VERSION) {
+      settings.version = BUILD_VERSION;
+      await dbTransaction(connection, (manager) => manager.save(settings));
+    }
+
+    appRate.configure({ language: code, storeUrl: STORE_PAGES.android, openUrl: (url) => window.open(url, "_system") });
+    appRate.promptForRating(false);
+
+    await this.handOver(service, code, phoneMask);
+    return true;
+  }
+
+  /** Synchronises the schema while the stored version is older than it; failures only reach the console. */
+  private async checkSchema(connection: DataSource): Promise<void> {
+    try {
+      const rows: { version: string | null }[] = await dbRead(connection, (manager) => manager.query("SELECT version FROM cl_system_config"));
+      if (rows.length > 0 && Utils.convertVersionToNumber(String(rows[0].version ?? "")) < SCHEMA_VERSION_NUMBER) {
+        await synchroniseSchema(connection);
+      }
+    } catch (failure) {
+      // On a new install the table does not exist yet.
+      console.error(failure);
+    }
+  }
+
+  /**
+   * The settings row, or null when there is none. A failed read (a new
+   * install has no tables) synchronises the schema and reads again, so that a
+   * row that was there is never doubled; a failing synchronisation fails the
+   * start.
+   */
+  private async readSettings(connection: DataSource): Promise<SystemConfig | null> {
+    const read = () => dbRead(connection, (manager) => manager.findOne(SystemConfig, { where: { company: IsNull() } }));
+    try {
+      return await read();
+    } catch (failure) {
+      console.error(failure);
+      await synchroniseSchema(connection);
+      return read();
+    }
+  }
+
+  /** Publishes the language to the screen side, then starts the screens. */
+  private async handOver(service: Service, code: string, phoneMask: string): Promise<void> {
+    hostPage.setField("device_language", code);
+    hostPage.setField("device_language_format_phone", phoneMask);
+    localStore.setItem(SYSTEM_LANGUAGE_KEY, code);
+    service.setTranslate(serviceMessageTables(code));
+    await this.options.startScreens?.(code);
+    hostPage.markPlatformReady();
+    hostPage.showElement("main-views");
+  }
+}
