@@ -3,6 +3,9 @@ import { MONEY } from "./column-float-transformer";
 import { Person } from "./Person";
 import { InvoiceObjectItem } from "./InvoiceObjectItem";
 import { FinancialDocument } from "./FinancialDocument";
+import { ParameterException } from "../runtime/exceptions";
+import { ReceiveTypeFunctions } from "../services/invoicing/receive-type-functions";
+import type { InvoiceLineJSON } from "./InvoiceObjectItem";
 
 /** An invoice or a budget. */
 @Entity("zqn_invoice")
@@ -74,4 +77,100 @@ export class Invoice {
 
   @OneToMany(() => FinancialDocument, (document) => document.invoice)
   listDocument: Relation<FinancialDocument>[];
+
+  getValueCalc(): number {
+    return this.total;
+  }
+
+  /** What is still to be received, rounded to cents so that 0.3 - 0.1 reads 0.2. */
+  getToReceive(): number {
+    const rest = (this.total ?? 0) - (this.received_value ?? 0);
+    return Number(rest.toFixed(2));
+  }
+
+  getReceiveTypeLabel(): string {
+    return ReceiveTypeFunctions.getLabel(this.receive_type);
+  }
+
+  /** The document of the invoice's own type, among the documents loaded. */
+  getDocument(): FinancialDocument | null {
+    if (!Array.isArray(this.listDocument)) return null;
+    return this.listDocument.find((document) => document.doc_type === this.type) ?? null;
+  }
+
+  getDocumentKid(): string | null {
+    const document = this.getDocument();
+    return document ? document.getKId() : null;
+  }
+
+  validate(): true {
+    if (!this.issue_date) throw new ParameterException("Account receive empty issue date");
+    if (!this.due_date) throw new ParameterException("Account receive empty due date");
+    return true;
+  }
+
+  /** The plain form; with `full`, also the payer, the receiver and the lines. */
+  toJSON(full = false): InvoiceJSON {
+    const plain: InvoiceJSON = {
+      id: this.id,
+      payer_id: this.payer ? this.payer.id : null,
+      receive_type: this.receive_type,
+      type: this.type,
+      status: this.status,
+      value_calc: this.getValueCalc(),
+      to_receive: this.getToReceive(),
+      received_value: this.received_value,
+      issue_date: this.issue_date,
+      due_date: this.due_date,
+      description: this.description,
+      discount_operation: this.discount_operation,
+      discount_value: this.discount_value,
+      discount: this.discount,
+      delivery_value: this.delivery_value,
+      tax: this.tax,
+      tax_value: this.tax_value,
+      insure_value: this.insure_value,
+      other_value: this.other_value,
+      total_object: this.total_object,
+      total: this.total,
+    };
+    if (!full) return plain;
+    return {
+      ...plain,
+      payer: this.payer ? this.payer.toJSON() : null,
+      receiver: this.receiver ? this.receiver.toJSON() : null,
+      listObject: Array.isArray(this.listInvoiceObject) ? this.listInvoiceObject.map((line) => line.toObjectItemJSON()) : [],
+    };
+  }
+
+  serialize(full = false): string {
+    return JSON.stringify(this.toJSON(full));
+  }
+}
+
+export interface InvoiceJSON {
+  id: number;
+  payer_id: number | null;
+  receive_type: string | null;
+  type: string;
+  status: string;
+  value_calc: number;
+  to_receive: number;
+  received_value: number;
+  issue_date: string;
+  due_date: string | null;
+  description: string | null;
+  discount_operation: string | null;
+  discount_value: number | null;
+  discount: number | null;
+  delivery_value: number | null;
+  tax: number | null;
+  tax_value: number | null;
+  insure_value: number | null;
+  other_value: number | null;
+  total_object: number;
+  total: number;
+  payer?: Record<string, any> | null;
+  receiver?: Record<string, any> | null;
+  listObject?: InvoiceLineJSON[];
 }

@@ -43,4 +43,63 @@ export class InvoiceObjectItem {
   @ManyToOne(() => ObjectItem, { nullable: false })
   @JoinColumn({ name: "object_item_id" })
   objectItem: Relation<ObjectItem>;
+
+  /** The item's current description when the item is loaded, else the copy kept on the line. */
+  private shownDescription(): string | null {
+    return this.objectItem ? this.objectItem.description : this.description;
+  }
+
+  /** The line's figures as the screen computed them, in the order both JSON forms give them. */
+  private amounts() {
+    return {
+      value_unit: this.value_unit,
+      total: this.total,
+      quantity: this.quantity,
+      percent_tax: this.percent_tax,
+      value_tax: this.value_tax,
+      discount: this.discount,
+      discount_value: this.discount_value,
+      discount_operation: this.discount_operation,
+    };
+  }
+
+  /** The line form, in which lines travel both ways under an invoice's `listObject`. */
+  toObjectItemJSON(): InvoiceLineJSON {
+    return {
+      id: this.objectItem ? this.objectItem.id : null,
+      unit: this.objectItem ? this.objectItem.unit : null,
+      invoice_object_id: this.id,
+      ...this.amounts(),
+      description: this.shownDescription(),
+    };
+  }
+
+  toJSON(): Record<string, unknown> {
+    return {
+      id: this.id,
+      description: this.shownDescription(),
+      ...this.amounts(),
+      invoice: this.invoice ? this.invoice.toJSON() : null,
+      objectItem: this.objectItem ? this.objectItem.toJSON() : null,
+    };
+  }
+
+  serialize(): string {
+    return JSON.stringify(this.toJSON());
+  }
+}
+
+export interface InvoiceLineJSON {
+  id: number | null;
+  unit: string | null;
+  invoice_object_id: number;
+  value_unit: number | null;
+  total: number;
+  quantity: number | null;
+  percent_tax: number;
+  value_tax: number;
+  discount: number | null;
+  discount_value: number | null;
+  discount_operation: string | null;
+  description: string | null;
 }

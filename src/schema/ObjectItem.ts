@@ -1,5 +1,6 @@
 import { Column, Entity, PrimaryGeneratedColumn } from "typeorm";
 import { MONEY } from "./column-float-transformer";
+import { ParameterException } from "../runtime/exceptions";
 
 /** A product or service. */
 @Entity("zqn_object_item")
@@ -17,5 +18,32 @@ export class ObjectItem {
   value_unit: number | null;
 
   @Column({ type: "boolean", default: true })
+  active: boolean;
+
+  validate(): true {
+    if (!this.description || this.description.trim() === "") throw new ParameterException("Description empty");
+    return true;
+  }
+
+  toJSON(): ObjectItemJSON {
+    return {
+      id: this.id,
+      description: this.description,
+      unit: this.unit,
+      value_unit: this.value_unit,
+      active: this.active,
+    };
+  }
+
+  serialize(): string {
+    return JSON.stringify(this.toJSON());
+  }
+}
+
+export interface ObjectItemJSON {
+  id: number;
+  description: string | null;
+  unit: string | null;
+  value_unit: number | null;
   active: boolean;
 }

@@ -1,9 +1,88 @@
-import type { EntityManager } from "typeorm";
+import type { EntityManager, SelectQueryBuilder } from "typeorm";
 import { Invoice } from "../Invoice";
+import type { Person } from "../Person";
+import { DateUtils } from "../../runtime/date-utils";
 import { RepositoryAbstract } from "./RepositoryAbstract";
+import { applyOrder, applyPage, type OrderMap } from "./query-order";
+
+export interface InvoiceFilters {
+  type?: string | null;
+  status?: string | null;
+  id_document_start?: unknown;
+  id_document_end?: unknown;
+  date_emitter_start?: unknown;
+  date_emitter_end?: unknown;
+  date_due_start?: unknown;
+  date_due_end?: unknown;
+  payer_id?: unknown;
+  /** Join each invoice's document of its own type; invoices without one are left out. */
+  loadDocument?: boolean;
+}
+
+function given(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== "";
+}
+
+/** Both bounds of a range, a missing one taking the other's value; null when neither is given. */
+function bounds(start: unknown, end: unknown): [unknown, unknown] | null {
+  if (!given(start) && !given(end)) return null;
+  return [given(start) ? start : end, given(end) ? end : start];
+}
+
+function asNumberIfNumeric(value: unknown): unknown {
+  const number = Number(value);
+  return typeof value !== "boolean" && Number.isFinite(number) ? number : value;
+}
+
+function validDate(value: unknown): unknown {
+  return given(value) && DateUtils.stringToDate(value as string) ? value : null;
+}
 
 export class InvoiceRepository extends RepositoryAbstract<Invoice> {
   constructor(manager: EntityManager) {
     super(Invoice, manager);
+  }
+
+  /** A page of invoices with their payers, and the count of all matches. Every filter value is bound. */
+  findLikeBy(
+    filters: InvoiceFilters,
+    receiver?: number | Pick<Person, "id"> | null,
+    order?: OrderMap,
+    limit?: number | null,
+    offset?: number | null,
+  ): Promise<[Invoice[], number]> {
+    const query = this.createQueryBuilder("invoice").leftJoinAndSelect("invoice.payer", "payer");
+    if (filters.loadDocument) query.innerJoinAndSelect("invoice.listDocument", "document", "document.doc_type = invoice.type");
+    if (given(filters.type)) query.andWhere("invoice.type = :type", { type: filters.type });
+    if (given(filters.status)) query.andWhere("invoice.status = :status", { status: filters.status });
+
+    const numbers = filters.loadDocument ? bounds(filters.id_document_start, filters.id_document_end) : null;
+    if (numbers) {
+      query.andWhere("document.id_document BETWEEN :numberStart AND :numberEnd", {
+        numberStart: asNumberIfNumeric(numbers[0]),
+        numberEnd: asNumberIfNumeric(numbers[1]),
+      });
+    }
+    this.whereDateBetween(query, "invoice.issue_date", "issue", filters.date_emitter_start, filters.date_emitter_end);
+    this.whereDateBetween(query, "invoice.due_date", "due", filters.date_due_start, filters.date_due_end);
+
+    if (given(filters.payer_id)) query.andWhere("payer.id = :payerId", { payerId: asNumberIfNumeric(filters.payer_id) });
+    if (given(receiver)) {
+      const receiverId = typeof receiver === "object" ? receiver?.id : receiver;
+      query.andWhere("invoice.receiver_id = :receiverId", { receiverId: asNumberIfNumeric(receiverId) });
+    }
+    applyOrder(query, "invoice", order);
+    applyPage(query, limit, offset);
+    return query.getManyAndCount();
+  }
+
+  /** Day bounds as year-month-day text, the end taking the whole of its day. */
+  private whereDateBetween(query: SelectQueryBuilder<Invoice>, column: string, name: string, start: unknown, end: unknown): void {
+    const range = bounds(validDate(start), validDate(end));
+    if (!range) return;
+    query.andWhere(`${column} BETWEEN :${name}Start AND :${name}End`, {
+      [`${name}Start`]: DateUtils.format(range[0] as string),
+      [`${name}End`]: `${DateUtils.format(range[1] as string)} 23:59:59`,
+    });
   }
 }

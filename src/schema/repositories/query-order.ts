@@ -1,0 +1,25 @@
+import type { ObjectLiteral, SelectQueryBuilder } from "typeorm";
+
+export type OrderMap = Record<string, "ASC" | "DESC" | string>;
+
+/**
+ * Applies an order map in its own order. Only the entity's own columns are
+ * accepted, so a field name can never carry SQL into the query.
+ */
+export function applyOrder<T extends ObjectLiteral>(query: SelectQueryBuilder<T>, alias: string, order: OrderMap | null | undefined): SelectQueryBuilder<T> {
+  const metadata = query.expressionMap.mainAlias?.metadata;
+  for (const [field, direction] of Object.entries(order ?? {})) {
+    if (!metadata?.findColumnWithPropertyName(field)) continue;
+    query.addOrderBy(`${alias}.${field}`, String(direction).toUpperCase() === "DESC" ? "DESC" : "ASC");
+  }
+  return query;
+}
+
+/** Limit 0 or none means no limit; an absent offset means none. */
+export function applyPage<T extends ObjectLiteral>(query: SelectQueryBuilder<T>, limit?: number | null, offset?: number | null): SelectQueryBuilder<T> {
+  const take = Math.trunc(Number(limit));
+  if (Number.isFinite(take) && take > 0) query.take(take);
+  const skip = Math.trunc(Number(offset));
+  if (Number.isFinite(skip) && skip > 0) query.skip(skip);
+  return query;
+}

@@ -1,0 +1,83 @@
+import { ControllerAbstract } from "../../runtime/controller";
+import type { ServiceRequest } from "../../runtime/service-request";
+import type { ServiceResponse } from "../../runtime/service-response";
+import { dbRead, dbTransaction } from "../../runtime/db/queue";
+import { findById } from "../../runtime/db/find-by-id";
+import { ObjectItem, type ObjectItemJSON } from "../../schema/ObjectItem";
+import { InvoiceObjectItem } from "../../schema/InvoiceObjectItem";
+import { ObjectItemRepository } from "../../schema/repositories/ObjectItemRepository";
+import { ObjectItemDao } from "./object-item-dao";
+import { readPagination, readSearch } from "./request-json";
+
+export const OBJECT_ITEM_ROUTES = {
+  get: "kx.object_item.crud.get",
+  save: "kx.object_item.crud.save",
+  remove: "kx.object_item.crud.remove",
+  search: "kx.object_item.crud.search",
+} as const;
+
+export interface ObjectItemSearchReply {
+  listObject: ObjectItemJSON[];
+  number_results: number;
+}
+
+/** The catalogue of products and services. */
+export class ObjectItemController extends ControllerAbstract {
+  protected loadRoute(): void {
+    this.createRoute(OBJECT_ITEM_ROUTES.get, (req, res) => this.objectItemLoad(req, res));
+    this.createRoute(OBJECT_ITEM_ROUTES.save, (req, res) => this.objectItemSave(req, res));
+    this.createRoute(OBJECT_ITEM_ROUTES.remove, (req, res) => this.objectItemRemove(req, res));
+    this.createRoute(OBJECT_ITEM_ROUTES.search, (req, res) => this.objectItemSearch(req, res));
+  }
+
+  /** Inactive items are still read by id: invoice lines point to them. */
+  async objectItemLoad(req: ServiceRequest, res: ServiceResponse): Promise<void> {
+    try {
+      const item = await dbRead(this.getDBConnection(), (manager) => findById(manager, ObjectItem, req.params?.id));
+      if (!item) return res.json(this.jsonResponseError(undefined, "Not found object"));
+      res.json({ item: item.toJSON() });
+    } catch (error) {
+      res.json(this.jsonResponseError(error, "Not found object"));
+    }
+  }
+
+  async objectItemSave(req: ServiceRequest, res: ServiceResponse): Promise<void> {
+    try {
+      const item = await dbTransaction(this.getDBConnection(), (manager) => new ObjectItemDao().saveByJSON(req.data?.item, manager));
+      res.json({ item: item.toJSON() });
+    } catch (error) {
+      res.json(this.jsonResponseError(error, "Ocorreu um erro ao tentar salvar"));
+    }
+  }
+
+  /** An item that invoice lines use is only made inactive, so that the lines stay valid. */
+  async objectItemRemove(req: ServiceRequest, res: ServiceResponse): Promise<void> {
+    try {
+      await dbTransaction(this.getDBConnection(), async (manager) => {
+        const item = await findById(manager, ObjectItem, req.params?.id);
+        if (!item || !item.active) return;
+        const used = await manager.count(InvoiceObjectItem, { where: { objectItem: { id: item.id } } });
+        if (used === 0) {
+          await manager.remove(item);
+        } else {
+          item.active = false;
+          await manager.save(item);
+        }
+      });
+      res.json({ success: true });
+    } catch (error) {
+      res.json(this.jsonResponseError(error, "Ocorreu um erro ao tentar remover"));
+    }
+  }
+
+  async objectItemSearch(req: ServiceRequest, res: ServiceResponse): Promise<void> {
+    const pagination = readPagination(req, 100);
+    const search = readSearch(req);
+    const text = [search.description, search.name].find((value) => typeof value === "string" && value.trim() !== "") ?? null;
+    const [list, count] = await dbRead(this.getDBConnection(), (manager) =>
+      new ObjectItemRepository(manager).findByFilters({ search: text }, { description: "ASC" }, pagination.limit, pagination.offset),
+    );
+    const reply: ObjectItemSearchReply = { listObject: list.map((item) => item.toJSON()), number_results: count };
+    res.json(reply);
+  }
+}

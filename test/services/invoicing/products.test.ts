@@ -1,0 +1,94 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import type { HeadlessApp } from "../../../src/headless";
+import { startInvoicing } from "./harness";
+
+let app: HeadlessApp;
+
+beforeEach(async () => {
+  app = await startInvoicing();
+});
+
+async function saveItem(item: Record<string, unknown>) {
+  const reply = await app.call("kx.object_item.crud.save", { data: { item } });
+  expect(reply.error).toBeUndefined();
+  return reply.item;
+}
+
+async function descriptionsFound(params: Record<string, unknown>): Promise<string[]> {
+  const reply = await app.call("kx.object_item.crud.search", { params });
+  return reply.listObject.map((item: { description: string }) => item.description);
+}
+
+describe("saving products", () => {
+  it("stores a unit value sent as text as a number, and one that reads as no number as null", async () => {
+    const saved = await saveItem({ description: "Cable", unit: "m", value_unit: "12.5" });
+    expect(saved).toEqual({ id: saved.id, description: "Cable", unit: "m", value_unit: 12.5, active: true });
+    const unreadable = await saveItem({ id: saved.id, value_unit: "abc" });
+    expect(unreadable.value_unit).toBeNull();
+    const read = await app.call("kx.object_item.crud.get", { params: { id: saved.id } });
+    expect(read.item.value_unit).toBeNull();
+  });
+
+  it("applies only the fields sent", async () => {
+    const saved = await saveItem({ description: "Cable", unit: "m", value_unit: 3 });
+    const renamed = await saveItem({ id: saved.id, description: "Wire" });
+    expect(renamed).toMatchObject({ description: "Wire", unit: "m", value_unit: 3 });
+    const cleared = await saveItem({ id: saved.id, unit: null });
+    expect(cleared.unit).toBeNull();
+  });
+
+  it.each([
+    ["a blank description", { description: "   " }, "Description empty"],
+    ["no item at all", undefined, "Description empty"],
+    ["an id that names no item", { id: 999, description: "X" }, "Not found object"],
+  ])("refuses %s without a trace", async (_label, item, message) => {
+    const reply = await app.call("kx.object_item.crud.save", { data: { item } });
+    expect(reply).toEqual({ error: message, error_trace: null });
+    const search = await app.call("kx.object_item.crud.search", {});
+    expect(search.number_results).toBe(0);
+  });
+
+  it.each([[999], [null], ["abc"], [-1]])("answers 'Not found object' for the id %s", async (id) => {
+    const reply = await app.call("kx.object_item.crud.get", { params: { id } });
+    expect(reply).toEqual({ error: "Not found object", error_trace: null });
+  });
+});
+
+describe("searching products", () => {
+  beforeEach(async () => {
+    for (const description of ["Scarf", "case", "Cable", "O'Brien paint", "50% off"]) await saveItem({ description });
+  });
+
+  it.each([
+    ["the start of the description, letters in any case", { search: { description: "ca" } }, ["Cable", "case"]],
+    ["the text sent as name", { search: { name: "ca" } }, ["Cable", "case"]],
+    ["the search given as JSON text", { search: JSON.stringify({ description: "ca" }) }, ["Cable", "case"]],
+    ["only spaces: everything", { search: { description: "   " } }, ["50% off", "Cable", "O'Brien paint", "Scarf", "case"]],
+    ["text that is not JSON: everything", { search: "{nope" }, ["50% off", "Cable", "O'Brien paint", "Scarf", "case"]],
+    ["a quote inside the text", { search: { description: "O'B" } }, ["O'Brien paint"]],
+    ["SQL inside the text finds nothing", { search: { description: "' OR 1=1 --" } }, []],
+  ])("%s", async (_label, params, expected) => {
+    expect(await descriptionsFound(params)).toEqual(expected);
+  });
+
+  it("takes the search from the query when params carry none, and pages with a full count", async () => {
+    const reply = await app.call("kx.object_item.crud.search", { params: { pagination: { limit: 2, offset: 1 } }, query: { search: { description: "" } } });
+    expect(reply.listObject.map((item: { description: string }) => item.description)).toEqual(["Cable", "O'Brien paint"]);
+    expect(reply.number_results).toBe(5);
+  });
+
+  it("fills in the default page of 100 on the request", async () => {
+    const params: Record<string, any> = {};
+    await app.call("kx.object_item.crud.search", { params });
+    expect(params.pagination).toEqual({ limit: 100, offset: 0 });
+  });
+});
+
+describe("removing products", () => {
+  it("deletes an item that no line uses, and answers success again for the same id", async () => {
+    const saved = await saveItem({ description: "Paint" });
+    expect(await app.call("kx.object_item.crud.remove", { params: { id: saved.id } })).toEqual({ success: true });
+    expect((await app.call("kx.object_item.crud.get", { params: { id: saved.id } })).error).toBe("Not found object");
+    expect(await app.call("kx.object_item.crud.remove", { params: { id: saved.id } })).toEqual({ success: true });
+  });
+});
