@@ -6,6 +6,7 @@ import { showBox, type BoxSpec } from "./message-box";
 import { zqnApp, type ScreenController } from "./module";
 import { templateStore } from "./template-store";
 import { t } from "./translate";
+import { showToast } from "@platform/toast";
 
 export interface MessageOptions {
   title?: string;
@@ -70,7 +71,8 @@ function boxSpec(options: MessageOptions, buttons: BoxSpec["buttons"]): BoxSpec 
   };
 }
 
-let toastFunction: ToastFunction | null = null;
+/** The platform's own toast until the shell sets the general plugin's. */
+let toastFunction: ToastFunction | null = ({ message, duration }) => showToast(message ?? "", duration);
 /** Set while a window is being opened: a second `show` from a double tap is dropped. */
 let windowOpening = false;
 

@@ -1,3 +1,5 @@
+import { ZQNGeneralPlugin } from "../../runtime/plugins";
+
 export interface ErrorMail {
   subject: string;
   body: string;
@@ -19,17 +21,16 @@ export function errorReportMail(error: unknown, trace: unknown): ErrorMail {
   };
 }
 
-/**
- * How an error-report mail leaves the device: the general plugin's mail
- * action. Until the application shell hands the plugin's sender over (or a
- * test replaces it), there is none.
- */
-let sender: MailSender | null = null;
+const pluginMail: MailSender = (mail) => ZQNGeneralPlugin.mail.send(mail);
+
+/** How an error-report mail leaves the device: the general plugin's mail action, unless a test replaces it. */
+let sender: MailSender = pluginMail;
 
 export function setErrorMailSender(next: MailSender | null): void {
-  sender = next;
+  sender = next ?? pluginMail;
 }
 
+/** The mail function the application shell registers on the reply checker. */
 export function sendErrorMail(mail: ErrorMail): void {
-  sender?.(mail);
+  sender(mail);
 }

@@ -1,0 +1,46 @@
+import { readFileSync } from "node:fs";
+import { relative } from "node:path";
+import { describe, expect, it } from "vitest";
+import spanish from "../../src/translations/screen.es.json";
+import portuguese from "../../src/translations/screen.pt.json";
+import { filesUnder, hostTemplates, ROOT } from "./texts";
+
+/** Literal texts handed to the translation: t('...'), translate("..."), periodLabel tables aside. */
+const LITERAL_CALL = /\b(?:t|translate)\(\s*(['"])((?:\\.|(?!\1).)*)\1\s*\)/g;
+
+function literalTexts(source: string): string[] {
+  return [...source.matchAll(LITERAL_CALL)].map((match) => JSON.parse(`"${match[2].replace(/\\'/g, "'").replace(/"/g, '\\"')}"`));
+}
+
+function textsInScreens(): { file: string; text: string }[] {
+  const sources = filesUnder("src/screens", [".ts", ".html"])
+    .concat(filesUnder("src/views", [".ts", ".html"]))
+    .filter((path) => !path.includes("/testing/"))
+    .map((path) => ({ file: relative(ROOT, path), source: readFileSync(path, "utf8") }));
+  sources.push(...hostTemplates().map(({ id, template }) => ({ file: `index.html ${id}`, source: template })));
+  return sources.flatMap(({ file, source }) => literalTexts(source).map((text) => ({ file, text })));
+}
+
+describe("the screen translation tables", () => {
+  it("have a row in both tables for every literal text the screens translate", () => {
+    const texts = textsInScreens();
+    expect(texts.length).toBeGreaterThan(0);
+    const missing = texts.filter(({ text }) => !(text in spanish) || !(text in portuguese));
+    expect(missing).toEqual([]);
+  });
+
+  it("turn the date patterns day first in both languages", () => {
+    for (const table of [spanish, portuguese] as Record<string, string>[]) {
+      expect(table["MM/dd/yyyy"]).toBe("dd/MM/yyyy");
+      expect(table["MM/dd/yyyy HH:mm"]).toBe("dd/MM/yyyy HH:mm");
+    }
+  });
+
+  it("finds the literal texts of calls and skips texts built at run time", () => {
+    expect(literalTexts(`t('Menu') + t("Change to store ") + t(name) + t('A ' + b) + x.translate("It's")`)).toEqual([
+      "Menu",
+      "Change to store ",
+      "It's",
+    ]);
+  });
+});
