@@ -1,6 +1,7 @@
 import { Column, Entity, JoinColumn, ManyToOne, PrimaryGeneratedColumn, type Relation } from "typeorm";
 import { Company } from "./Company";
 import { Employee } from "./Employee";
+import type { CompanyJSON } from "./Company";
 
 /** A store. */
 @Entity("app_profiles")
@@ -27,4 +28,23 @@ export class AppProfile {
   @ManyToOne(() => Company, { nullable: true, onDelete: "CASCADE" })
   @JoinColumn({ name: "company_id" })
   company: Relation<Company> | null;
+  toJSON(withCompany = false): AppProfileJSON {
+    const json: AppProfileJSON = { id: this.id ?? null, name: this.name ?? null };
+    if (this.company?.legalPerson) json.company_name = this.company.legalPerson.name;
+    if (this.employee?.physicalPerson) json.employee_name = this.employee.getName();
+    if (withCompany) {
+      json.company = this.company ? this.company.toJSON(true) : null;
+      if (this.employee) json.employee = this.employee.toJSON();
+    }
+    return json;
+  }
+}
+
+export interface AppProfileJSON {
+  id: number | null;
+  name: string | null;
+  company_name?: string;
+  employee_name?: string;
+  company?: CompanyJSON | null;
+  employee?: null;
 }

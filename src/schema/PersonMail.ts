@@ -1,5 +1,7 @@
 import { Column, Entity, JoinColumn, ManyToOne, PrimaryGeneratedColumn, type Relation } from "typeorm";
 import { Person } from "./Person";
+import { ParameterException } from "../runtime/exceptions";
+import { StringUtils, isBlank } from "../runtime/string-utils";
 
 @Entity("zqn_person_mails")
 export class PersonMail {
@@ -15,4 +17,30 @@ export class PersonMail {
   @ManyToOne(() => Person, (person) => person.listMail, { nullable: true, onDelete: "CASCADE" })
   @JoinColumn({ name: "person_id" })
   person: Relation<Person> | null;
+  validate(): true {
+    if (isBlank(this.mail)) throw new ParameterException("Empty mail");
+    if (!StringUtils.validMail(this.mail)) throw new ParameterException("Invalid mail");
+    return true;
+  }
+
+  toJSON(): PersonMailJSON {
+    return { id: this.id ?? null, reference: this.reference ?? null, mail: this.mail ?? null };
+  }
+
+  serialize(): string {
+    return JSON.stringify(this.toJSON());
+  }
+
+  setByJSON(json: Record<string, any>): this {
+    if (json.id) this.id = json.id;
+    if (json.reference) this.reference = json.reference;
+    if (json.mail) this.mail = json.mail;
+    return this;
+  }
+}
+
+export interface PersonMailJSON {
+  id: number | null;
+  reference: string | null;
+  mail: string | null;
 }

@@ -1,5 +1,7 @@
 import { Column, Entity, OneToMany, PrimaryGeneratedColumn, type Relation } from "typeorm";
 import { City } from "./City";
+import { ParameterException } from "../runtime/exceptions";
+import { isBlank } from "../runtime/string-utils";
 
 @Entity("zqn_location_states")
 export class State {
@@ -11,4 +13,23 @@ export class State {
 
   @OneToMany(() => City, (city) => city.state)
   listCity: Relation<City>[];
+  validate(): true {
+    if (isBlank(this.name)) throw new ParameterException("State empty name");
+    return true;
+  }
+
+  toJSON(): StateJSON {
+    return { id: this.id ?? null, name: this.name ?? null };
+  }
+
+  setByJSON(json: Record<string, any>): this {
+    if (json.id) this.id = json.id;
+    if (json.name) this.name = json.name;
+    return this;
+  }
+}
+
+export interface StateJSON {
+  id: number | null;
+  name: string | null;
 }

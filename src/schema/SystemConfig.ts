@@ -49,4 +49,49 @@ export class SystemConfig {
   @ManyToOne(() => Company, { nullable: true, onDelete: "CASCADE" })
   @JoinColumn({ name: "company_id" })
   company: Relation<Company> | null;
+  /** The stored preference object; null when empty or unreadable. */
+  getModelPreferenceJson(): unknown {
+    if (!this.model_preference) return null;
+    try {
+      return JSON.parse(this.model_preference);
+    } catch {
+      return null;
+    }
+  }
+
+  setDefault(language: string): void {
+    this.language = language;
+  }
+
+  toJSON(): SystemConfigJSON {
+    return {
+      screen_rotate: this.screen_rotate ?? null,
+      language: this.language ?? null,
+      ddi: this.ddi ?? null,
+      format_phone: this.format_phone ?? null,
+      currency_symbol: this.currency_symbol ?? null,
+      currency_name: this.currency_name ?? null,
+      currency_plural_name: this.currency_plural_name ?? null,
+      currency_cent_name: this.currency_cent_name ?? null,
+      currency_cent_plural_name: this.currency_cent_plural_name ?? null,
+      model: this.model ?? null,
+      model_preference: this.getModelPreferenceJson(),
+      version: this.version ?? null,
+    };
+  }
+}
+
+export interface SystemConfigJSON {
+  screen_rotate: boolean | null;
+  language: string | null;
+  ddi: string | null;
+  format_phone: string | null;
+  currency_symbol: string | null;
+  currency_name: string | null;
+  currency_plural_name: string | null;
+  currency_cent_name: string | null;
+  currency_cent_plural_name: string | null;
+  model: string | null;
+  model_preference: unknown;
+  version: string | null;
 }

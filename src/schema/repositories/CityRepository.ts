@@ -6,4 +6,14 @@ export class CityRepository extends RepositoryAbstract<City> {
   constructor(manager: EntityManager) {
     super(City, manager);
   }
+
+  /** The first city of the state named exactly so. */
+  findOneByNameInState(name: unknown, stateId: number): Promise<City | null> {
+    return this.findOne({ where: { name: String(name ?? ""), state: { id: stateId } }, order: { id: "ASC" } });
+  }
+
+  /** The cities of one state, or every city when no state is given, by name. */
+  findByStateOrderedByName(stateId: number | null): Promise<City[]> {
+    return this.find({ where: stateId === null ? {} : { state: { id: stateId } }, order: { name: "ASC", id: "ASC" } });
+  }
 }

@@ -6,4 +6,14 @@ export class StateRepository extends RepositoryAbstract<State> {
   constructor(manager: EntityManager) {
     super(State, manager);
   }
+
+  /** The first state named exactly so. */
+  findOneByName(name: unknown): Promise<State | null> {
+    return this.findOne({ where: { name: String(name ?? "") }, order: { id: "ASC" } });
+  }
+
+  /** Every state, by name. */
+  findAllByName(): Promise<State[]> {
+    return this.find({ order: { name: "ASC", id: "ASC" } });
+  }
 }

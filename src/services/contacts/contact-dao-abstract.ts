@@ -1,0 +1,77 @@
+import type { EntityManager, EntityTarget, FindOptionsWhere } from "typeorm";
+import type { Person } from "../../schema/Person";
+import { toRowId } from "../../runtime/db/find-by-id";
+
+type JSONRecord = Record<string, any>;
+
+interface ContactRow {
+  id: number;
+}
+
+/**
+ * What the mail, phone and address data-access classes share: reconciling a
+ * person's stored list of one kind with the list a request sends.
+ */
+export abstract class ContactDaoAbstract<T extends ContactRow> {
+  protected abstract readonly entity: EntityTarget<T>;
+
+  /** An item that carries nothing worth storing; it is skipped, and so its row (if any) deleted. */
+  protected abstract isEmptyItem(item: JSONRecord): boolean;
+
+  /** The person's list of this kind, as loaded before the save. */
+  protected abstract loadedList(person: Person): T[] | undefined;
+
+  abstract saveByJSON(item: JSONRecord, person: Person, manager: EntityManager): Promise<T>;
+
+  /**
+   * Saves the non-empty items in order and deletes every row of the person's
+   * list, as loaded before the save, that no item was saved into. Rows of
+   * other persons are never touched, whatever ids the items carry.
+   */
+  async saveAllByJSON(items: JSONRecord[], person: Person, manager: EntityManager): Promise<T[]> {
+    const loaded = this.loadedList(person);
+    const saved: T[] = [];
+    for (const item of items) {
+      if (!item || typeof item !== "object" || this.isEmptyItem(item)) continue;
+      saved.push(await this.saveByJSON(item, person, manager));
+    }
+    const kept = new Set(saved.map((row) => row.id));
+    for (const row of loaded ?? []) {
+      if (!kept.has(row.id)) await this.removeRow(row, manager);
+    }
+    return saved;
+  }
+
+  /** The person's own row with the item's id; none for another person's row. */
+  protected async findOwnRow(item: JSONRecord, person: Person, manager: EntityManager): Promise<T | null> {
+    const personId = toRowId(person?.id);
+    const itemId = toRowId(item.id);
+    if (personId === null || itemId === null) return null;
+    const where = { id: itemId, person: { id: personId } } as unknown as FindOptionsWhere<T>;
+    return manager.findOne(this.entity, { where });
+  }
+
+  /** The first row of the person matching the values, for items that ask to be matched by value. */
+  protected async findOwnRowBy(person: Person, values: JSONRecord, manager: EntityManager): Promise<T | null> {
+    const personId = toRowId(person?.id);
+    if (personId === null) return null;
+    const where = { ...values, person: { id: personId } } as unknown as FindOptionsWhere<T>;
+    return manager.findOne(this.entity, { where, order: { id: "ASC" } as never });
+  }
+
+  protected async removeRow(row: T, manager: EntityManager): Promise<void> {
+    await manager.delete(this.entity, row.id);
+  }
+}
+
+/** Whether the JSON carries the field, whatever its value (null included). */
+export function has(json: JSONRecord, field: string): boolean {
+  return json !== null && typeof json === "object" && Object.prototype.hasOwnProperty.call(json, field);
+}
+
+/** Copies each listed field that the JSON carries onto the target. */
+export function applyPresent(target: object, json: JSONRecord, fields: readonly string[]): void {
+  for (const field of fields) {
+    if (has(json, field)) (target as JSONRecord)[field] = json[field];
+  }
+}

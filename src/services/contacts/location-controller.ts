@@ -1,0 +1,103 @@
+import type { EntityManager, EntityTarget } from "typeorm";
+import { ControllerSimpleAbstract } from "../../runtime/controller";
+import type { ServiceRequest } from "../../runtime/service-request";
+import type { ServiceResponse } from "../../runtime/service-response";
+import { dbRead, dbTransaction } from "../../runtime/db/queue";
+import { findById, toRowId } from "../../runtime/db/find-by-id";
+import { State } from "../../schema/State";
+import { City } from "../../schema/City";
+import { StateRepository } from "../../schema/repositories/StateRepository";
+import { CityRepository } from "../../schema/repositories/CityRepository";
+import { searchParams } from "../stores/search-params";
+import { LocationDao } from "./location-dao";
+
+const SAVE_ERROR = "Ocorreu um erro ao tentar salvar";
+const REMOVE_ERROR = "Ocorreu um erro ao tentar remover";
+const LOCATION_PAGE = { limit: 100, offset: 0 };
+
+/** The state and city routes. */
+export class LocationController extends ControllerSimpleAbstract {
+  protected loadRoute(): void {
+    this.createRoute("kx.location.state.crud.get", (req, res) => this.getState(req, res));
+    this.createRoute("kx.location.state.crud.save", (req, res) => this.saveState(req, res));
+    this.createRoute("kx.location.state.crud.remove", (req, res) => this.removeState(req, res));
+    this.createRoute("kx.location.state.crud.search", (req, res) => this.searchState(req, res));
+    this.createRoute("kx.location.city.crud.get", (req, res) => this.getCity(req, res));
+    this.createRoute("kx.location.city.crud.save", (req, res) => this.saveCity(req, res));
+    this.createRoute("kx.location.city.crud.remove", (req, res) => this.removeCity(req, res));
+    this.createRoute("kx.location.city.crud.search", (req, res) => this.searchCity(req, res));
+  }
+
+  async getState(req: ServiceRequest, res: ServiceResponse): Promise<void> {
+    const state = await dbRead(this.getDBConnection(), (manager) => findById(manager, State, req.params?.id));
+    res.json(state ? { state: state.toJSON() } : this.jsonResponseError(undefined, "Not found state"));
+  }
+
+  async getCity(req: ServiceRequest, res: ServiceResponse): Promise<void> {
+    const city = await dbRead(this.getDBConnection(), (manager) => findById(manager, City, req.params?.id, { state: true }));
+    res.json(city ? { city: city.toJSON(true) } : this.jsonResponseError(undefined, "Not found city"));
+  }
+
+  async saveState(req: ServiceRequest, res: ServiceResponse): Promise<void> {
+    try {
+      const state = await dbTransaction(this.getDBConnection(), (manager) => new LocationDao().saveStateByJSON(req.data?.state ?? {}, manager));
+      res.json({ state: state.toJSON() });
+    } catch (error: unknown) {
+      res.json(this.jsonResponseError(error, SAVE_ERROR));
+    }
+  }
+
+  async saveCity(req: ServiceRequest, res: ServiceResponse): Promise<void> {
+    try {
+      const city = await dbTransaction(this.getDBConnection(), (manager) => new LocationDao().saveCityByJSON(req.data?.city ?? {}, manager));
+      res.json({ city: city.toJSON(true) });
+    } catch (error: unknown) {
+      res.json(this.jsonResponseError(error, SAVE_ERROR));
+    }
+  }
+
+  removeState(req: ServiceRequest, res: ServiceResponse): Promise<void> {
+    return this.removeById(req, res, State, (state, manager) => new LocationDao().removeState(state, manager));
+  }
+
+  removeCity(req: ServiceRequest, res: ServiceResponse): Promise<void> {
+    return this.removeById(req, res, City, (city, manager) => new LocationDao().removeCity(city, manager));
+  }
+
+  /** Removes the row of `params.id`; a missing row answers success too. */
+  private async removeById<T extends State | City>(
+    req: ServiceRequest,
+    res: ServiceResponse,
+    entity: EntityTarget<T>,
+    remove: (row: T, manager: EntityManager) => Promise<void>,
+  ): Promise<void> {
+    try {
+      await dbTransaction(this.getDBConnection(), async (manager) => {
+        const row = await findById(manager, entity, req.params?.id);
+        if (row) await remove(row, manager);
+      });
+      res.json({ success: true });
+    } catch (error: unknown) {
+      res.json(this.jsonResponseError(error, REMOVE_ERROR));
+    }
+  }
+
+  /** Every state by name; the search and the page are not read. */
+  async searchState(req: ServiceRequest, res: ServiceResponse): Promise<void> {
+    searchParams(req, LOCATION_PAGE);
+    const list = await dbRead(this.getDBConnection(), (manager) => new StateRepository(manager).findAllByName());
+    res.json({ listState: list.map((state) => state.toJSON()), number_results: list.length });
+  }
+
+  /** The cities of `search.state_id` by name, unpaged; every city when no state is named. */
+  async searchCity(req: ServiceRequest, res: ServiceResponse): Promise<void> {
+    const { search } = searchParams(req, LOCATION_PAGE);
+    const named = search.state_id !== undefined && search.state_id !== null && search.state_id !== "";
+    const stateId = named ? toRowId(search.state_id) : null;
+    const list =
+      named && stateId === null
+        ? []
+        : await dbRead(this.getDBConnection(), (manager) => new CityRepository(manager).findByStateOrderedByName(stateId));
+    res.json({ listCity: list.map((city) => city.toJSON()), number_results: list.length });
+  }
+}

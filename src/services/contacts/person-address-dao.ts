@@ -1,0 +1,106 @@
+import type { EntityManager } from "typeorm";
+import { PersonAddress } from "../../schema/PersonAddress";
+import { City } from "../../schema/City";
+import { State } from "../../schema/State";
+import type { Person } from "../../schema/Person";
+import { isBlank } from "../../runtime/string-utils";
+import { findById, toRowId } from "../../runtime/db/find-by-id";
+import { CityRepository } from "../../schema/repositories/CityRepository";
+import { StateRepository } from "../../schema/repositories/StateRepository";
+import { ContactDaoAbstract, applyPresent, has } from "./contact-dao-abstract";
+
+type JSONRecord = Record<string, any>;
+
+const TEXT_FIELDS = ["reference", "postCode", "address", "number", "complement", "district", "place_type"] as const;
+
+/** Texts at or below these lengths are too short to tell two addresses apart. */
+const MATCH_MIN_LENGTH = { address: 2, number: 1, complement: 2, district: 2 } as const;
+
+export class PersonAddressDao extends ContactDaoAbstract<PersonAddress> {
+  protected readonly entity = PersonAddress;
+
+  protected loadedList(person: Person) {
+    return person.listAddress;
+  }
+
+  protected isEmptyItem(item: JSONRecord): boolean {
+    return TEXT_FIELDS.every((field) => isBlank(item[field])) && !item.city && !item.state;
+  }
+
+  async saveByJSON(item: JSONRecord, person: Person, manager: EntityManager): Promise<PersonAddress> {
+    let address = await this.findOwnRow(item, person, manager);
+    if (!address && item.findLike && toRowId(person?.id) !== null && item.address && item.number) {
+      address = await this.findOwnRowBy(person, { address: item.address, number: item.number }, manager);
+    }
+    address ??= new PersonAddress();
+    applyPresent(address, item, TEXT_FIELDS);
+    await this.applyPlace(address, item, manager);
+    address.person = person;
+    address.validate();
+    return manager.save(PersonAddress, address);
+  }
+
+  /**
+   * A city decides the state too (the item's state is then not read); a state
+   * alone leaves the address without a city. An item that sends neither field
+   * leaves both as they are.
+   */
+  private async applyPlace(address: PersonAddress, item: JSONRecord, manager: EntityManager): Promise<void> {
+    if (!has(item, "city") && !has(item, "state")) return;
+    const cityId = toRowId(item.city?.id);
+    const stateId = toRowId(item.state?.id);
+    if (cityId !== null) {
+      const city = await findById(manager, City, cityId, { state: true });
+      address.city = city;
+      address.state = city?.state ?? null;
+    } else if (stateId !== null) {
+      address.city = null;
+      address.state = await findById(manager, State, stateId);
+    } else {
+      address.city = null;
+      address.state = null;
+    }
+  }
+
+  async removeAddress(address: PersonAddress, manager: EntityManager): Promise<void> {
+    await this.removeRow(address, manager);
+  }
+
+  /**
+   * Finds an address of the person like the JSON, or stores it as a new one.
+   * The state and city are found by exact name, or created.
+   */
+  async loadOrCreateByJSON(person: Person, json: JSONRecord, manager: EntityManager): Promise<PersonAddress> {
+    const states = new StateRepository(manager);
+    const cities = new CityRepository(manager);
+    let state: State | null = null;
+    let city: City | null = null;
+    if (json.state) {
+      state = await states.findOneByName(json.state.name);
+      state ??= await manager.save(State, Object.assign(new State(), { name: json.state.name }));
+    }
+    if (state && json.city) {
+      city = await cities.findOneByNameInState(json.city.name, state.id);
+      city ??= await manager.save(City, Object.assign(new City(), { name: json.city.name, state }));
+    }
+    const found = await this.findLikeAddress(person, json, state, city, manager);
+    if (found) return found;
+    return this.saveByJSON({ ...json, id: undefined, city: city ? { id: city.id } : null, state: state ? { id: state.id } : null }, person, manager);
+  }
+
+  private async findLikeAddress(person: Person, json: JSONRecord, state: State | null, city: City | null, manager: EntityManager): Promise<PersonAddress | null> {
+    const personId = toRowId(person?.id);
+    if (personId === null) return null;
+    const query = manager
+      .createQueryBuilder(PersonAddress, "a")
+      .where("a.person = :personId", { personId })
+      .orderBy("a.id", "ASC");
+    for (const field of Object.keys(MATCH_MIN_LENGTH) as (keyof typeof MATCH_MIN_LENGTH)[]) {
+      const value = json[field] == null ? "" : String(json[field]);
+      if (value.length > MATCH_MIN_LENGTH[field]) query.andWhere(`a.${field} = :${field}`, { [field]: value });
+    }
+    if (state) query.andWhere("a.state = :stateId", { stateId: state.id });
+    if (city) query.andWhere("a.city = :cityId", { cityId: city.id });
+    return query.getOne();
+  }
+}

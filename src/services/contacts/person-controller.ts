@@ -1,0 +1,109 @@
+import type { EntityManager } from "typeorm";
+import { ProfileSimpleControllerAbstract } from "../stores/profile-simple-controller-abstract";
+import type { ServiceRequest } from "../../runtime/service-request";
+import type { ServiceResponse } from "../../runtime/service-response";
+import { dbRead, dbTransaction } from "../../runtime/db/queue";
+import { findById } from "../../runtime/db/find-by-id";
+import { Person } from "../../schema/Person";
+import { Company } from "../../schema/Company";
+import { PersonRepository } from "../../schema/repositories/PersonRepository";
+import { searchParams } from "../stores/search-params";
+import { PersonDao, PERSON_LISTS_ORDER, PERSON_WITH_LISTS, loadPersonWithLists } from "./person-dao";
+
+const SAVE_ERROR = "Ocorreu um erro ao tentar salvar";
+
+/** Persons (customers, signers, stores' legal persons) seen by every store. */
+export class PersonController extends ProfileSimpleControllerAbstract {
+  protected loadRoute(): void {
+    this.createRoute("kx.person.crud.get", (req, res) => this.get(req, res));
+    this.createRoute("kx.person.crud.save", (req, res) => this.save(req, res));
+    this.createRoute("kx.person.crud.remove", (req, res) => this.remove(req, res));
+    this.createRoute("kx.person.crud.search", (req, res) => this.search(req, res));
+    this.createRoute("kx.person.address_list.:person_id", (req, res) => this.addressList(req, res));
+    this.createRoute("kx.person.import.spread_sheet", (req, res) => this.importSpreadSheet(req, res), { upload_files: ["file"] });
+    this.createRoute("kx.person.export", (req, res) => this.exportPersons(req, res));
+  }
+
+  /** By `params.id`, or the main person with `data.load_main`. */
+  async get(req: ServiceRequest, res: ServiceResponse): Promise<void> {
+    const byId = Boolean(req.params?.id);
+    if (!byId && req.data?.load_main !== true) throw new Error("Error in param load person");
+    const person = await dbRead(this.getDBConnection(), (manager) =>
+      byId
+        ? loadPersonWithLists(manager, req.params.id)
+        : manager.findOne(Person, { where: { is_main: true, active: true }, relations: PERSON_WITH_LISTS, order: { id: "ASC", ...PERSON_LISTS_ORDER } }),
+    );
+    if (!person) {
+      res.json(this.jsonResponseError(undefined, "Not found person"));
+      return;
+    }
+    res.json({ person: person.toJSON(true) });
+  }
+
+  /** Images are not stored on this route: the person is saved without a storage path. */
+  async save(req: ServiceRequest, res: ServiceResponse): Promise<void> {
+    try {
+      const person = await dbTransaction(this.getDBConnection(), async (manager) => {
+        const company = await this.companyForNewPerson(req, manager);
+        const saved = await new PersonDao().saveByJSON(req.data?.person ?? {}, company, manager);
+        return saved.toJSON(true);
+      });
+      res.json({ person });
+    } catch (error: unknown) {
+      res.json(this.jsonResponseError(error, SAVE_ERROR));
+    }
+  }
+
+  private async companyForNewPerson(req: ServiceRequest, manager: EntityManager): Promise<Company | null> {
+    const current = this.getCompany(req);
+    if (current) return current;
+    if (req.data?.company_id === undefined || req.data?.company_id === null) return null;
+    return findById(manager, Company, req.data.company_id);
+  }
+
+  /** A missing or inactive person answers success too; a person an invoice names is refused by the database. */
+  async remove(req: ServiceRequest, res: ServiceResponse): Promise<void> {
+    try {
+      await dbTransaction(this.getDBConnection(), async (manager) => {
+        const person = await findById(manager, Person, req.params?.id);
+        if (person && person.active) await new PersonDao().removePerson(person, manager);
+      });
+      res.json({ success: true });
+    } catch (error: unknown) {
+      res.json(this.jsonResponseError(error, SAVE_ERROR));
+    }
+  }
+
+  async search(req: ServiceRequest, res: ServiceResponse): Promise<void> {
+    const { search, pagination } = searchParams(req, { limit: 25, offset: 0 });
+    const filters = {
+      type: search.type,
+      name: search.name,
+      document: search.document === "" ? undefined : search.document,
+      is_employee: search.is_employee,
+      company_id: search.company_id,
+    };
+    const [list, count] = await dbRead(this.getDBConnection(), (manager) =>
+      new PersonRepository(manager).findLikeBy(filters, null, { name: "ASC" }, pagination.limit, pagination.offset),
+    );
+    res.json({ listPerson: list.map((person) => person.toJSON()), number_results: count });
+  }
+
+  async addressList(req: ServiceRequest, res: ServiceResponse): Promise<void> {
+    const person = await dbRead(this.getDBConnection(), (manager) =>
+      findById(manager, Person, req.params?.person_id, { listAddress: { city: true, state: true } }),
+    );
+    const listAddress = person ? [...(person.listAddress ?? [])].sort((a, b) => a.id - b.id).map((address) => address.toJSON()) : [];
+    res.json({ listAddress });
+  }
+
+  /** The spreadsheet import of persons; not served yet. */
+  async importSpreadSheet(_req: ServiceRequest, res: ServiceResponse): Promise<void> {
+    res.json(this.jsonResponseError(undefined, "The person import is not available yet"));
+  }
+
+  /** The contacts export; not served yet. */
+  async exportPersons(_req: ServiceRequest, res: ServiceResponse): Promise<void> {
+    res.json(this.jsonResponseError(undefined, "The contacts export is not available yet"));
+  }
+}

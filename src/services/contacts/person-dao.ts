@@ -1,0 +1,157 @@
+import type { EntityManager } from "typeorm";
+import { Person } from "../../schema/Person";
+import type { Company } from "../../schema/Company";
+import { PersonAddress } from "../../schema/PersonAddress";
+import { PersonMail } from "../../schema/PersonMail";
+import { PersonPhone } from "../../schema/PersonPhone";
+import { NotFoundException } from "../../runtime/exceptions";
+import { DateUtils } from "../../runtime/date-utils";
+import { toRowId } from "../../runtime/db/find-by-id";
+import type { StoragePathRecord } from "../../runtime/service-base";
+import { PersonMailDao } from "./person-mail-dao";
+import { PersonPhoneDao } from "./person-phone-dao";
+import { PersonAddressDao } from "./person-address-dao";
+import { applyPresent, has } from "./contact-dao-abstract";
+import { PersonImages } from "./person-images";
+
+type JSONRecord = Record<string, any>;
+
+/** Flags that only the code creating a person may set; never read from request JSON. */
+export interface NewPersonFlags {
+  is_main?: boolean;
+  is_employee?: boolean;
+}
+
+/** A document this short cannot tell two persons apart. */
+const DOCUMENT_MATCH_MIN_LENGTH = 5;
+
+/** The relations that load a person with its three lists, addresses with their places. */
+export const PERSON_WITH_LISTS = {
+  listMail: true,
+  listPhone: true,
+  listAddress: { city: true, state: true },
+} as const;
+
+/** Child rows in the order they were stored. */
+export const PERSON_LISTS_ORDER = {
+  listMail: { id: "ASC" },
+  listPhone: { id: "ASC" },
+  listAddress: { id: "ASC" },
+} as const;
+
+export class PersonDao {
+  /**
+   * Saves a person from request JSON: only the fields the JSON carries are
+   * written; each contact list the JSON carries becomes exactly the list
+   * stored; the picture and signature are handled only with a storage path.
+   */
+  async saveByJSON(
+    json: JSONRecord,
+    company: Company | null,
+    manager: EntityManager,
+    storagePath?: StoragePathRecord | null,
+    isDatabase = false,
+    flags: NewPersonFlags = {},
+  ): Promise<Person> {
+    const person = json.id ? await this.loadForUpdate(json.id, manager) : this.newPerson(json, company, flags);
+    applyPresent(person, json, ["name", "post", "document", "obs"]);
+    if (has(json, "date_birth")) {
+      const date = json.date_birth ? DateUtils.stringToDate(json.date_birth) : null;
+      person.date_birth = date ? DateUtils.format(date) : null;
+    }
+    person.validate();
+    await savePersonRow(person, manager);
+
+    if (Array.isArray(json.listMail)) person.listMail = await new PersonMailDao().saveAllByJSON(json.listMail, person, manager);
+    if (Array.isArray(json.listPhone)) person.listPhone = await new PersonPhoneDao().saveAllByJSON(json.listPhone, person, manager);
+    if (Array.isArray(json.listAddress)) person.listAddress = await new PersonAddressDao().saveAllByJSON(json.listAddress, person, manager);
+
+    if (storagePath) {
+      const images = new PersonImages(storagePath, isDatabase, manager);
+      const changedImage = await images.apply(person, json, "image");
+      const changedSignature = await images.apply(person, json, "signature");
+      if (changedImage || changedSignature) await savePersonRow(person, manager);
+    }
+    return person;
+  }
+
+  private async loadForUpdate(id: unknown, manager: EntityManager): Promise<Person> {
+    const person = await loadPersonWithLists(manager, id);
+    if (!person) throw new NotFoundException("Not found person");
+    return person;
+  }
+
+  private newPerson(json: JSONRecord, company: Company | null, flags: NewPersonFlags): Person {
+    const person = new Person();
+    person.company = company ?? null;
+    person.active = true;
+    person.type = json.type || "CUSTOMER";
+    person.is_employee = person.type === "EMPLOYEE" || Boolean(flags.is_employee);
+    person.is_main = Boolean(flags.is_main);
+    person.image = null;
+    person.signature = null;
+    person.listMail = [];
+    person.listPhone = [];
+    person.listAddress = [];
+    return person;
+  }
+
+  /** Loads each asked contact list that the person does not hold yet (an empty list counts as held). */
+  async setContacts(person: Person, manager: EntityManager, addresses = true, mails = true, phones = true, addressPlaces = true): Promise<void> {
+    const personId = toRowId(person.id);
+    if (personId === null) return;
+    const where = { person: { id: personId } };
+    if (addresses && !person.listAddress) {
+      person.listAddress = await manager.find(PersonAddress, { where, relations: addressPlaces ? { city: true, state: true } : {}, order: { id: "ASC" } });
+    }
+    if (mails && !person.listMail) person.listMail = await manager.find(PersonMail, { where, order: { id: "ASC" } });
+    if (phones && !person.listPhone) person.listPhone = await manager.find(PersonPhone, { where, order: { id: "ASC" } });
+  }
+
+  /** Its contacts go with it; the database refuses when an invoice names the person. */
+  async removePerson(person: Person, manager: EntityManager): Promise<void> {
+    await manager.delete(Person, person.id);
+  }
+
+  /**
+   * An active person with the JSON's document (when long enough to tell) or
+   * else its exact name, of any store and type; otherwise a new one.
+   */
+  async loadOrCreateByJSON(json: JSONRecord, company: Company | null, kind: string, manager: EntityManager): Promise<Person | null> {
+    if (!json?.name) return null;
+    const document = json.document == null ? "" : String(json.document);
+    let person: Person | null = null;
+    if (document.length > DOCUMENT_MATCH_MIN_LENGTH) {
+      person = await manager.findOne(Person, { where: { document, active: true }, order: { id: "ASC" } });
+    }
+    person ??= await manager.findOne(Person, { where: { name: String(json.name), active: true }, order: { id: "ASC" } });
+    if (person) return person;
+    const flags = { is_main: kind === "COMPANY", is_employee: kind === "EMPLOYEE" };
+    return this.saveByJSON({ ...json, id: undefined }, company, manager, null, false, flags);
+  }
+}
+
+/** A person by id with its three lists in stored order; none for an id that names no row. */
+export function loadPersonWithLists(manager: EntityManager, id: unknown): Promise<Person | null> {
+  const rowId = toRowId(id);
+  if (rowId === null) return Promise.resolve(null);
+  return manager.findOne(Person, { where: { id: rowId }, relations: PERSON_WITH_LISTS, order: PERSON_LISTS_ORDER });
+}
+
+/**
+ * Saves the person's own columns only. Handing the mapper the loaded lists
+ * would let it re-parent or orphan contact rows on its own; the lists are
+ * reconciled by the contact data-access classes instead.
+ */
+async function savePersonRow(person: Person, manager: EntityManager): Promise<void> {
+  const { listMail, listPhone, listAddress } = person;
+  const bare = person as Partial<Person>;
+  delete bare.listMail;
+  delete bare.listPhone;
+  delete bare.listAddress;
+  try {
+    await manager.save(Person, person);
+  } finally {
+    Object.assign(person, { listMail, listPhone, listAddress });
+  }
+}

@@ -1,0 +1,35 @@
+import type { EntityManager } from "typeorm";
+import { PersonMail } from "../../schema/PersonMail";
+import type { Person } from "../../schema/Person";
+import { isBlank } from "../../runtime/string-utils";
+import { ContactDaoAbstract, applyPresent } from "./contact-dao-abstract";
+
+type JSONRecord = Record<string, any>;
+
+export class PersonMailDao extends ContactDaoAbstract<PersonMail> {
+  protected readonly entity = PersonMail;
+
+  protected loadedList(person: Person) {
+    return person.listMail;
+  }
+
+  protected isEmptyItem(item: JSONRecord): boolean {
+    return isBlank(item.mail);
+  }
+
+  async saveByJSON(item: JSONRecord, person: Person, manager: EntityManager): Promise<PersonMail> {
+    let mail = await this.findOwnRow(item, person, manager);
+    if (!mail && item.findLike && !isBlank(item.mail)) {
+      mail = await this.findOwnRowBy(person, { mail: item.mail }, manager);
+    }
+    mail ??= new PersonMail();
+    applyPresent(mail, item, ["reference", "mail"]);
+    mail.person = person;
+    mail.validate();
+    return manager.save(PersonMail, mail);
+  }
+
+  async removeMail(mail: PersonMail, manager: EntityManager): Promise<void> {
+    await this.removeRow(mail, manager);
+  }
+}

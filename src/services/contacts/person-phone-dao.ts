@@ -1,0 +1,53 @@
+import { IsNull, type EntityManager } from "typeorm";
+import { PersonPhone } from "../../schema/PersonPhone";
+import type { Person } from "../../schema/Person";
+import { StringUtils, isBlank } from "../../runtime/string-utils";
+import { toRowId } from "../../runtime/db/find-by-id";
+import { ContactDaoAbstract, applyPresent } from "./contact-dao-abstract";
+
+type JSONRecord = Record<string, any>;
+
+/** A formatted phone longer than this carries its own calling code, area code and number. */
+const FORMATTED_MIN_LENGTH = 8;
+
+function formattedPhone(item: JSONRecord): string | null {
+  const text = item.numberFormatted;
+  return typeof text === "string" && text.length > FORMATTED_MIN_LENGTH ? text : null;
+}
+
+export class PersonPhoneDao extends ContactDaoAbstract<PersonPhone> {
+  protected readonly entity = PersonPhone;
+
+  protected loadedList(person: Person) {
+    return person.listPhone;
+  }
+
+  protected isEmptyItem(item: JSONRecord): boolean {
+    return isBlank(item.numberFormatted);
+  }
+
+  async saveByJSON(item: JSONRecord, person: Person, manager: EntityManager): Promise<PersonPhone> {
+    const formatted = formattedPhone(item);
+    const parts = formatted ? StringUtils.explodePhone(formatted) : null;
+    let phone = await this.findOwnRow(item, person, manager);
+    if (!phone && parts && item.findLike && toRowId(person?.id) !== null) {
+      phone = await this.findOwnRowBy(person, { ddi: parts.ddi ?? IsNull(), ddd: parts.ddd ?? IsNull(), number: parts.number }, manager);
+    }
+    phone ??= new PersonPhone();
+    applyPresent(phone, item, ["reference", "typePhone"]);
+    if (parts) {
+      phone.ddi = parts.ddi;
+      phone.ddd = parts.ddd as string;
+      phone.number = parts.number;
+    } else {
+      applyPresent(phone, item, ["ddi", "ddd", "number"]);
+    }
+    phone.person = person;
+    phone.validate();
+    return manager.save(PersonPhone, phone);
+  }
+
+  async removePhone(phone: PersonPhone, manager: EntityManager): Promise<void> {
+    await this.removeRow(phone, manager);
+  }
+}

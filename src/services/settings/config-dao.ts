@@ -1,0 +1,67 @@
+import type { EntityManager } from "typeorm";
+import { SystemConfig } from "../../schema/SystemConfig";
+import { ParameterException } from "../../runtime/exceptions";
+import { applyPresent, has } from "../contacts/contact-dao-abstract";
+
+type JSONRecord = Record<string, any>;
+
+const LANGUAGE_FIELDS = [
+  "language",
+  "ddi",
+  "format_phone",
+  "currency_symbol",
+  "currency_name",
+  "currency_plural_name",
+  "currency_cent_name",
+  "currency_cent_plural_name",
+] as const;
+
+/** The single settings row. Only the fields each method names are written; the version never is. */
+export class ConfigDao {
+  /** The document model and its preferences (stored as the JSON text of what was sent). */
+  async saveConfigJSON(json: JSONRecord, manager: EntityManager): Promise<SystemConfig> {
+    requireRecord(json);
+    const config = await firstOrNew(manager);
+    applyPresent(config, json, ["model"]);
+    if (has(json, "model_preference")) {
+      const text = preferenceText(json.model_preference);
+      if (text !== undefined) config.model_preference = text;
+    }
+    return manager.save(SystemConfig, config);
+  }
+
+  /** The language with its calling code, phone mask and currency names. */
+  async saveLanguageByJSON(json: JSONRecord, manager: EntityManager): Promise<SystemConfig> {
+    requireRecord(json);
+    const config = await firstOrNew(manager);
+    applyPresent(config, json, LANGUAGE_FIELDS);
+    return manager.save(SystemConfig, config);
+  }
+}
+
+/** The first settings row, which every route of the settings reads. */
+export function firstConfig(manager: EntityManager): Promise<SystemConfig | null> {
+  return manager.findOne(SystemConfig, { where: {}, order: { id: "ASC" } });
+}
+
+async function firstOrNew(manager: EntityManager): Promise<SystemConfig> {
+  const found = await firstConfig(manager);
+  if (found) return found;
+  const config = new SystemConfig();
+  config.screen_rotate = true;
+  config.company = null;
+  return config;
+}
+
+function requireRecord(json: unknown): asserts json is JSONRecord {
+  if (json === null || typeof json !== "object") throw new ParameterException("No settings were sent");
+}
+
+/** The JSON text of the value; undefined (skip the field) when it has none. */
+function preferenceText(value: unknown): string | undefined {
+  try {
+    return JSON.stringify(value);
+  } catch {
+    return undefined;
+  }
+}

@@ -1,0 +1,38 @@
+import type { ProfileSimpleControllerAbstract } from "../stores/profile-simple-controller-abstract";
+import type { ServiceRequest } from "../../runtime/service-request";
+import type { ServiceResponse } from "../../runtime/service-response";
+import { dbRead, dbTransaction } from "../../runtime/db/queue";
+import { ConfigDao, firstConfig } from "./config-dao";
+
+const SAVE_ERROR = "Ocorreu um erro ao tentar salvar";
+
+/** Registers the settings routes on the system controller. */
+export function registerConfigRoutes(controller: ProfileSimpleControllerAbstract): void {
+  controller.createRoute("system.config.load", (req, res) => loadConfig(controller, req, res));
+  controller.createRoute("system.config.save", (req, res) => saveConfig(controller, req, res));
+  controller.createRoute("kx.config.language.crud.save", (req, res) => saveLanguage(controller, req, res));
+}
+
+async function loadConfig(controller: ProfileSimpleControllerAbstract, req: ServiceRequest, res: ServiceResponse): Promise<void> {
+  const company = controller.getCompany(req);
+  const config = await dbRead(controller.getDBConnection(), (manager) => firstConfig(manager));
+  res.json({ system_config: config ? config.toJSON() : null, company_id: company?.id ?? null });
+}
+
+async function saveConfig(controller: ProfileSimpleControllerAbstract, req: ServiceRequest, res: ServiceResponse): Promise<void> {
+  try {
+    const config = await dbTransaction(controller.getDBConnection(), (manager) => new ConfigDao().saveConfigJSON(req.data?.system_config, manager));
+    res.json({ system_config: config.toJSON() });
+  } catch (error: unknown) {
+    res.json(controller.jsonResponseError(error, SAVE_ERROR));
+  }
+}
+
+async function saveLanguage(controller: ProfileSimpleControllerAbstract, req: ServiceRequest, res: ServiceResponse): Promise<void> {
+  try {
+    const config = await dbTransaction(controller.getDBConnection(), (manager) => new ConfigDao().saveLanguageByJSON(req.data?.config, manager));
+    res.json({ config: config.toJSON() });
+  } catch (error: unknown) {
+    res.json(controller.jsonResponseError(error, SAVE_ERROR));
+  }
+}

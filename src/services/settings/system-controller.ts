@@ -1,0 +1,12 @@
+import { ProfileSimpleControllerAbstract } from "../stores/profile-simple-controller-abstract";
+import { registerConfigRoutes } from "./config-routes";
+
+/**
+ * The settings routes and the system actions. Each group registers its own
+ * routes from its own module.
+ */
+export class SystemController extends ProfileSimpleControllerAbstract {
+  protected loadRoute(): void {
+    registerConfigRoutes(this);
+  }
+}

@@ -1,0 +1,58 @@
+import type { EntityManager } from "typeorm";
+import { AppProfile } from "../../schema/AppProfile";
+import { Company } from "../../schema/Company";
+import { NotFoundException } from "../../runtime/exceptions";
+import { findById } from "../../runtime/db/find-by-id";
+import type { StoragePathRecord } from "../../runtime/service-base";
+import { applyPresent } from "../contacts/contact-dao-abstract";
+
+type JSONRecord = Record<string, any>;
+
+export class ProfileDao {
+  /**
+   * Saves a store and, when a person JSON is given, its legal person, which
+   * always bears the store's name. Answers the store with its company and
+   * legal person loaded.
+   */
+  async saveByJSON(
+    profileJson: JSONRecord,
+    personJson: JSONRecord | null | undefined,
+    manager: EntityManager,
+    storagePath?: StoragePathRecord | null,
+    isDatabase = false,
+  ): Promise<AppProfile> {
+    let profile: AppProfile;
+    if (profileJson.id) {
+      const found = await findById(manager, AppProfile, profileJson.id, { company: true });
+      if (!found) throw new NotFoundException("Not found profile");
+      profile = found;
+    } else {
+      profile = new AppProfile();
+      profile.company = await manager.save(Company, new Company());
+    }
+    applyPresent(profile, profileJson, ["name", "server_database", "server_ip", "server_port"]);
+    if (personJson && !profile.company) {
+      // Only a store row left without its company; it needs one to carry its person.
+      profile.company = await manager.save(Company, new Company());
+    }
+    await manager.save(AppProfile, profile);
+    if (personJson) await profile.company!.savePerson({ ...personJson, name: profile.name }, manager, storagePath, isDatabase);
+    await profile.company?.loadPerson(manager);
+    return profile;
+  }
+
+  /**
+   * The store named as the JSON says (with `anyStore`, the first store of
+   * all), or a new one saved without images.
+   */
+  async loadOrCreateByJSON(profileJson: JSONRecord, personJson: JSONRecord | null, manager: EntityManager, anyStore = false): Promise<AppProfile> {
+    const found = await manager.findOne(AppProfile, {
+      where: anyStore ? {} : { name: String(profileJson?.name ?? "") },
+      relations: { company: true },
+      order: { id: "ASC" },
+    });
+    if (!found) return this.saveByJSON({ ...profileJson, id: undefined }, personJson, manager, null, false);
+    await found.company?.loadPerson(manager);
+    return found;
+  }
+}
