@@ -29,6 +29,10 @@ import { localeDefaults, shortLanguageCode } from "./locale-defaults";
 import { serviceMessageTables } from "./messages";
 import { SYSTEM_LANGUAGE_KEY } from "./system-language";
 import { ZQNGeneralPlugin } from "./plugins/zqn-general-plugin";
+import { ProfileSimpleController } from "../services/stores/profile-simple-controller";
+import { SystemController } from "../services/settings/system-controller";
+import { LocationController } from "../services/contacts/location-controller";
+import { PersonController } from "../services/contacts/person-controller";
 
 /** Stored versions that read below this number were written before the current schema. */
 export const SCHEMA_VERSION_NUMBER = 100027;
@@ -38,10 +42,10 @@ export const SCHEMA_VERSION_NUMBER = 100027;
  * controller, each registering its routes. Append a controller here as it is
  * written.
  */
-export const SYSTEM_CONTROLLERS: ControllerClass[] = [];
+export const SYSTEM_CONTROLLERS: ControllerClass[] = [SystemController, LocationController, PersonController];
 
 /** The store controller, constructed before every other. */
-export const BASE_CONTROLLERS: ControllerClass[] = [];
+export const BASE_CONTROLLERS: ControllerClass[] = [ProfileSimpleController];
 
 /** The device's preferred language, lower-cased; "en-us" when the plugin gives none or fails. */
 export function devicePreferredLanguage(): Promise<string> {
