@@ -48,8 +48,8 @@ export class InvoiceRepository extends RepositoryAbstract<Invoice> {
     filters: InvoiceFilters,
     receiver?: number | Pick<Person, "id"> | null,
     order?: OrderMap,
-    limit?: number | null,
-    offset?: number | null,
+    limit?: unknown,
+    offset?: unknown,
   ): Promise<[Invoice[], number]> {
     const query = this.createQueryBuilder("invoice").leftJoinAndSelect("invoice.payer", "payer");
     if (filters.loadDocument) query.innerJoinAndSelect("invoice.listDocument", "document", "document.doc_type = invoice.type");

@@ -14,7 +14,7 @@ export class ObjectItemRepository extends RepositoryAbstract<ObjectItem> {
   }
 
   /** Active items only; the text matches the start of the description with SQLite's LIKE. */
-  findByFilters(filters: ObjectItemFilters, order?: OrderMap, limit?: number | null, offset?: number | null): Promise<[ObjectItem[], number]> {
+  findByFilters(filters: ObjectItemFilters, order?: OrderMap, limit?: unknown, offset?: unknown): Promise<[ObjectItem[], number]> {
     const query = this.createQueryBuilder("item").where("item.active = :active", { active: true });
     if (filters.search) query.andWhere("item.description LIKE :start", { start: `${filters.search}%` });
     applyOrder(query, "item", order);

@@ -16,7 +16,7 @@ export function applyOrder<T extends ObjectLiteral>(query: SelectQueryBuilder<T>
 }
 
 /** Limit 0 or none means no limit; an absent offset means none. */
-export function applyPage<T extends ObjectLiteral>(query: SelectQueryBuilder<T>, limit?: number | null, offset?: number | null): SelectQueryBuilder<T> {
+export function applyPage<T extends ObjectLiteral>(query: SelectQueryBuilder<T>, limit?: unknown, offset?: unknown): SelectQueryBuilder<T> {
   const take = Math.trunc(Number(limit));
   if (Number.isFinite(take) && take > 0) query.take(take);
   const skip = Math.trunc(Number(offset));

@@ -7,7 +7,7 @@ import { ObjectItem, type ObjectItemJSON } from "../../schema/ObjectItem";
 import { InvoiceObjectItem } from "../../schema/InvoiceObjectItem";
 import { ObjectItemRepository } from "../../schema/repositories/ObjectItemRepository";
 import { ObjectItemDao } from "./object-item-dao";
-import { readPagination, readSearch } from "./request-json";
+import { searchParams } from "../stores/search-params";
 
 export const OBJECT_ITEM_ROUTES = {
   get: "kx.object_item.crud.get",
@@ -71,8 +71,7 @@ export class ObjectItemController extends ControllerAbstract {
   }
 
   async objectItemSearch(req: ServiceRequest, res: ServiceResponse): Promise<void> {
-    const pagination = readPagination(req, 100);
-    const search = readSearch(req);
+    const { search, pagination } = searchParams(req, { limit: 100, offset: 0 });
     const text = [search.description, search.name].find((value) => typeof value === "string" && value.trim() !== "") ?? null;
     const [list, count] = await dbRead(this.getDBConnection(), (manager) =>
       new ObjectItemRepository(manager).findByFilters({ search: text }, { description: "ASC" }, pagination.limit, pagination.offset),

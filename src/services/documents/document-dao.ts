@@ -1,0 +1,147 @@
+import type { EntityManager } from "typeorm";
+import { FinancialDocument } from "../../schema/FinancialDocument";
+import type { Invoice } from "../../schema/Invoice";
+import { Person } from "../../schema/Person";
+import { SystemConfig } from "../../schema/SystemConfig";
+import { FinancialDocumentRepository } from "../../schema/repositories/FinancialDocumentRepository";
+import type { StoragePathRecord } from "../../runtime/service-base";
+import type { TemplateEnvironment } from "../../runtime/template-env";
+import { ImageUploadDao } from "../../runtime/files/image-upload-dao";
+import { bytesToBase64 } from "../../runtime/base64";
+import { INVOICE_TEMPLATE_NAME } from "./financial-twig";
+
+
+/** The document settings sent with an invoice save (`data.document`). */
+export interface DocumentSettings {
+  id_document?: unknown;
+  model?: string | null;
+  model_preference?: { colors?: { length?: number; defaults?: unknown } } | null;
+  obs?: string | null;
+  showReceiveType?: boolean;
+}
+
+export interface CurrencyNames {
+  currency_symbol: string | null;
+  currency_name: string | null;
+  currency_plural_name: string | null;
+  currency_cent_name: string | null;
+  currency_cent_plural_name: string | null;
+}
+
+/** The receiver as the models see it: the store's person with its signer. */
+export type DocumentReceiver = Person & { employee_aux?: Person | null };
+
+/** Exactly the variables every document model receives. */
+export interface DocumentTemplateData {
+  doc_times: number;
+  invoice: Invoice;
+  hasObjectDiscount: boolean;
+  hasObjectTax: boolean;
+  model: string | null;
+  id_document: number;
+  showReceiveType: boolean;
+  observation: string;
+  colors: unknown[] | null;
+  image_signature: string | null;
+  logo: string | null;
+  trans_currency: CurrencyNames | null;
+}
+
+/**
+ * A number read the way a decimal text is read from its start: blanks, an
+ * optional sign, the digits up to the first other character. Null when
+ * nothing reads, or 0, which both mean "the next free number".
+ */
+export function readDocumentNumber(value: unknown): number | null {
+  if (value === null || value === undefined) return null;
+  const number = parseInt(String(value), 10);
+  return Number.isSafeInteger(number) && number !== 0 ? number : null;
+}
+
+/** Stored pictures reach the models as PNG data URLs, whatever the picture really is. */
+function pngDataUrl(bytes: Uint8Array | null | undefined): string | null {
+  return bytes && bytes.length > 0 ? `data:image/png;base64,${bytesToBase64(bytes)}` : null;
+}
+
+/** Renders and stores the documents of invoices and budgets; keeps no state. */
+export class DocumentDao {
+  async generateInvoice(
+    invoice: Invoice,
+    settings: DocumentSettings,
+    manager: EntityManager,
+    environment: TemplateEnvironment,
+    storagePath?: StoragePathRecord | null,
+    isDatabase = false,
+  ): Promise<FinancialDocument> {
+    const now = new Date();
+    let document = await manager.findOne(FinancialDocument, {
+      where: { invoice: { id: invoice.id }, doc_type: invoice.type },
+      order: { id: "ASC" },
+    });
+    if (!document) document = manager.create(FinancialDocument, { doc_type: invoice.type, invoice, register_date: now });
+    document.model = settings.model as string;
+    document.obs = settings.obs ?? null;
+    document.id_document = readDocumentNumber(settings.id_document) ?? (await new FinancialDocumentRepository(manager).getMaxIdDocument(invoice.type)) + 1;
+
+    const config = (await manager.find(SystemConfig, { order: { id: "ASC" }, take: 1 }))[0] ?? null;
+    const receiver = invoice.receiver as DocumentReceiver | null;
+    const images = storagePath && receiver ? await this.receiverImages(receiver, manager, storagePath, isDatabase) : { logo: null, image_signature: null };
+    if (receiver) receiver.employee_aux = await this.findSigner(receiver, manager);
+
+    const html = environment.render(INVOICE_TEMPLATE_NAME, { ...this.templateData(invoice, document, settings, config), ...images });
+    if (!document.html_document || document.html_document.trim() === "" || document.html_document !== html) {
+      document.html_document = html;
+      document = await manager.save(document);
+    }
+    return document;
+  }
+
+  /** Stores HTML on a document that has none yet; a document that has HTML is left as it is. */
+  async saveDocument(document: FinancialDocument, html: string, manager: EntityManager): Promise<FinancialDocument> {
+    if (document.html_document) return document;
+    document.html_document = html;
+    return manager.save(document);
+  }
+
+  private templateData(invoice: Invoice, document: FinancialDocument, settings: DocumentSettings, config: SystemConfig | null): Omit<DocumentTemplateData, "logo" | "image_signature"> {
+    const lines = Array.isArray(invoice.listInvoiceObject) ? invoice.listInvoiceObject : [];
+    const defaults = settings.model_preference?.colors?.defaults;
+    return {
+      doc_times: 1,
+      invoice,
+      hasObjectDiscount: lines.some((line) => (line.discount ?? 0) > 0),
+      hasObjectTax: lines.some((line) => (line.value_tax ?? 0) > 0),
+      model: document.model,
+      id_document: document.id_document,
+      showReceiveType: settings.showReceiveType ?? false,
+      observation: typeof settings.obs === "string" && settings.obs.trim() !== "" ? settings.obs : "",
+      colors: Array.isArray(defaults) ? defaults : null,
+      trans_currency: config
+        ? {
+            currency_symbol: config.currency_symbol,
+            currency_name: config.currency_name,
+            currency_plural_name: config.currency_plural_name,
+            currency_cent_name: config.currency_cent_name,
+            currency_cent_plural_name: config.currency_cent_plural_name,
+          }
+        : null,
+    };
+  }
+
+  /** A missing or unreadable picture only leaves its variable empty. */
+  private async receiverImages(receiver: Person, manager: EntityManager, storagePath: StoragePathRecord, isDatabase: boolean): Promise<{ logo: string | null; image_signature: string | null }> {
+    const store = new ImageUploadDao(storagePath);
+    const logo = receiver.image ? pngDataUrl(await store.getContent(receiver.getImagePath(storagePath), receiver.image, isDatabase, manager)) : null;
+    const signature = receiver.signature
+      ? pngDataUrl(await store.getContent(receiver.getSignaturePath(storagePath), receiver.signature, isDatabase, manager))
+      : null;
+    return { logo, image_signature: signature };
+  }
+
+  /** The store's signer: its first employee by row id, active or not. */
+  private async findSigner(receiver: Person, manager: EntityManager): Promise<Person | null> {
+    const companyId = receiver.company?.id ?? receiver.company_id;
+    if (!companyId) return null;
+    return manager.findOne(Person, { where: { is_employee: true, company: { id: companyId } }, order: { id: "ASC" } });
+  }
+}

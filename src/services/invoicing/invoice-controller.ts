@@ -1,0 +1,183 @@
+import type { EntityManager } from "typeorm";
+import type { ServiceRequest } from "../../runtime/service-request";
+import type { ServiceResponse } from "../../runtime/service-response";
+import { ParameterException, NotFoundException } from "../../runtime/exceptions";
+import { dbRead, dbTransaction } from "../../runtime/db/queue";
+import { findById, toRowId } from "../../runtime/db/find-by-id";
+import { AppProfile } from "../../schema/AppProfile";
+import { Company } from "../../schema/Company";
+import { FinancialDocument } from "../../schema/FinancialDocument";
+import { Invoice, type InvoiceJSON } from "../../schema/Invoice";
+import type { Person } from "../../schema/Person";
+import { StorageData } from "../../schema/StorageData";
+import { SystemConfig } from "../../schema/SystemConfig";
+import { FinancialDocumentRepository } from "../../schema/repositories/FinancialDocumentRepository";
+import { InvoiceRepository, type InvoiceFilters } from "../../schema/repositories/InvoiceRepository";
+import { ProfileSimpleControllerAbstract } from "../stores/profile-simple-controller-abstract";
+import { FinancialTwig } from "../documents/financial-twig";
+import { InvoiceDao, type InvoiceSaveData } from "./invoice-dao";
+import { searchParams } from "../stores/search-params";
+
+export const INVOICE_ROUTES = {
+  get: "kx.invoice.crud.get",
+  save: "kx.invoice.crud.save",
+  remove: "kx.invoice.crud.remove",
+  search: "kx.invoice.crud.search",
+  changeStatus: "kx.invoice.change_status",
+  docInfo: "kx.invoice.doc_info",
+} as const;
+
+export interface InvoiceLoadReply {
+  invoice: InvoiceJSON;
+  document: { id_document: number; kid: string | null; obs: string | null };
+}
+export interface InvoiceSaveReply {
+  invoice: InvoiceJSON;
+  document: { kid: string | null };
+}
+export interface InvoiceSearchReply {
+  listInvoice: (InvoiceJSON & { document: { id_document: number | null; kid: string | null } })[];
+  number_results: number;
+}
+export interface InvoiceDocInfoReply {
+  nextIdDocument: number;
+  company_person: Record<string, any> | null;
+  model: string | null;
+  model_preference: unknown;
+}
+
+const SEARCH_FIELDS = ["type", "status", "id_document_start", "id_document_end", "date_emitter_start", "date_emitter_end", "date_due_start", "date_due_end", "payer_id"] as const;
+
+/** Invoices and budgets: reading, saving with their document, removal, search and status. */
+export class InvoiceController extends ProfileSimpleControllerAbstract {
+  protected loadRoute(): void {
+    this.createRoute(INVOICE_ROUTES.get, (req, res) => this.invoiceLoad(req, res));
+    this.createRoute(INVOICE_ROUTES.save, (req, res) => this.invoiceSave(req, res));
+    this.createRoute(INVOICE_ROUTES.remove, (req, res) => this.invoiceRemove(req, res));
+    this.createRoute(INVOICE_ROUTES.search, (req, res) => this.invoiceSearch(req, res));
+    this.createRoute(INVOICE_ROUTES.changeStatus, (req, res) => this.invoiceChangeStatus(req, res));
+    this.createRoute(INVOICE_ROUTES.docInfo, (req, res) => this.invoiceDocInfo(req, res));
+  }
+
+  async invoiceLoad(req: ServiceRequest, res: ServiceResponse): Promise<void> {
+    try {
+      const reply = await dbRead(this.getDBConnection(), async (manager): Promise<InvoiceLoadReply | null> => {
+        const invoice = await new InvoiceDao().loadInvoice(manager, req.params?.id);
+        if (!invoice) return null;
+        const document = await manager.findOne(FinancialDocument, { where: { invoice: { id: invoice.id }, doc_type: invoice.type }, order: { id: "ASC" } });
+        invoice.listDocument = document ? [document] : [];
+        return {
+          invoice: await this.invoiceReply(invoice, manager),
+          document: { id_document: document ? document.id_document : 1, kid: invoice.getDocumentKid(), obs: document ? document.obs : null },
+        };
+      });
+      res.json(reply ?? this.jsonResponseError(undefined, "Not found entity"));
+    } catch (error) {
+      res.json(this.jsonResponseError(error, "Not found entity"));
+    }
+  }
+
+  /** The invoice, its lines, the receiver's signature and the document commit together or not at all. */
+  async invoiceSave(req: ServiceRequest<unknown, InvoiceSaveData>, res: ServiceResponse): Promise<void> {
+    try {
+      const reply = await dbTransaction(this.getDBConnection(), async (manager): Promise<InvoiceSaveReply> => {
+        const settings = req.data?.document;
+        if (!settings || typeof settings !== "object") throw new ParameterException("Not found document settings");
+        const environment = this.twig(FinancialTwig.getTemplates(settings.model));
+        const invoice = await new InvoiceDao().saveByJSON(req.data, manager, environment, this.getStoragePath(), this.isStorageDatabase());
+        return { invoice: await this.invoiceReply(invoice, manager), document: { kid: invoice.getDocumentKid() } };
+      });
+      res.json(reply);
+    } catch (error) {
+      res.json(this.jsonResponseError(error, "Ocorreu um erro ao tentar salvar"));
+    }
+  }
+
+  async invoiceRemove(req: ServiceRequest, res: ServiceResponse): Promise<void> {
+    try {
+      await dbTransaction(this.getDBConnection(), async (manager) => {
+        const invoice = await findById(manager, Invoice, req.params?.id);
+        if (invoice) await new InvoiceDao().removeInvoice(invoice, manager);
+      });
+      res.json({ success: true });
+    } catch (error) {
+      res.json(this.jsonResponseError(error, "Ocorreu um erro ao tentar salvar"));
+    }
+  }
+
+  /** Failures here are answered by the bus. */
+  async invoiceSearch(req: ServiceRequest, res: ServiceResponse): Promise<void> {
+    const { search, pagination } = searchParams(req, { limit: 25, offset: 0 });
+    const filters: InvoiceFilters = { loadDocument: true };
+    for (const field of SEARCH_FIELDS) if (search[field] !== undefined) filters[field] = search[field];
+    const reply = await dbRead(this.getDBConnection(), async (manager): Promise<InvoiceSearchReply> => {
+      const receiver = await this.storeLegalPersonId(manager, search.profile_id);
+      const [list, count] = await new InvoiceRepository(manager).findLikeBy(filters, receiver, { issue_date: "DESC" }, pagination.limit, pagination.offset);
+      return {
+        listInvoice: list.map((invoice) => {
+          const document = invoice.getDocument();
+          return { ...invoice.toJSON(true), document: { id_document: document ? document.id_document : null, kid: invoice.getDocumentKid() } };
+        }),
+        number_results: count,
+      };
+    });
+    res.json(reply);
+  }
+
+  /** Runs without a transaction, as a single write. */
+  async invoiceChangeStatus(req: ServiceRequest, res: ServiceResponse): Promise<void> {
+    try {
+      const invoice = await dbRead(this.getDBConnection(), async (manager) => {
+        const found = await findById(manager, Invoice, req.data?.id, { payer: true });
+        if (!found) throw new NotFoundException("Not found invoice");
+        return new InvoiceDao().changeStatus(found, req.data.status, req.data.received_value, manager);
+      });
+      res.json({ invoice: invoice.toJSON(), success: true });
+    } catch (error) {
+      res.json(this.jsonResponseError(error, "Error when try change status"));
+    }
+  }
+
+  /** Without a current store this fails, and the bus answers. */
+  async invoiceDocInfo(req: ServiceRequest, res: ServiceResponse): Promise<void> {
+    const docType = req.data?.doc_type || "INVOICE";
+    const current = this.getCompany(req);
+    if (!current) throw new NotFoundException("Not found company");
+    const reply = await dbRead(this.getDBConnection(), async (manager): Promise<InvoiceDocInfoReply> => {
+      const next = (await new FinancialDocumentRepository(manager).getMaxIdDocument(docType)) + 1;
+      const company = await findById(manager, Company, current.id, { legalPerson: { listMail: true, listPhone: true, listAddress: { city: true, state: true } } });
+      const person = company?.legalPerson ?? null;
+      const config = (await manager.find(SystemConfig, { order: { id: "ASC" }, take: 1 }))[0] ?? null;
+      return {
+        nextIdDocument: next,
+        company_person: person ? await this.personWithSignature(person, manager, true) : null,
+        model: config?.model ?? null,
+        model_preference: config ? config.getModelPreferenceJson() : null,
+      };
+    });
+    res.json(reply);
+  }
+
+  private async invoiceReply(invoice: Invoice, manager: EntityManager): Promise<InvoiceJSON> {
+    const json = invoice.toJSON(true);
+    if (invoice.receiver) json.receiver = await this.personWithSignature(invoice.receiver, manager);
+    return json;
+  }
+
+  /** The person's JSON with `signatureLink` as the stored picture's data URL, when one is stored. */
+  private async personWithSignature(person: Person, manager: EntityManager, withLists = false): Promise<Record<string, any>> {
+    const json: Record<string, any> = person.toJSON(withLists);
+    if (!this.isStorageDatabase() || !person.signature) return json;
+    const link = person.getSignatureLink(this.getStoragePath());
+    const stored = link ? await manager.findOne(StorageData, { where: { path_name: link } }) : null;
+    if (stored) json.signatureLink = stored.content;
+    return json;
+  }
+
+  /** A store id turned into its legal person's id; an unknown store adds no filter. */
+  private async storeLegalPersonId(manager: EntityManager, profileId: unknown): Promise<number | null> {
+    if (toRowId(profileId) === null) return null;
+    const profile = await findById(manager, AppProfile, profileId, { company: true });
+    return profile?.company?.legalPerson_id ?? null;
+  }
+}

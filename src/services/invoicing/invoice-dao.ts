@@ -1,0 +1,218 @@
+import type { EntityManager } from "typeorm";
+import { Invoice } from "../../schema/Invoice";
+import { InvoiceObjectItem } from "../../schema/InvoiceObjectItem";
+import { ObjectItem } from "../../schema/ObjectItem";
+import { Person } from "../../schema/Person";
+import { CoreException, NotFoundException, ParameterException } from "../../runtime/exceptions";
+import { DateUtils } from "../../runtime/date-utils";
+import { findById, toRowId } from "../../runtime/db/find-by-id";
+import { ImageUploadDao } from "../../runtime/files/image-upload-dao";
+import { ImageUploadConfig } from "../../runtime/files/upload-config";
+import type { StoragePathRecord } from "../../runtime/service-base";
+import type { TemplateEnvironment } from "../../runtime/template-env";
+import { DocumentDao, type DocumentSettings } from "../documents/document-dao";
+import { isPresent, toDecimal } from "./request-json";
+
+/** The invoice of a save request, as the register sends it. */
+export interface InvoiceInput {
+  id?: unknown;
+  type?: string;
+  payer?: { id?: unknown } | null;
+  receiver?: { id?: unknown; signature?: string | null; signature_remove?: boolean } | null;
+  listObject?: unknown;
+  [field: string]: unknown;
+}
+
+export interface InvoiceSaveData {
+  invoice: InvoiceInput;
+  document: DocumentSettings;
+}
+
+interface LineInput {
+  id?: unknown;
+  invoice_object_id?: unknown;
+  [field: string]: unknown;
+}
+
+const ADDRESSES = { listAddress: { city: true, state: true } } as const;
+
+/** What the document models read from an invoice: lines, payer and receiver with their addresses. */
+export const INVOICE_RELATIONS = {
+  payer: ADDRESSES,
+  receiver: { company: true, ...ADDRESSES },
+  listInvoiceObject: { objectItem: true },
+} as const;
+
+const INVOICE_DECIMALS = ["discount_value", "discount", "tax_value", "tax", "delivery_value", "insure_value", "other_value", "total_object", "total", "received_value"] as const;
+const LINE_DECIMALS = ["value_unit", "total", "percent_tax", "value_tax", "discount", "discount_value"] as const;
+
+const DATA_URL = /^data:[\w.+-]+\/[\w.+-]+;base64,/;
+
+function today(): string {
+  return DateUtils.format(new Date());
+}
+
+/** Saves, moves and removes invoices and budgets inside the caller's transaction. */
+export class InvoiceDao {
+  async saveByJSON(data: InvoiceSaveData, manager: EntityManager, environment: TemplateEnvironment, storagePath: StoragePathRecord, isDatabase = true): Promise<Invoice> {
+    const json = data?.invoice;
+    if (!json || typeof json !== "object") throw new ParameterException("Not found invoice");
+    const invoice = (await this.loadInvoice(manager, json.id)) ?? this.newInvoice(manager, json.type);
+    if (isPresent(json, "type")) invoice.type = json.type as string;
+
+    if (json.payer?.id) {
+      const payer = await findById(manager, Person, json.payer.id, ADDRESSES);
+      if (!payer) throw new NotFoundException("Not found payer");
+      invoice.payer = payer;
+    }
+    if (json.receiver?.id) {
+      const receiver = await findById(manager, Person, json.receiver.id, { company: true, ...ADDRESSES });
+      if (!receiver) throw new NotFoundException("Not found receiver");
+      invoice.receiver = receiver;
+      await this.saveReceiverSignature(receiver, json.receiver, manager, storagePath, isDatabase);
+    }
+    // A document without its store would print no name, logo or signer.
+    if (!invoice.receiver) throw new NotFoundException("Not found receiver");
+
+    this.applyFields(invoice, json);
+    invoice.validate();
+    await this.saveInvoiceRow(invoice, manager);
+
+    if (Array.isArray(json.listObject)) invoice.listInvoiceObject = await this.saveLines(invoice, json.listObject as LineInput[], manager);
+
+    const document = await new DocumentDao().generateInvoice(invoice, data.document, manager, environment, storagePath, isDatabase);
+    invoice.listDocument = [document];
+    return invoice;
+  }
+
+  /** PAID takes the total, UNPAID clears what was received, any other status keeps the value sent. */
+  async changeStatus(invoice: Invoice, status: string, receivedValue: unknown, manager: EntityManager): Promise<Invoice> {
+    invoice.status = status;
+    if (status === "PAID") invoice.received_value = invoice.total;
+    else if (status === "UNPAID") invoice.received_value = 0;
+    else invoice.received_value = toDecimal(receivedValue) as number;
+    invoice.validate();
+    await this.saveInvoiceRow(invoice, manager);
+    return invoice;
+  }
+
+  /** Lines and documents go with the invoice (the database cascades). */
+  async removeInvoice(invoice: Invoice, manager: EntityManager): Promise<void> {
+    await manager.delete(Invoice, { id: invoice.id });
+  }
+
+  /** The invoice with everything its document prints, lines in the order they were stored. */
+  async loadInvoice(manager: EntityManager, id: unknown): Promise<Invoice | null> {
+    const rowId = toRowId(id);
+    if (rowId === null) return null;
+    return manager.findOne(Invoice, { where: { id: rowId }, relations: INVOICE_RELATIONS, order: { listInvoiceObject: { id: "ASC" } } });
+  }
+
+  private newInvoice(manager: EntityManager, type: string | undefined): Invoice {
+    return manager.create(Invoice, {
+      type,
+      status: type === "INVOICE" ? "UNPAID" : "PENDENT",
+      issue_date: today(),
+      listInvoiceObject: [],
+      received_value: 0,
+      discount_value: 0,
+      discount: 0,
+      tax_value: 0,
+      tax: 0,
+      delivery_value: 0,
+      insure_value: 0,
+      other_value: 0,
+    });
+  }
+
+  private applyFields(invoice: Invoice, json: InvoiceInput): void {
+    const target = invoice as unknown as Record<string, unknown>;
+    for (const field of INVOICE_DECIMALS) if (isPresent(json, field)) target[field] = toDecimal(json[field]);
+    for (const field of ["receive_type", "discount_operation", "description"] as const) {
+      if (isPresent(json, field)) target[field] = json[field] ?? null;
+    }
+    if (isPresent(json, "issue_date")) {
+      const issued = DateUtils.stringToDate(json.issue_date as string);
+      if (issued) invoice.issue_date = DateUtils.format(issued);
+    }
+    if (isPresent(json, "due_date")) {
+      const due = DateUtils.stringToDate(json.due_date as string);
+      invoice.due_date = due ? DateUtils.format(due) : null;
+    }
+  }
+
+  /**
+   * Saves the invoice row alone. The mapper would otherwise reconcile the
+   * loaded child lists itself and try to orphan lines the save is about to
+   * replace.
+   */
+  private async saveInvoiceRow(invoice: Invoice, manager: EntityManager): Promise<void> {
+    const { listInvoiceObject, listDocument } = invoice;
+    invoice.listInvoiceObject = undefined as unknown as InvoiceObjectItem[];
+    invoice.listDocument = undefined as unknown as Invoice["listDocument"];
+    try {
+      await manager.save(invoice);
+    } finally {
+      invoice.listInvoiceObject = listInvoiceObject;
+      invoice.listDocument = listDocument;
+    }
+  }
+
+  /** Lines kept by `invoice_object_id`, new ones for the rest; the lines no entry kept are removed. */
+  private async saveLines(invoice: Invoice, entries: LineInput[], manager: EntityManager): Promise<InvoiceObjectItem[]> {
+    const before = invoice.listInvoiceObject ?? [];
+    const saved: InvoiceObjectItem[] = [];
+    for (const entry of entries) {
+      const kept = entry?.invoice_object_id ? before.find((line) => line.id === Number(entry.invoice_object_id)) : undefined;
+      const line = kept ?? (await this.newLine(invoice, entry, manager));
+      line.description = line.objectItem.description;
+      const target = line as unknown as Record<string, unknown>;
+      for (const field of LINE_DECIMALS) if (isPresent(entry, field)) target[field] = toDecimal(entry[field]);
+      if (isPresent(entry, "quantity")) line.quantity = toDecimal(entry.quantity);
+      if (isPresent(entry, "discount_operation")) line.discount_operation = (entry.discount_operation as string) ?? null;
+      saved.push(await manager.save(line));
+    }
+    const dropped = before.filter((line) => !saved.includes(line));
+    if (dropped.length > 0) await manager.delete(InvoiceObjectItem, dropped.map((line) => line.id));
+    return saved;
+  }
+
+  private async newLine(invoice: Invoice, entry: LineInput, manager: EntityManager): Promise<InvoiceObjectItem> {
+    const item = await findById(manager, ObjectItem, entry?.id);
+    if (!item) throw new NotFoundException("Not found product");
+    return manager.create(InvoiceObjectItem, { invoice, objectItem: item, percent_tax: 0, value_tax: 0, discount: 0, discount_value: 0 });
+  }
+
+  /**
+   * A new signature is stored before the old file goes, so that a failed
+   * store leaves the old one in place and fails the whole save.
+   */
+  private async saveReceiverSignature(
+    receiver: Person,
+    json: NonNullable<InvoiceInput["receiver"]>,
+    manager: EntityManager,
+    storagePath: StoragePathRecord,
+    isDatabase: boolean,
+  ): Promise<void> {
+    const images = new ImageUploadDao(storagePath);
+    const folder = receiver.getSignaturePath(storagePath);
+    const sent = json.signature;
+    if (typeof sent === "string" && sent !== "") {
+      if (!DATA_URL.test(sent)) return;
+      const old = receiver.signature && receiver.signature.trim() !== "" ? receiver.signature : null;
+      // Written over the row of the same name, so the old picture stays until the new one is in.
+      const stored = await images.upload(folder, new ImageUploadConfig(ImageUploadDao.newFileName(old, receiver.id), sent), isDatabase, manager, true);
+      if (!stored) throw new CoreException("Could not store the signature");
+      if (old && old !== stored) await images.remove(folder, old, isDatabase, manager);
+      if (stored !== receiver.signature) await this.setSignature(receiver, stored, manager);
+    } else if (json.signature_remove === true && receiver.signature) {
+      await images.remove(folder, receiver.signature, isDatabase, manager);
+      await this.setSignature(receiver, null, manager);
+    }
+  }
+
+  private async setSignature(receiver: Person, signature: string | null, manager: EntityManager): Promise<void> {
+    await manager.update(Person, { id: receiver.id }, { signature });
+    receiver.signature = signature;
+  }
+}
