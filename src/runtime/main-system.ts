@@ -61,6 +61,11 @@ export function devicePreferredLanguage(): Promise<string> {
   });
 }
 
+async function hasSettingsTable(connection: DataSource): Promise<boolean> {
+  const rows: unknown[] = await dbRead(connection, (manager) => manager.query("SELECT name FROM sqlite_master WHERE type = 'table' AND name = 'cl_system_config'"));
+  return rows.length > 0;
+}
+
 /** The system's start-up: schema check, settings row, language and the hand-over to the screens. */
 export class MainSystem extends MainProfileSimple {
   protected override baseControllers = BASE_CONTROLLERS;
@@ -102,12 +107,13 @@ export class MainSystem extends MainProfileSimple {
   /** Synchronises the schema while the stored version is older than it; failures only reach the console. */
   private async checkSchema(connection: DataSource): Promise<void> {
     try {
+      // A new install has no table yet: nothing to check, and nothing failed.
+      if (!(await hasSettingsTable(connection))) return;
       const rows: { version: string | null }[] = await dbRead(connection, (manager) => manager.query("SELECT version FROM cl_system_config"));
       if (rows.length > 0 && Utils.convertVersionToNumber(String(rows[0].version ?? "")) < SCHEMA_VERSION_NUMBER) {
         await synchroniseSchema(connection);
       }
     } catch (failure) {
-      // On a new install the table does not exist yet.
       console.error(failure);
     }
   }
@@ -121,12 +127,12 @@ export class MainSystem extends MainProfileSimple {
   private async readSettings(connection: DataSource): Promise<SystemConfig | null> {
     const read = () => dbRead(connection, (manager) => manager.findOne(SystemConfig, { where: { company: IsNull() } }));
     try {
-      return await read();
+      if (await hasSettingsTable(connection)) return await read();
     } catch (failure) {
       console.error(failure);
-      await synchroniseSchema(connection);
-      return read();
     }
+    await synchroniseSchema(connection);
+    return read();
   }
 
   /** Publishes the language to the screen side, then starts the screens. */

@@ -29,3 +29,12 @@ export function nl2br(text: unknown): string {
 function sanitize(html: string): string {
   return DOMPurify.isSupported ? DOMPurify.sanitize(html) : escapeHtml(html);
 }
+
+/**
+ * The message of a form's failed checks: "Check for errors", ": ", then each
+ * message on its own line after "- ". The messages are escaped: they may
+ * carry what the user typed.
+ */
+export function checkErrorsHtml(messages: string[], translate: (text: string) => string): string {
+  return `${escapeHtml(translate("Check for errors"))}: ${messages.map((message) => `<br>- ${escapeHtml(message)}`).join("")}`;
+}

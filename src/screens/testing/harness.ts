@@ -11,6 +11,7 @@ import { dialogSrv } from "../core/dialog";
 import { CheckResourceSrv } from "../core/check-resource-srv";
 import { ResourceZQN } from "../core/resource";
 import type { ErrorMail } from "../core/error-mail";
+import { blockUI } from "../core/block-ui";
 
 const language = new URLSearchParams(window.location.search).get("e2e") || "en";
 const languageField = document.getElementById("device_language") as HTMLInputElement | null;
@@ -54,6 +55,8 @@ const api = {
     ResourceZQN.resource("e2e.failing").get({}, (reply) => CheckResourceSrv.response(reply));
   },
   dialogSrv,
+  CtrInsideDiv,
+  blockUI,
 };
 
 (window as unknown as { zqnE2E: typeof api }).zqnE2E = api;
