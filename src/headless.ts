@@ -9,6 +9,7 @@ import { openDatabase } from "./runtime/db/database";
 import { synchroniseSchema } from "./runtime/db/schema-sync";
 import { SystemConfig } from "./schema";
 import { localStore } from "@platform/storage";
+import { installDeviceFiles } from "./runtime/files";
 import { nativeDouble } from "./platform/native.node";
 import { alertLog } from "./platform/alert.node";
 import { hostPageDouble } from "./platform/device-ready.node";
@@ -57,6 +58,7 @@ async function freshDatabase(entities: Parameters<typeof openDatabase>[0], optio
 export async function startHeadless(options: HeadlessOptions = {}): Promise<HeadlessApp> {
   viewEvents.reset();
   if (!options.connection) localStore.clear();
+  if (!options.connection) installDeviceFiles();
   nativeDouble.reset();
   hostPageDouble.reset();
   appRateDouble.reset();

@@ -1,3 +1,5 @@
+import { ZQNGeneralPlugin } from "../plugins/zqn-general-plugin";
+
 /** The argument of the general plugin's file reader. */
 export interface GeneralReadArgument {
   Uri?: string;
@@ -12,11 +14,15 @@ export interface GeneralReadResult {
 
 export type GeneralFileReader = (argument: GeneralReadArgument) => Promise<GeneralReadResult | null | undefined>;
 
-let reader: GeneralFileReader = async () => {
-  throw new Error("The file reader of the general plugin is not available");
-};
+/** The general plugin's file reader as a promise; rejects with the plugin's error. */
+const pluginReader: GeneralFileReader = (argument) =>
+  new Promise((resolve, reject) => {
+    ZQNGeneralPlugin.fileChooser.readFile(argument, (error, result) => (error === null || error === undefined ? resolve(result) : reject(error)));
+  });
 
-/** The plugin bridges install the file reader of the general plugin here. */
+let reader: GeneralFileReader = pluginReader;
+
+/** Tests put a reader of their own in place of the plugin's. */
 export function setGeneralFileReader(next: GeneralFileReader): void {
   reader = next;
 }

@@ -1,3 +1,4 @@
+import { deviceFiles } from "@platform/device-files";
 import { setDownloadWriter, writeToDeviceDownload } from "../download-writer";
 
 export { FileDao } from "./file-dao";
@@ -7,12 +8,13 @@ export type { GeneralFileReader, GeneralReadArgument, GeneralReadResult } from "
 export { numberedFileName, safeFileName } from "./file-names";
 
 /**
- * Points the response's file delivery at the device's Download folder. It
- * already does from the start; start-up calls this so that a writer swapped
- * in earlier (by a test) never outlives it.
+ * A fresh start of the device files: the response's file delivery points at
+ * the Download folder (undoing a writer a test swapped in) and the working
+ * folders are empty. The browser keeps the names its downloads already took.
  */
 export function installDeviceFiles(): void {
   setDownloadWriter(writeToDeviceDownload);
+  deviceFiles.reset();
 }
 export { FileUploadDao } from "./file-upload-dao";
 export { ImageUploadDao } from "./image-upload-dao";

@@ -1,0 +1,24 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { deviceFiles } from "../../../src/platform/device-files.node";
+import { nativeDouble } from "../../../src/platform/native.node";
+import { FileDao } from "../../../src/runtime/files";
+import { readFile } from "../../../src/runtime/files/file-system";
+
+beforeEach(() => {
+  deviceFiles.reset();
+  nativeDouble.reset();
+});
+
+describe("reading through the general plugin's bridge", () => {
+  it("reads a device file named by its address", async () => {
+    const written = await FileDao.writeFile(FileDao.getSystemDir(FileDao.DIR_TYPE_CACHE), "people.csv", new Blob([new Uint8Array([0x4a, 0xe9])]), 0, true);
+    const url = written.fullPath + written.fileName;
+    expect(await FileDao.generalReadFile({ Uri: url, encoding: "latin1" })).toEqual({ content: "Jé", uri: url });
+    expect(new TextDecoder().decode((await readFile(url, { encoding: "latin1" })) as Uint8Array)).toBe("Jé");
+  });
+
+  it("fails with the plugin's error when the plugin is missing", async () => {
+    nativeDouble.missing.add("ZQNGeneralPlugin");
+    await expect(FileDao.generalReadFile({ Uri: "file:///x" })).rejects.toThrow();
+  });
+});
