@@ -151,8 +151,11 @@ export class DateUtils {
    * names are one global object, so they are set on every call from the
    * current language rather than left from an earlier call.
    */
-  static dateFormat(date: Date | string | number | null | undefined, mask?: string | null, utc?: boolean, gmt?: boolean): string {
-    if (date === null || date === undefined || date === "") return "";
+  static dateFormat(value: Date | string | number | null | undefined, mask?: string | null, utc?: boolean, gmt?: boolean): string {
+    // Texts go through our own reading: the formatter's would take a bare
+    // year-month-day as UTC midnight, the day before west of Greenwich.
+    const date = DateUtils.stringToDate(value);
+    if (date === null) return "";
     const language = systemLanguage();
     let finalMask = mask || DEFAULT_MASK;
     if (language === "en") finalMask = ENGLISH_MASKS[finalMask] ?? finalMask;
@@ -165,8 +168,7 @@ export class DateUtils {
 
   /** The template filter: the value read as a date, then formatted; nothing for an unreadable value. */
   static formatFilter(value: unknown, mask: string): string {
-    const date = DateUtils.stringToDate(value as DateInput);
-    return date === null ? "" : DateUtils.dateFormat(date, mask);
+    return DateUtils.dateFormat(DateUtils.stringToDate(value), mask);
   }
 
   /** Milliseconds since 1970 of the value read as a date, or 0. */

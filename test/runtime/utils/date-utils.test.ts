@@ -101,6 +101,11 @@ describe("formatting by the language", () => {
     expect(DateUtils.dateFormat(march5, "mmmm")).toBe("Março");
   });
 
+  it("reads a year-month-day text as that local day", () => {
+    setLanguage("pt");
+    expect(DateUtils.dateFormat("2024-03-05", "dd/mm/yyyy")).toBe("05/03/2024");
+  });
+
   it("gives the empty text for an empty date", () => {
     expect(DateUtils.dateFormat(null, "dd")).toBe("");
     expect(DateUtils.dateFormat("", "dd")).toBe("");
