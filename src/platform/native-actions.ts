@@ -1,6 +1,7 @@
 import type { ChooseFile, ChosenFile, NativeDevice, NativeExec, NativeFailure, NativeSuccess } from "./device-contract";
 import type { DeviceFileSystem } from "./device-files-contract";
 import { exportDatabase, restoreDatabase } from "../runtime/db/database";
+import { toReadableError } from "../runtime/failure";
 
 // The web side of the maker's three plugins: each action of each service,
 // answered by the device. Shared by the browser stand-in and its Node double.
@@ -93,6 +94,18 @@ function actionsOf(device: NativeDevice, inbox: InvoiceInbox): Record<string, Re
 }
 
 /**
+ * A failure as the native side reports it: a text. Errors without a message
+ * (the platform's file errors carry only a code) must still read as
+ * failures, never as an empty, falsy error.
+ */
+function nativeErrorText(error: unknown): string {
+  if (error instanceof Error && error.message) return error.message;
+  const code = (error as { code?: unknown } | null)?.code;
+  if (code !== undefined) return `Code: ${String(code)}`;
+  return toReadableError(error).message;
+}
+
+/**
  * The native call over the device. An unknown service fails at the call, as
  * a plugin that is not installed does; any failure of an action reaches the
  * failure handler.
@@ -109,7 +122,7 @@ export function createNativeExec(device: NativeDevice, inbox: InvoiceInbox, isIn
     }
     Promise.resolve()
       .then(() => run(args ?? [], success, failure))
-      .catch((error: unknown) => failure(error instanceof Error ? error.message : error));
+      .catch((error: unknown) => failure(nativeErrorText(error)));
   };
 }
 

@@ -7,7 +7,7 @@ import type { Service } from "../../src/runtime/service";
 
 class ProbeController extends ControllerAbstract {
   protected loadRoute(): void {
-    this.createRoute("kx.person.crud.save", async (_req, res) => {
+    this.createRoute("test.probe.save", async (_req, res) => {
       try {
         throw new Error("disk full");
       } catch (error) {
@@ -43,11 +43,11 @@ describe("error replies", () => {
   });
 
   it("an unexpected failure keeps its stack and ends with the request description", async () => {
-    const reply = await call("kx.person.crud.save", { data: { name: "Ann" }, params: {} });
+    const reply = await call("test.probe.save", { data: { name: "Ann" }, params: {} });
     expect(reply.error).toBe("disk full");
     expect(reply.error_trace.startsWith("Error: disk full")).toBe(true);
     const lines = reply.error_trace.split("\n");
-    expect(lines.slice(-4)).toEqual(["Route name: kx.person.crud.save", "Request info:", 'Data: {"name":"Ann"}', "Params: {}"]);
+    expect(lines.slice(-4)).toEqual(["Route name: test.probe.save", "Request info:", 'Data: {"name":"Ann"}', "Params: {}"]);
   });
 
   it("exceptions are recognised as their subclasses", () => {

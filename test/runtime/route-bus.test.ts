@@ -103,13 +103,13 @@ describe("route calls", () => {
 describe("route keys and urls", () => {
   it("forms keys from format and route_name and resolves urls", async () => {
     const app = await startHeadless();
-    app.service.createRoute("financial.share.document", () => {}, { route_name: "financial_document_share" });
-    app.service.createRoute("kx.person.address_list.:person_id", () => {});
-    app.service.createRoute("core.report.export", () => {}, { format: "csv" });
-    expect(app.service.getUrl("financial_document_share")).toBe("financial.share.document");
+    app.service.createRoute("test.share.document", () => {}, { route_name: "test_document_share" });
+    app.service.createRoute("test.address_list.:person_id", () => {});
+    app.service.createRoute("test.report.export", () => {}, { format: "csv" });
+    expect(app.service.getUrl("test_document_share")).toBe("test.share.document");
     expect(app.service.getUrl("unknown.key")).toBe("");
-    expect(app.service.getUrl("kx.person.address_list.:person_id", { person_id: 5 })).toBe("kx.person.address_list.5");
-    expect(app.service.listRoute["core.report.export.csv"]).toEqual({ route: "core.report.export" });
+    expect(app.service.getUrl("test.address_list.:person_id", { person_id: 5 })).toBe("test.address_list.5");
+    expect(app.service.listRoute["test.report.export.csv"]).toEqual({ route: "test.report.export" });
   });
 });
 
