@@ -75,12 +75,10 @@ function currentLanguage(): Language {
   return code === "en" || code === "es" ? code : "pt";
 }
 
-function readAmount(value: unknown): number {
+/** The amount as a finite number, or null for an absent or non-numeric value. */
+function readAmount(value: unknown): number | null {
   const amount = typeof value === "string" && value.trim() !== "" ? Number(value) : value;
-  if (typeof amount !== "number" || !Number.isFinite(amount)) {
-    throw new TypeError(`numberToExt needs a number, got ${value === "" ? "the empty text" : String(value)}`);
-  }
-  return amount;
+  return typeof amount === "number" && Number.isFinite(amount) ? amount : null;
 }
 
 function currencyWords(language: Language, names?: CurrencyNames | null): [string, string, string, string] {
@@ -131,6 +129,8 @@ export class MonetaryUtils {
    */
   static numberToExt(value: unknown, withCurrency = true, names?: unknown): string {
     const amount = readAmount(value);
+    // A document with no amount prints nothing rather than failing its render.
+    if (amount === null) return "";
     const language = currentLanguage();
     if (amount < MIN_AMOUNT || amount > MAX_AMOUNT) return amount.toFixed(2);
     const [unit, units, cent, cents] = currencyWords(language, names as CurrencyNames | null | undefined);

@@ -88,8 +88,8 @@ describe("amounts outside the range and values that are no amount", () => {
     expect(inLanguage("en", () => MonetaryUtils.numberToExt("12.50", false))).toBe("twelve and fifty");
   });
 
-  it.each([[undefined], [null], [""], ["abc"], [Number.NaN], [{}]])("fails for %j instead of printing nothing", (value) => {
-    expect(() => MonetaryUtils.numberToExt(value)).toThrow(TypeError);
+  it.each([[undefined], [null], [""], ["abc"], [Number.NaN], [{}]])("gives the empty text for %j instead of failing", (value) => {
+    expect(MonetaryUtils.numberToExt(value)).toBe("");
   });
 });
 
@@ -128,7 +128,7 @@ describe("the numberToExt template filter", () => {
     expect(inLanguage("pt", () => env.render("named", { total: 1, names: { currency_name: "kwanza", currency_plural_name: "kwanzas" } }))).toBe("um kwanza");
   });
 
-  it("fails the render for an absent amount", () => {
-    expect(() => env.render("words", {})).toThrow();
+  it("prints nothing for an absent amount", () => {
+    expect(env.render("words", {})).toBe("");
   });
 });
