@@ -6,9 +6,18 @@ import type { HtmlToPdfOptions } from "./pdf-contract";
 const PX_PER_INCH = 96;
 const PT_PER_INCH = 72;
 
+interface PaperTable {
+  __private__?: { getPageFormat?(name: string): unknown };
+}
+
 /** A new PDF in points, on the paper named by the options (jsPDF names: "A4", "letter"...). */
 export function newPdf(options: HtmlToPdfOptions): jsPDF {
-  return new jsPDF({ unit: "pt", format: options.pageSize.toLowerCase(), orientation: options.orientation, compress: true });
+  const format = options.pageSize.toLowerCase();
+  const pdf = new jsPDF({ unit: "pt", format, orientation: options.orientation, compress: true });
+  // jsPDF takes a name it does not know for a size of a few points instead of failing.
+  const known = (pdf as unknown as PaperTable).__private__?.getPageFormat?.(format);
+  if (known === undefined) throw new Error(`Unknown page size: ${options.pageSize}`);
+  return pdf;
 }
 
 export interface PageLayout {

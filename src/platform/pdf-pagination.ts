@@ -5,6 +5,12 @@
 // Page breaks are spacers inserted before what moves, so that the renderer can
 // cut the column at exact page heights without cutting through any content.
 
+/** Beyond this the document is cut as it comes rather than paginated further. */
+const MAX_PAGES = 500;
+
+/** The most white space kept between a band and the content, in CSS pixels. */
+const MAX_GAP = 40;
+
 interface Band {
   node: HTMLElement;
   top: number;
@@ -33,10 +39,15 @@ export function paginate(doc: Document, pageHeight: number): number {
   enablePrintRules(doc);
   const bands = takeFixedBands(doc, pageHeight);
   const frame = reserves(bands, pageHeight);
-  const avail = pageHeight - frame.topReserve - frame.bottomReserve;
+  const avail = pageHeight - frame.topReserve - frame.bottomReserve - MAX_GAP * 2;
   const units: Unit[] = [];
   collect(doc.body, avail, units);
   frame.firstTop = units.length > 0 ? rectOf(units[0].el).top : 0;
+  // Later pages keep the distance the first page leaves under its top band
+  // (or its top margin), and the same above the bottom band.
+  const gap = Math.min(Math.max(frame.firstTop - frame.topReserve, 0), MAX_GAP);
+  frame.topReserve += gap;
+  frame.bottomReserve += gap;
   breakPages(units, frame);
   const pages = Math.max(1, Math.ceil((contentHeight(doc) - 1) / pageHeight));
   placeBands(doc, bands, pages, pageHeight);
@@ -176,7 +187,7 @@ function collectRows(table: HTMLTableElement, avail: number, out: Unit[]): void 
 function breakPages(units: Unit[], frame: Frame): void {
   // Every move pushes later content down, so the passes end; the cap only guards odd layouts.
   let moves = 0;
-  for (let page = 0; moves < 10000; page++) {
+  for (let page = 0; page < MAX_PAGES && moves < 10000; page++) {
     const pageTop = page * frame.page;
     if (pageTop >= contentHeight(units[0]?.el.ownerDocument ?? document)) break;
     let unit: Unit | undefined;

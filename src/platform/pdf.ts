@@ -33,6 +33,11 @@ export async function htmlToPdfBase64(html: string, options: HtmlToPdfOptions): 
   });
   try {
     const pages = paginate(frame.document, layout.height);
+    // jsPDF's 2D context saves and restores its graphics state on every page
+    // that exists at that moment; pages it added in between would get an
+    // unmatched restore. With all pages there first, the two always pair.
+    for (let n = 1; n < pages; n++) pdf.addPage();
+    pdf.setPage(1);
     const context = pdf.context2d as unknown as PdfContext2d;
     context.autoPaging = "slice";
     context.posX = 0;
@@ -59,7 +64,6 @@ export async function htmlToPdfBase64(html: string, options: HtmlToPdfOptions): 
     });
     context.restore(true);
     while (pdf.getNumberOfPages() > pages) pdf.deletePage(pdf.getNumberOfPages());
-    while (pdf.getNumberOfPages() < pages) pdf.addPage();
     return pdfBase64(pdf);
   } finally {
     frame.remove();

@@ -50,7 +50,7 @@ describe("PDF doubles", () => {
   });
 
   it("refuse a paper size that does not exist and bytes that are not a PDF", async () => {
-    await expect(htmlToPdfBase64("<p>x</p>", { pageSize: "B99", orientation: "portrait" })).rejects.toThrow();
+    await expect(htmlToPdfBase64("<p>x</p>", { pageSize: "B99", orientation: "portrait" })).rejects.toThrow("Unknown page size: B99");
     await expect(pdfToPngPages(new TextEncoder().encode("hello"))).rejects.toThrow("Not a PDF file");
   });
 });

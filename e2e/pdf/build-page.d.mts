@@ -1,0 +1,1 @@
+export function buildPdfTestPage(outDir: string, base: string): Promise<void>;

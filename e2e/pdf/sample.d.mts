@@ -1,0 +1,1 @@
+export function sampleDocument(options: { rows: number; topBand?: number; bottomBand?: number }): string;
