@@ -125,7 +125,7 @@ describe("document models in the browser", () => {
 
   it("prints a long document over several A4 pages, repeating the head row of the lines", async () => {
     const lines = Array.from({ length: 70 }, (_, i) => ({ description: `Item ${i + 1}`, quantity: 1, value_unit: 10, total: 10 }));
-    for (const code of ["MODEL_1", "MODEL_4"]) {
+    for (const code of MODEL_CODES) {
       await show(renderModel(code, sample(code, lines), "en"));
       const pdf = await page.pdf({ format: "A4", printBackground: true, preferCSSPageSize: true });
       for (const old of readdirSync(OUT).filter((name) => name.startsWith(`${code}-long`))) rmSync(new URL(old, OUT));

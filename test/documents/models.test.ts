@@ -264,7 +264,7 @@ describe("colours", () => {
 
   it.each([
     ["MODEL_2", [".m2-band { height: 80px; background: #ffd5ad; }"]],
-    ["MODEL_3", [".page-edge { position: absolute; left: 0; top: 0; bottom: 0; width: 30px; background: #296054; }"]],
+    ["MODEL_3", [".page-edge { left: 0; top: 0; bottom: 0; width: 30px; background: #296054; }", "border-top: 5px solid #296054;"]],
     ["MODEL_4", [".m4-band { height: 10px; background: #fbad58; }", "thead th { background: #f67a02; color: #ffffff; }"]],
     ["MODEL_6", [".m6-title { position: absolute; top: -51px; right: 57px; width: 250px; height: 166px; background: #000000;", "border-top: 1px solid #666666;"]],
     ["MODEL_7", ["#core_document { background-color: #f5f5f5; }", ".m7-bottom { height: 20px; background: #ac5800; }"]],
