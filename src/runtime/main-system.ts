@@ -33,6 +33,8 @@ import { ProfileSimpleController } from "../services/stores/profile-simple-contr
 import { SystemController } from "../services/settings/system-controller";
 import { LocationController } from "../services/contacts/location-controller";
 import { PersonController } from "../services/contacts/person-controller";
+import { InvoiceController } from "../services/invoicing/invoice-controller";
+import { ObjectItemController } from "../services/invoicing/object-item-controller";
 
 /** Stored versions that read below this number were written before the current schema. */
 export const SCHEMA_VERSION_NUMBER = 100027;
@@ -42,7 +44,7 @@ export const SCHEMA_VERSION_NUMBER = 100027;
  * controller, each registering its routes. Append a controller here as it is
  * written.
  */
-export const SYSTEM_CONTROLLERS: ControllerClass[] = [SystemController, LocationController, PersonController];
+export const SYSTEM_CONTROLLERS: ControllerClass[] = [SystemController, LocationController, PersonController, InvoiceController, ObjectItemController];
 
 /** The store controller, constructed before every other. */
 export const BASE_CONTROLLERS: ControllerClass[] = [ProfileSimpleController];

@@ -36,11 +36,10 @@ interface LineInput {
 
 const ADDRESSES = { listAddress: { city: true, state: true } } as const;
 
-/** What the document models read from an invoice: lines, payer and receiver with their addresses. */
-export const INVOICE_RELATIONS = {
+/** The persons the document models read, with their addresses. */
+const PARTY_RELATIONS = {
   payer: ADDRESSES,
   receiver: { company: true, ...ADDRESSES },
-  listInvoiceObject: { objectItem: true },
 } as const;
 
 const INVOICE_DECIMALS = ["discount_value", "discount", "tax_value", "tax", "delivery_value", "insure_value", "other_value", "total_object", "total", "received_value"] as const;
@@ -101,11 +100,18 @@ export class InvoiceDao {
     await manager.delete(Invoice, { id: invoice.id });
   }
 
-  /** The invoice with everything its document prints, lines in the order they were stored. */
+  /**
+   * The invoice with everything its document prints, lines in the order they
+   * were stored. The lines come in a query of their own: joined in, the mapper
+   * pages the invoice through a subquery over every invoice and every line.
+   */
   async loadInvoice(manager: EntityManager, id: unknown): Promise<Invoice | null> {
     const rowId = toRowId(id);
     if (rowId === null) return null;
-    return manager.findOne(Invoice, { where: { id: rowId }, relations: INVOICE_RELATIONS, order: { listInvoiceObject: { id: "ASC" } } });
+    const invoice = await manager.findOne(Invoice, { where: { id: rowId }, relations: PARTY_RELATIONS });
+    if (!invoice) return null;
+    invoice.listInvoiceObject = await manager.find(InvoiceObjectItem, { where: { invoice: { id: rowId } }, relations: { objectItem: true }, order: { id: "ASC" } });
+    return invoice;
   }
 
   private newInvoice(manager: EntityManager, type: string | undefined): Invoice {

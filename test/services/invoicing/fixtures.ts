@@ -1,19 +1,17 @@
 import type { HeadlessApp } from "../../../src/headless";
-import { AppProfile, Company, Person, StorageData } from "../../../src/schema";
+import { Person, StorageData } from "../../../src/schema";
+import { savePerson, saveStore } from "../../support/fixtures";
 
-/** A store as the store routes leave it: a profile, its company and the company's own person. */
+/** A store saved through its route; `extra` then sets columns of its legal person directly. */
 export async function seedStore(app: HeadlessApp, name = "Acme", extra: Partial<Person> = {}) {
-  const manager = app.connection.manager;
-  const company = await manager.save(new Company());
-  const person = await manager.save(Object.assign(new Person(), { name, type: "COMPANY", is_main: true, company, ...extra }));
-  company.legalPerson = person;
-  await manager.save(company);
-  const profile = await manager.save(Object.assign(new AppProfile(), { name, company }));
-  return { profile, company, person };
+  const profile = await saveStore(app, { name });
+  const person = { id: profile.company.legalPerson.id as number };
+  if (Object.keys(extra).length > 0) await app.connection.manager.update(Person, person, extra);
+  return { profile, person };
 }
 
-export async function seedClient(app: HeadlessApp, name = "Client", extra: Partial<Person> = {}) {
-  return app.connection.manager.save(Object.assign(new Person(), { name, type: "CUSTOMER", ...extra }));
+export async function seedClient(app: HeadlessApp, name = "Client") {
+  return savePerson(app, { name, listMail: [], listPhone: [] });
 }
 
 export async function seedStoredImage(app: HeadlessApp, pathName: string, content: string) {
@@ -30,8 +28,12 @@ export function line(itemId: number, extra: Record<string, unknown> = {}) {
   return { id: itemId, quantity: 1, value_unit: 10, total: 10, percent_tax: 0, value_tax: 0, discount: 0, discount_value: 0, discount_operation: "VALUE", ...extra };
 }
 
+export interface InvoiceSaveRequest {
+  data: { invoice: Record<string, any>; document: Record<string, any> };
+}
+
 /** The save request of an invoice, its parts overridden where a test needs. */
-export function invoiceRequest(receiverId: number, invoice: Record<string, unknown> = {}, document: Record<string, unknown> = {}) {
+export function invoiceRequest(receiverId: number, invoice: Record<string, unknown> = {}, document: Record<string, unknown> = {}): InvoiceSaveRequest {
   return {
     data: {
       invoice: {
@@ -49,7 +51,7 @@ export function invoiceRequest(receiverId: number, invoice: Record<string, unkno
 }
 
 /** Saves and fails the test with the error reply's text when the save is refused. */
-export async function saveInvoice(app: HeadlessApp, request: ReturnType<typeof invoiceRequest>) {
+export async function saveInvoice(app: HeadlessApp, request: InvoiceSaveRequest) {
   const reply = await app.call("kx.invoice.crud.save", request);
   if (reply.error) throw new Error(`save refused: ${reply.error}`);
   return reply as { invoice: Record<string, any>; document: { kid: string } };

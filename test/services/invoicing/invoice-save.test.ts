@@ -2,14 +2,14 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { HeadlessApp } from "../../../src/headless";
 import { DateUtils } from "../../../src/runtime/date-utils";
 import { FileUploadDao } from "../../../src/runtime/files/file-upload-dao";
-import { startInvoicing } from "./harness";
+import { startService } from "../../support/fixtures";
 import { documentsOf, invoiceRequest, line, saveInvoice, saveItem, seedClient, seedStore, seedStoredImage } from "./fixtures";
 
 let app: HeadlessApp;
 let storePersonId: number;
 
 beforeEach(async () => {
-  app = await startInvoicing();
+  app = await startService();
   storePersonId = (await seedStore(app)).person.id;
 });
 

@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import type { HeadlessApp } from "../../../src/headless";
-import { startInvoicing } from "./harness";
+import { startService } from "../../support/fixtures";
 
 let app: HeadlessApp;
 
 beforeEach(async () => {
-  app = await startInvoicing();
+  app = await startService();
 });
 
 async function saveItem(item: Record<string, unknown>) {
