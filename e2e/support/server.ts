@@ -17,10 +17,13 @@ async function waitForServer(url: string, timeoutMs: number): Promise<void> {
   throw new Error(`The preview server did not start at ${url}`);
 }
 
-/** Serves the built application for the browser tests. */
+/**
+ * Serves the built application for the browser tests. Several builds are
+ * served side by side on their own ports, so the preview lock is bypassed.
+ */
 export async function setup(): Promise<void> {
   const outDir = process.env.E2E_DIST ?? "dist";
-  server = spawn("npx", ["vite", "preview", "--host", "127.0.0.1", "--port", String(PORT), "--strictPort", "--outDir", outDir], {
+  server = spawn("npx", ["vite", "preview", "--host", "127.0.0.1", "--port", String(PORT), "--strictPort", "--outDir", outDir, "--bypass-lock"], {
     stdio: "ignore",
     detached: true,
   });
