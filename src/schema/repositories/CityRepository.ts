@@ -13,7 +13,7 @@ export class CityRepository extends RepositoryAbstract<City> {
   }
 
   /** The cities of one state, or every city when no state is given, by name. */
-  findByStateOrderedByName(stateId: number | null): Promise<City[]> {
-    return this.find({ where: stateId === null ? {} : { state: { id: stateId } }, order: { name: "ASC", id: "ASC" } });
+  findByStateOrderedByName(stateId: number): Promise<City[]> {
+    return this.find({ where: { state: { id: stateId } }, order: { name: "ASC", id: "ASC" } });
   }
 }

@@ -89,15 +89,16 @@ export class LocationController extends ControllerSimpleAbstract {
     res.json({ listState: list.map((state) => state.toJSON()), number_results: list.length });
   }
 
-  /** The cities of `search.state_id` by name, unpaged; every city when no state is named. */
+  /**
+   * The cities of `search.state_id` by name, unpaged. A search that names no
+   * valid state answers no city: an address picker must never offer the
+   * cities of every state.
+   */
   async searchCity(req: ServiceRequest, res: ServiceResponse): Promise<void> {
     const { search } = searchParams(req, LOCATION_PAGE);
-    const named = search.state_id !== undefined && search.state_id !== null && search.state_id !== "";
-    const stateId = named ? toRowId(search.state_id) : null;
+    const stateId = toRowId(search.state_id);
     const list =
-      named && stateId === null
-        ? []
-        : await dbRead(this.getDBConnection(), (manager) => new CityRepository(manager).findByStateOrderedByName(stateId));
+      stateId === null ? [] : await dbRead(this.getDBConnection(), (manager) => new CityRepository(manager).findByStateOrderedByName(stateId));
     res.json({ listCity: list.map((city) => city.toJSON()), number_results: list.length });
   }
 }

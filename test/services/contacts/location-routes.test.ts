@@ -80,7 +80,7 @@ describe("cities", () => {
     expect(reply.error_trace !== null).toBe(traced);
   });
 
-  it("searches the cities of one state by name, and every city when no state is named", async () => {
+  it("searches the cities of one state by name, and none when no state is named", async () => {
     const { state: north } = await saveStateWithCities(app, "North", ["Springfield", "Ashford"]);
     await saveStateWithCities(app, "South", ["Brookfield"]);
     const names = async (search: unknown) => {
@@ -90,7 +90,7 @@ describe("cities", () => {
     };
     expect(await names({ state_id: north.id })).toEqual(["Ashford", "Springfield"]);
     expect(await names(JSON.stringify({ state_id: String(north.id) }))).toEqual(["Ashford", "Springfield"]);
-    expect(await names({})).toEqual(["Ashford", "Brookfield", "Springfield"]);
+    expect(await names({})).toEqual([]);
     expect(await names({ state_id: "1 OR 1=1" })).toEqual([]);
     const reply = await app.call("kx.location.city.crud.search", { params: { search: { state_id: north.id } } });
     expect(reply.listCity[0].state).toBeNull();
