@@ -1,8 +1,15 @@
 import { defineConfig } from "vitest/config";
+import { fileURLToPath } from "node:url";
+
+const src = fileURLToPath(new URL("./src", import.meta.url));
 
 // Browser tests: Node drives Debian's chromium through playwright-core against
 // the built application served by `vite preview` (started in the global setup).
+// Code the tests import into Node itself takes the platform's Node doubles.
 export default defineConfig({
+  resolve: {
+    alias: [{ find: /^@platform\/(.*)$/, replacement: `${src}/platform/$1.node.ts` }],
+  },
   test: {
     include: ["e2e/**/*.e2e.ts"],
     environment: "node",
