@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import type { HeadlessApp } from "../../../src/headless";
 import { startService } from "../../support/fixtures";
+import { dbTransaction } from "../../../src/runtime/db/queue";
+import { ObjectItemDao } from "../../../src/services/invoicing/object-item-dao";
 
 let app: HeadlessApp;
 
@@ -90,5 +92,25 @@ describe("removing products", () => {
     expect(await app.call("kx.object_item.crud.remove", { params: { id: saved.id } })).toEqual({ success: true });
     expect((await app.call("kx.object_item.crud.get", { params: { id: saved.id } })).error).toBe("Not found object");
     expect(await app.call("kx.object_item.crud.remove", { params: { id: saved.id } })).toEqual({ success: true });
+  });
+});
+
+describe("finding or creating an item by description", () => {
+  const findOrCreate = (json: Record<string, unknown>) =>
+    dbTransaction(app.connection, (manager) => new ObjectItemDao().loadOrCreateByJSON(json, manager));
+
+  it("finds the active item with exactly that description and leaves it unchanged", async () => {
+    const saved = await saveItem({ description: "Paint", unit: "l", value_unit: 9 });
+    const found = await findOrCreate({ id: 777, description: "Paint", unit: "kg", value_unit: 1 });
+    expect(found.toJSON()).toEqual(saved);
+  });
+
+  it("creates a new item beside an inactive one or one that differs in case", async () => {
+    const inactive = await saveItem({ description: "Paint" });
+    await app.connection.query("UPDATE zqn_object_item SET active = 0 WHERE id = ?", [inactive.id]);
+    const created = await findOrCreate({ description: "Paint", unit: "l", value_unit: "4.5" });
+    expect(created.id).not.toBe(inactive.id);
+    expect(created.toJSON()).toMatchObject({ description: "Paint", unit: "l", value_unit: 4.5, active: true });
+    expect((await findOrCreate({ description: "paint" })).id).not.toBe(created.id);
   });
 });
