@@ -2,6 +2,8 @@ import type { ChooseFile, ChosenFile, NativeDevice, NativeExec, NativeFailure, N
 import type { DeviceFileSystem } from "./device-files-contract";
 import { exportDatabase, restoreDatabase } from "../runtime/db/database";
 import { toReadableError } from "../runtime/failure";
+import { htmlToPdfBase64 } from "@platform/pdf";
+import { pdfToPngPages } from "@platform/pdf-images";
 
 // The web side of the maker's three plugins: each action of each service,
 // answered by the device. Shared by the browser stand-in and its Node double.
@@ -76,8 +78,9 @@ function actionsOf(device: NativeDevice, inbox: InvoiceInbox): Record<string, Re
       app_create: notYet("Creating applications"),
     },
     InvoicePlugin: {
-      pdf_to_image: notYet("Turning PDF pages into images"),
-      html_to_pdf: notYet("Turning HTML into PDF"),
+      // The path is the file-system path of a file the program wrote, without its scheme.
+      pdf_to_image: async (args, success) => success(await pdfToPngPages((await device.readFileAt(`file://${asText(args[0])}`)).bytes)),
+      html_to_pdf: async (args, success) => success(await htmlToPdfBase64(asText(args[0]), { pageSize: "A4", orientation: "portrait" })),
       invoice_on: (args, success) => {
         if (args[0] === "create") inbox.listen(success);
         else success("NONE");

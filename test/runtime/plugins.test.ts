@@ -107,13 +107,20 @@ describe("invoice plugin", () => {
     expect(await answer<string>((cb) => InvoicePlugin.invoice.on("create", cb))).toEqual({ error: null, result: '{"id":7}' });
   });
 
-  it.each([
-    ["PDF pages to images", (cb: PluginCallback) => InvoicePlugin.pdf.to_image({ pdf_path: "/cache/pdf_file.pdf" }, cb)],
-    ["HTML to PDF", (cb: PluginCallback) => InvoicePlugin.pdf.from_html({ html: "<p>x</p>" }, cb)],
-  ])("fails %s with a clear error", async (_label, call) => {
-    const { error, result } = await answer(call);
+  it("turns HTML into a PDF, and the PDF written to a file into one image per page", async () => {
+    const { error, result: pdf } = await answer<string>((cb) => InvoicePlugin.pdf.from_html({ html: "<p>x</p>" }, cb));
+    expect(error).toBeNull();
+    expect(atob(pdf!).startsWith("%PDF-")).toBe(true);
+    await deviceFiles.createFile("file:///data/app/cache/pdf_file.pdf", false);
+    await deviceFiles.writeFile("file:///data/app/cache/pdf_file.pdf", new Blob([Uint8Array.from(atob(pdf!), (c) => c.charCodeAt(0))]));
+    const pages = await answer<string[]>((cb) => InvoicePlugin.pdf.to_image({ pdf_path: "/data/app/cache/pdf_file.pdf" }, cb));
+    expect(pages).toMatchObject({ error: null, result: [expect.any(String)] });
+  });
+
+  it("fails PDF pages to images of a file that is not there", async () => {
+    const { error, result } = await answer((cb) => InvoicePlugin.pdf.to_image({ pdf_path: "/data/app/cache/none.pdf" }, cb));
     expect(result).toBeNull();
-    expect(String(error)).toMatch(/not available/);
+    expect(String(error)).not.toBe("");
   });
 });
 
