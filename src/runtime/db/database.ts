@@ -33,6 +33,11 @@ export async function openDatabase(entities: EntityList, database = DATABASE_NAM
   return dataSource;
 }
 
+/** The database opened last: the one the application runs on. */
+export function currentDatabase(): DataSource | null {
+  return current;
+}
+
 function transportOf(connection: DataSource | null): DbTransport {
   const transport = connection ? transports.get(connection) : undefined;
   if (!transport) throw new Error("The database is not open");
