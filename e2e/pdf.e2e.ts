@@ -132,6 +132,21 @@ describe("HTML to PDF", () => {
       expect([bytes.readUInt32BE(16), bytes.readUInt32BE(20)]).toEqual([893, 1263]);
       writeFileSync(join(OUT, `sample-page-${i + 1}.png`), bytes);
     });
+    // The band colour at the top and at the bottom edge of every page.
+    const edges = await page.evaluate(async (pngs) => {
+      const pixel = (ctx: CanvasRenderingContext2D, x: number, y: number) => Array.from(ctx.getImageData(x, y, 1, 1).data.slice(0, 3));
+      return Promise.all(
+        pngs.map(async (png) => {
+          const image = await createImageBitmap(await (await fetch(`data:image/png;base64,${png}`)).blob());
+          const ctx = new OffscreenCanvas(image.width, image.height).getContext("2d")!;
+          ctx.drawImage(image, 0, 0);
+          return [pixel(ctx as unknown as CanvasRenderingContext2D, 400, 40), pixel(ctx as unknown as CanvasRenderingContext2D, 400, image.height - 20)];
+        }),
+      );
+    }, images);
+    for (const [top, bottom] of edges) {
+      for (const [r, g, b] of [top, bottom]) expect(Math.abs(r - 251) + Math.abs(g - 173) + Math.abs(b - 88)).toBeLessThan(12);
+    }
   });
 
   it("fails on a paper size it does not know", async () => {

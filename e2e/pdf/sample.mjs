@@ -1,5 +1,5 @@
-// A document laid out like the document models: fixed bands at the top and
-// bottom of the page, a store block, a long lines table with a head, totals,
+// A document laid out like the document models: bands at the top and bottom
+// of the page (placed on screen, fixed in print, styled through their place), a store block, a long lines table with a head, totals,
 // and a signature block that must never be split across pages.
 
 /** @param {{ rows: number, topBand?: number, bottomBand?: number }} options */
@@ -18,8 +18,13 @@ export function sampleDocument({ rows, topBand = 80, bottomBand = 60 }) {
   tfoot { display: table-footer-group; }
 </style>
 <html><head><style>
-  .band-top { position: fixed; top: 0; left: 0; right: 0; height: ${topBand}px; background: #fbad58; color: #000; }
-  .band-bottom { position: fixed; bottom: 0; left: 0; right: 0; height: ${bottomBand}px; background: #fbad58; }
+  .doc { position: relative; overflow: hidden; min-height: 297mm; }
+  .doc .band-top { position: absolute; top: 0; left: 0; right: 0; height: ${topBand}px; background: #fbad58; color: #000; }
+  .doc .band-bottom { position: absolute; bottom: 0; left: 0; right: 0; height: ${bottomBand}px; background: #fbad58; }
+  @media print {
+    .doc { overflow: visible; min-height: 0; }
+    .doc .band-top, .doc .band-bottom { position: fixed; }
+  }
   .page { width: 740px; margin: 0 auto; padding-top: ${topBand + 20}px; }
   .lines { width: 100%; border-collapse: collapse; }
   .lines th { background: #f67a02; color: #fff; text-align: left; padding: 6px; }
@@ -27,6 +32,7 @@ export function sampleDocument({ rows, topBand = 80, bottomBand = 60 }) {
   .num { text-align: right; }
   .sign { height: 160px; border: 1px solid #999; margin-top: 16px; padding: 8px; }
 </style></head><body>
+<div class="doc">
 <div class="band-top">TOP BAND</div>
 <div class="page">
   <div class="store"><b>ACME TOOLS LTD</b><br>DOC 12.345.678/9997-44<br>MAIN STREET 10 - CENTRE</div>
@@ -38,6 +44,7 @@ export function sampleDocument({ rows, topBand = 80, bottomBand = 60 }) {
   <div class="sign"><p>SIGNATURE BLOCK START</p><p>Place and date</p><p>SIGNATURE BLOCK END</p></div>
 </div>
 <div class="band-bottom">BOTTOM BAND</div>
+</div>
 <script>window.parent.__documentScriptRan = true;</script>
 <img src="missing.png" onerror="window.parent.__documentScriptRan = true">
 </body></html>`;

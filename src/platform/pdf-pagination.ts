@@ -13,6 +13,8 @@ const MAX_GAP = 40;
 
 interface Band {
   node: HTMLElement;
+  /** Where the band stood: its clones go back there, under the same style rules. */
+  parent: Element;
   top: number;
   left: number;
   width: number;
@@ -54,21 +56,22 @@ export function paginate(doc: Document, pageHeight: number): number {
   return pages;
 }
 
-/** `@media print` rules apply to the layout too: the PDF is a printed copy. */
+/**
+ * `@media print` rules apply to the layout too: the PDF is a printed copy.
+ * The style text itself is rewritten, not only the style sheet: html2canvas
+ * copies a style element's text along with its rules into the document it
+ * renders, and an unchanged text there would undo the print rules.
+ */
 function enablePrintRules(doc: Document): void {
   const MediaRule = doc.defaultView!.CSSMediaRule;
-  for (const sheet of Array.from(doc.styleSheets)) {
-    let rules: CSSRuleList;
-    try {
-      rules = sheet.cssRules;
-    } catch {
-      continue; // a sheet of another origin cannot be read; it keeps its own media
-    }
-    for (const rule of Array.from(rules)) {
-      if (rule instanceof MediaRule && Array.from(rule.media).some((m) => m.trim().toLowerCase() === "print")) {
-        rule.media.appendMedium("screen");
-      }
-    }
+  const isPrint = (rule: CSSRule): rule is CSSMediaRule =>
+    rule instanceof MediaRule && Array.from(rule.media).some((m) => m.trim().toLowerCase() === "print");
+  for (const style of Array.from(doc.querySelectorAll("style"))) {
+    const rules = Array.from(style.sheet?.cssRules ?? []);
+    if (!rules.some(isPrint)) continue;
+    style.textContent = rules
+      .map((rule) => (isPrint(rule) ? `@media all {\n${Array.from(rule.cssRules, (r) => r.cssText).join("\n")}\n}` : rule.cssText))
+      .join("\n");
   }
 }
 
@@ -80,7 +83,7 @@ function takeFixedBands(doc: Document, pageHeight: number): Band[] {
   const outermost = fixed.filter((el) => !fixed.some((other) => other !== el && other.contains(el)));
   const bands = outermost.map((node) => {
     const r = node.getBoundingClientRect();
-    return { node, top: r.top, left: r.left, width: r.width, height: Math.min(r.height, pageHeight) };
+    return { node, parent: node.parentElement!, top: r.top, left: r.left, width: r.width, height: Math.min(r.height, pageHeight) };
   });
   for (const band of bands) band.node.remove();
   return bands;
@@ -115,7 +118,7 @@ function placeBands(doc: Document, bands: Band[], pages: number, pageHeight: num
       set("right", "auto");
       set("bottom", "auto");
       set("top", `${top + shift}px`);
-      doc.body.appendChild(clone);
+      band.parent.appendChild(clone);
       if (page === 0) {
         // The containing block may be offset (a positioned body); correct once for all pages.
         shift = band.top - clone.getBoundingClientRect().top - doc.defaultView!.scrollY;
