@@ -1,5 +1,6 @@
 import { ProfileSimpleControllerAbstract } from "../stores/profile-simple-controller-abstract";
 import { registerConfigRoutes } from "./config-routes";
+import { registerSystemActions } from "./system-actions";
 
 /**
  * The settings routes and the system actions. Each group registers its own
@@ -8,5 +9,6 @@ import { registerConfigRoutes } from "./config-routes";
 export class SystemController extends ProfileSimpleControllerAbstract {
   protected loadRoute(): void {
     registerConfigRoutes(this);
+    registerSystemActions(this);
   }
 }

@@ -1,0 +1,130 @@
+import { platformName } from "@platform/app-lifecycle";
+import { ControllerAbstract, type ErrorReply } from "../../runtime/controller";
+import type { ServiceRequest } from "../../runtime/service-request";
+import type { ServiceResponse } from "../../runtime/service-response";
+import { dbRead } from "../../runtime/db/queue";
+import { DOCUMENT_NOT_FOUND, findDocumentByKid } from "../../runtime/document-key";
+import { NotFoundException } from "../../runtime/exceptions";
+import { FileDao } from "../../runtime/files/file-dao";
+import { InvoicePlugin } from "../../runtime/plugins/invoice-plugin";
+import type { FinancialDocument } from "../../schema/FinancialDocument";
+import { ShareDao, shareTargetFor } from "../settings/share-dao";
+import { errorText, pluginAnswer, previewPages, writeCacheFile } from "../settings/native-answers";
+
+export const DOCUMENT_ROUTES = {
+  load: "financial.document.load",
+  share: "financial.share.document",
+  exportPdf: "financial.document.export.pdf",
+  /** Handed to the document view with a loaded document; no route serves it. */
+  edit: "financial.document.edit",
+} as const;
+
+/** The registry key of the share route; `getUrl` of it gives the route's name. */
+export const DOCUMENT_SHARE_KEY = "financial_document_share";
+
+export interface DocumentLoadReply {
+  html_document: string;
+  /** Base64 PNG pages without a data-URL head; null when no images could be made. */
+  images: string[] | null;
+  save_route: string;
+  export_pdf_route: string;
+  share_device_route: string;
+  edit_permission: false;
+}
+
+/**
+ * Every PDF of a document is printed with these rules in front of the stored
+ * HTML: A4 without margins, colours as on screen, tables broken between rows
+ * with their head and foot on every page, and a div never split.
+ */
+const DOCUMENT_STYLE = `<style type="text/css">
+@page { size: A4 portrait; margin: 0; }
+html, body { margin: 0; -webkit-print-color-adjust: exact; print-color-adjust: exact; }
+table { page-break-inside: auto; break-inside: auto; }
+tr { page-break-inside: avoid; break-inside: avoid; page-break-after: auto; }
+div { page-break-inside: avoid; break-inside: avoid; }
+thead { display: table-header-group; }
+tfoot { display: table-footer-group; }
+</style>`;
+
+const SHARE_ERROR = "Ocorreu um erro ao tentar gerar";
+const EXPORT_ERROR = "Ocorreu um erro ao tentar exportar o documento";
+
+/** The documents of invoices and budgets as PDF and page images, named only by their keys. */
+export class FinancialDocumentController extends ControllerAbstract {
+  protected loadRoute(): void {
+    this.createRoute(DOCUMENT_ROUTES.load, (req, res) => this.documentLoad(req, res));
+    this.createRoute(DOCUMENT_ROUTES.share, (req, res) => this.documentShare(req, res), { route_name: DOCUMENT_SHARE_KEY, method: "POST" });
+    this.createRoute(DOCUMENT_ROUTES.exportPdf, (req, res) => this.documentExportPdf(req, res));
+  }
+
+  documentStyle(): string {
+    return DOCUMENT_STYLE;
+  }
+
+  private async documentLoad(req: ServiceRequest, res: ServiceResponse<DocumentLoadReply | ErrorReply>): Promise<void> {
+    try {
+      const kid = req.params?.kid;
+      const document = await dbRead(this.getDBConnection(), (manager) => findDocumentByKid(manager, kid));
+      const html = document.html_document ?? "";
+      const pages = await previewPages(await this.documentPdf(this.documentStyle() + html));
+      res.json({
+        html_document: html,
+        images: !pages.error && Array.isArray(pages.result) ? pages.result : null,
+        save_route: DOCUMENT_ROUTES.edit,
+        export_pdf_route: DOCUMENT_ROUTES.exportPdf,
+        share_device_route: this.getUrl(DOCUMENT_SHARE_KEY),
+        edit_permission: false,
+      });
+    } catch (error) {
+      res.json(this.jsonResponseError(error));
+    }
+  }
+
+  private async documentShare(req: ServiceRequest, res: ServiceResponse<{ success: true } | ErrorReply>): Promise<void> {
+    try {
+      const joined = await this.joinDocuments(req.params?.listKid);
+      const { url } = await writeCacheFile(`${joined.name}.pdf`, await this.documentPdf(joined.html));
+      await new ShareDao().shareFiles([url], null, null, shareTargetFor(req.params?.send_to));
+      res.json({ success: true });
+    } catch (error) {
+      res.json(this.jsonResponseError(error, SHARE_ERROR));
+    }
+  }
+
+  private async documentExportPdf(req: ServiceRequest, res: ServiceResponse): Promise<void> {
+    try {
+      const joined = await this.joinDocuments(req.params?.listKid);
+      await res.streamFile(await this.htmlToPDF(joined.html, { pageSize: "A4" }), [], joined.name);
+    } catch (error) {
+      res.json(this.jsonResponseError(error, EXPORT_ERROR));
+    }
+  }
+
+  /**
+   * The documents of the keys, in order, as one print HTML and one name: the
+   * budget word as soon as one is a budget, then each document's number.
+   * The first key that names no document ends it before anything is made.
+   */
+  private async joinDocuments(listKid: unknown): Promise<{ name: string; html: string }> {
+    const keys = typeof listKid === "string" ? [listKid] : Array.isArray(listKid) ? listKid : [];
+    if (keys.length === 0) throw new NotFoundException(DOCUMENT_NOT_FOUND);
+    const documents: FinancialDocument[] = await dbRead(this.getDBConnection(), async (manager) => {
+      const found: FinancialDocument[] = [];
+      for (const kid of keys) found.push(await findDocumentByKid(manager, kid));
+      return found;
+    });
+    const word = documents.some((document) => document.doc_type === "BUDGET") ? "budget" : "invoice";
+    const numbers = documents.map((document) => `_${document.id_document}`).join("");
+    const html = this.documentStyle() + documents.map((document) => document.html_document ?? "").join("");
+    return { name: this.translate(word) + numbers, html };
+  }
+
+  /** On iOS the invoice plugin makes the PDF; elsewhere the platform's generator, on A4. */
+  private async documentPdf(html: string): Promise<Blob> {
+    if (platformName() !== "iOS") return this.htmlToPDF(html, { pageSize: "A4" });
+    const { error, result } = await pluginAnswer<string>((callback) => InvoicePlugin.pdf.from_html({ html }, callback));
+    if (error || !result) throw new Error(errorText(error) ?? "The document could not be turned into a PDF");
+    return FileDao.base64toBlob(result, "application/pdf");
+  }
+}

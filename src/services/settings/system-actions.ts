@@ -1,0 +1,137 @@
+import { systemAlert } from "@platform/alert";
+import { platformName } from "@platform/app-lifecycle";
+import type { ProfileSimpleControllerAbstract } from "../stores/profile-simple-controller-abstract";
+import type { ServiceRequest } from "../../runtime/service-request";
+import type { ServiceResponse } from "../../runtime/service-response";
+import type { ErrorReply } from "../../runtime/controller";
+import { DATABASE_NAME } from "../../runtime/db/database";
+import { ZQNGeneralPlugin } from "../../runtime/plugins/zqn-general-plugin";
+import { toReadableError } from "../../runtime/failure";
+import { ShareDao, shareTargetFor } from "./share-dao";
+import { AdModDao } from "./ad-mod-dao";
+import { errorText, pluginAnswer, previewPages } from "./native-answers";
+import { storePageFor } from "./store-links";
+
+export const SYSTEM_ACTION_ROUTES = {
+  backup: "system.backup",
+  restore: "system.restore",
+  shareApp: "system.share_app",
+  fileRead: "system.file_read",
+  htmlToImage: "system.html_to_image",
+  exit: "system.exit",
+} as const;
+
+export interface BackupReply {
+  success: boolean;
+  location?: string;
+  message?: string | null;
+}
+export interface RestoreReply {
+  error: string | null;
+  success: boolean;
+}
+export interface FileReadReply {
+  file: string | null;
+}
+export interface HtmlToImageReply {
+  error: string | null;
+  result: string[] | null;
+}
+export interface ExitReply {
+  error: string | null;
+  response: "YES" | "NO" | null;
+}
+
+const BACKUP_ERROR = "Ocorreu um erro ao tentar fazer backup";
+const RESTORE_ERROR = "Ocorreu um erro ao tentar fazer restauração";
+const SHARE_ERROR = "Ocorreu um erro ao tentar compartilhar";
+const READ_ERROR = "Ocorreu um erro ao tentar ler arquivo";
+
+type Controller = ProfileSimpleControllerAbstract;
+
+/** Registers the actions that reach outside the database on the system controller. */
+export function registerSystemActions(controller: Controller): void {
+  const route = (name: string, handler: (c: Controller, req: ServiceRequest, res: ServiceResponse) => Promise<void> | void) =>
+    controller.createRoute(name, (req, res) => handler(controller, req, res));
+  route(SYSTEM_ACTION_ROUTES.backup, backup);
+  route(SYSTEM_ACTION_ROUTES.restore, restore);
+  route(SYSTEM_ACTION_ROUTES.shareApp, shareApp);
+  route(SYSTEM_ACTION_ROUTES.fileRead, fileRead);
+  route(SYSTEM_ACTION_ROUTES.htmlToImage, htmlToImage);
+  route(SYSTEM_ACTION_ROUTES.exit, exit);
+}
+
+/** The database file itself, shared; a share that fails leaves the file where the reply says. */
+async function backup(controller: Controller, req: ServiceRequest, res: ServiceResponse<BackupReply | ErrorReply>): Promise<void> {
+  try {
+    const sendTo = req.data?.send_to;
+    const { error, result: path } = await pluginAnswer<string>((callback) => ZQNGeneralPlugin.sqlDB.backup({ database: DATABASE_NAME }, callback));
+    if (!path) {
+      res.json({ success: false, message: errorText(error) });
+      return;
+    }
+    let location: string;
+    try {
+      await new ShareDao().shareFiles([path], null, null, shareTargetFor(sendTo));
+      location = controller.translate(sendTo === "driver" ? "Send to google driver" : "Shared");
+    } catch (shareError) {
+      // Shown by its message: an Error written as JSON reads "{}".
+      await systemAlert(toReadableError(shareError).message);
+      location = path;
+    }
+    res.json({ success: true, location });
+  } catch (error) {
+    res.json(controller.jsonResponseError(error, BACKUP_ERROR));
+  }
+}
+
+/**
+ * The user picks a backup file, which replaces the database only once it has
+ * proved sound. On success the screens restart the application on it.
+ */
+async function restore(controller: Controller, _req: ServiceRequest, res: ServiceResponse<RestoreReply | ErrorReply>): Promise<void> {
+  try {
+    const { error, result } = await pluginAnswer<boolean>((callback) => ZQNGeneralPlugin.sqlDB.restore({ database: DATABASE_NAME }, callback));
+    res.json({ error: errorText(error), success: Boolean(result) });
+  } catch (error) {
+    res.json(controller.jsonResponseError(error, RESTORE_ERROR));
+  }
+}
+
+async function shareApp(controller: Controller, _req: ServiceRequest, res: ServiceResponse<{ success: true } | ErrorReply>): Promise<void> {
+  try {
+    await new ShareDao().shareText(storePageFor(platformName()));
+    res.json({ success: true });
+  } catch (error) {
+    res.json(controller.jsonResponseError(error, SHARE_ERROR));
+  }
+}
+
+/** The picked image as a PNG data URL; null when none was picked, the plugin's error dropped. */
+async function fileRead(controller: Controller, _req: ServiceRequest, res: ServiceResponse<FileReadReply | ErrorReply>): Promise<void> {
+  try {
+    const { result } = await pluginAnswer<string>((callback) => ZQNGeneralPlugin.fileChooser.imgInBase64(callback));
+    res.json({ file: result ? `data:image/png;base64,${result}` : null });
+  } catch (error) {
+    res.json(controller.jsonResponseError(error, READ_ERROR));
+  }
+}
+
+async function htmlToImage(controller: Controller, req: ServiceRequest, res: ServiceResponse<HtmlToImageReply | ErrorReply>): Promise<void> {
+  try {
+    const pageSize = req.data?.pageSize ?? "A4";
+    const pdf = await controller.htmlToPDF(String(req.data?.document_html ?? ""), { pageSize });
+    const { error, result } = await previewPages(pdf);
+    res.json({ error: errorText(error), result });
+  } catch (error) {
+    res.json(controller.jsonResponseError(error, READ_ERROR));
+  }
+}
+
+/** A failure in calling the plugin is answered by the bus itself. */
+function exit(_controller: Controller, req: ServiceRequest, res: ServiceResponse<ExitReply>): void {
+  const data = req.data ?? {};
+  new AdModDao().exitApp({ message: data.message, button_yes: data.button_yes, button_no: data.button_no }, (error, response) =>
+    res.json({ error: errorText(error), response }),
+  );
+}
