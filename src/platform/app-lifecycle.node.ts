@@ -1,4 +1,4 @@
-import type { GoodbyeTexts } from "./app-lifecycle-contract";
+import type { AppLifecycle, GoodbyeTexts } from "./app-lifecycle-contract";
 
 /** The platform the tests pretend to run on, and what the application was asked to do. */
 export const appLifecycleDouble = {
@@ -23,3 +23,6 @@ export function restartApplication(): void {
 export function leaveApplication(texts: GoodbyeTexts = {}): void {
   appLifecycleDouble.leaves.push({ ...texts });
 }
+
+// Both stand-ins answer the one contract.
+({ platformName, restartApplication, leaveApplication }) satisfies AppLifecycle;

@@ -1,4 +1,4 @@
-import type { GoodbyeTexts } from "./app-lifecycle-contract";
+import type { AppLifecycle, GoodbyeTexts } from "./app-lifecycle-contract";
 
 // A page cannot end its browser: it may close its own tab only where the
 // browser allows it (a tab opened by a script, an installed application's
@@ -45,3 +45,6 @@ function showGoodbye(texts: GoodbyeTexts): void {
   screen.append(message, reopen);
   document.body.appendChild(screen);
 }
+
+// Both stand-ins answer the one contract.
+({ platformName, restartApplication, leaveApplication }) satisfies AppLifecycle;
