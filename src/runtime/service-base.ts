@@ -5,6 +5,7 @@ import { SessionSys } from "./session";
 import { translateText, type MessageTable } from "./translate";
 import { toReadableError } from "./failure";
 import { joinPath } from "./events";
+import { STORAGE_KEYS } from "./storage-keys";
 
 export interface StoragePathRecord {
   path: string;
@@ -97,7 +98,7 @@ export class ServiceBase {
   }
 
   openPage<T>(page: T, _response?: ServiceResponse, options?: { query?: unknown }): T {
-    if (options?.query) this.session.set("_page_query", options.query);
+    if (options?.query) this.session.set(STORAGE_KEYS.sessionPageQuery, options.query);
     return page;
   }
 

@@ -1,6 +1,7 @@
 import { localStore } from "@platform/storage";
 import type { KeyValueStorage } from "@platform/contracts";
 import { viewEvents } from "./event-hub";
+import { STORAGE_KEYS } from "./storage-keys";
 
 /** The in-memory session: the base of the stored one. */
 export class Session {
@@ -35,7 +36,7 @@ export class SessionSys extends Session {
   }
 
   override set(key: string, value: unknown): void {
-    if (key === "user") viewEvents.emit("session.user.change", { args: value });
+    if (key === STORAGE_KEYS.sessionUser) viewEvents.emit("session.user.change", { args: value });
     const text = value !== null && typeof value === "object" ? JSON.stringify(value) : String(value);
     this.storage.setItem(key, text);
   }

@@ -1,7 +1,7 @@
 import { localStore } from "@platform/storage";
+import { STORAGE_KEYS } from "./storage-keys";
 
-/** Local-storage key holding the short language code ("en", "es", "pt") published at start-up. */
-export const SYSTEM_LANGUAGE_KEY = "system_language";
+export const SYSTEM_LANGUAGE_KEY = STORAGE_KEYS.systemLanguage;
 
 /**
  * The short language code as the start-up published it, or null before that.

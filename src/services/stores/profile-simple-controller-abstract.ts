@@ -1,11 +1,12 @@
 import { ControllerAbstract } from "../../runtime/controller";
+import { STORAGE_KEYS } from "../../runtime/storage-keys";
 import type { ServiceRequest } from "../../runtime/service-request";
 import { AppProfile } from "../../schema/AppProfile";
 import { Company } from "../../schema/Company";
 
 /** Session keys of the current store. */
-export const SESSION_PROFILE = "profile";
-export const SESSION_COMPANY = "company";
+export const SESSION_PROFILE = STORAGE_KEYS.sessionProfile;
+export const SESSION_COMPANY = STORAGE_KEYS.sessionCompany;
 
 /**
  * Rebuilds the current store's company from the session. The stored record
@@ -40,6 +41,6 @@ export abstract class ProfileSimpleControllerAbstract extends ControllerAbstract
   }
 
   getOperatorId(request: ServiceRequest): number {
-    return parseInt(String(request.getSession().get("operator_id")), 10);
+    return parseInt(String(request.getSession().get(STORAGE_KEYS.sessionOperator)), 10);
   }
 }

@@ -14,11 +14,10 @@ import { SystemProfileEvent } from "./system-profile-event";
 import { SESSION_COMPANY, SESSION_PROFILE } from "./profile-simple-controller-abstract";
 import { searchParams } from "./search-params";
 import { storedDataUrl } from "./stored-images";
+import { STORAGE_KEYS, wipeLocalStorage } from "../../runtime/storage-keys";
 
-/** Local-storage key of the last store entered, read by the screens at start. */
-export const SYSTEM_PROFILE_ID = "_system_profile_id";
-/** Local-storage key listing the keys that survive leaving a store. */
-export const FRONT_PROFILE_KEYS = "_front_profile_keys";
+export const SYSTEM_PROFILE_ID = STORAGE_KEYS.systemProfileId;
+export const FRONT_PROFILE_KEYS = STORAGE_KEYS.frontProfileKeys;
 
 /** The stores: save, find, enter, leave and remove. */
 export class ProfileSimpleController extends ControllerSimpleAbstract {
@@ -147,14 +146,8 @@ export class ProfileSimpleController extends ControllerSimpleAbstract {
    */
   async exit(_req: ServiceRequest, res: ServiceResponse): Promise<void> {
     try {
-      const listText = localStore.getItem(FRONT_PROFILE_KEYS);
-      const keys = readKeyList(listText);
-      const kept = keys ? keys.map((key) => [key, localStore.getItem(key)] as const) : [];
-      this.service.session.clear();
-      if (keys && listText !== null) {
-        for (const [key, value] of kept) if (value !== null) localStore.setItem(key, value);
-        localStore.setItem(FRONT_PROFILE_KEYS, listText);
-      }
+      const keys = readKeyList(localStore.getItem(FRONT_PROFILE_KEYS));
+      wipeLocalStorage(keys, keys ? FRONT_PROFILE_KEYS : undefined);
       res.json({ success: true });
     } catch (error: unknown) {
       res.json(this.jsonResponseError(error, "Occur an error when try exit"));
