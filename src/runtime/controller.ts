@@ -1,6 +1,7 @@
 import type { Service, HtmlToPdfRequest, HtmlToPrintRequest } from "./service";
 import type { RouteHandler, RouteOptions, StoragePathRecord } from "./service-base";
 import type { ServiceResponse } from "./service-response";
+import type { ServiceRequest } from "./service-request";
 import type { EventObj } from "./events";
 import { joinPath } from "./events";
 import { NotFoundException, ParameterException } from "./exceptions";
@@ -100,8 +101,8 @@ export abstract class ControllerSimpleAbstract {
   openPage<T>(page: T, response?: ServiceResponse, options?: { query?: unknown }): T {
     return this.service.openPage(page, response, options);
   }
-  getUrl(key: string, values?: Record<string, unknown>): string {
-    return this.service.getUrl(key, values);
+  getUrl(key: string, values?: Record<string, unknown>, request?: ServiceRequest | null): string {
+    return this.service.getUrl(key, values, request);
   }
   translate(text: string, parameters?: Record<string, unknown> | null): string {
     return this.service.translate(text, parameters);

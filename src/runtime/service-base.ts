@@ -61,8 +61,9 @@ export class ServiceBase {
       this.current_route_name = key;
       const request = this.setCurrentRequest(new ServiceRequest(args, this.session));
       const response = new ServiceResponse(resolve);
-      Promise.resolve()
-        .then(() => handler(request, response))
+      // The handler starts at once, as the call is dispatched: until its first
+      // wait, the current request is its own. A throw at once rejects too.
+      new Promise((settle) => settle(handler(request, response)))
         .catch((thrown: unknown) => {
           console.error(thrown);
           if (!response.is_function_res_called) response.json({ error: toReadableError(thrown) });
@@ -85,7 +86,7 @@ export class ServiceBase {
     const entry = this.listRoute[key];
     if (!entry) return "";
     let url = entry.route;
-    for (const [name, value] of Object.entries(values)) url = url.replace(`:${name}`, String(value));
+    for (const [name, value] of Object.entries(values)) url = url.replace(`:${name}`, () => String(value));
     const host = request?.headers?.host;
     if (host && request?.protocol) url = `${request.protocol}://${host}${url}`;
     return url;

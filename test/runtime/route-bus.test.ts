@@ -92,6 +92,25 @@ describe("route calls", () => {
     expect(() => app.service.createRoute("test.route", () => {})).toThrow(/twice/);
   });
 
+  it("a handler starts at once, so before its first wait it sees its own call as the current one", async () => {
+    const ownCall: boolean[] = [];
+    const app = await withRoute((req, res) => {
+      ownCall.push(app.service.getCurrentRequest() === req);
+      res.json({});
+    });
+    await Promise.all([app.call("test.route", { params: { n: 1 } }), app.call("test.route", { params: { n: 2 } })]);
+    expect(ownCall).toEqual([true, true]);
+  });
+
+  it("a handler that throws at once still answers the error", async () => {
+    const spy = vi.spyOn(console, "error").mockImplementation(() => {});
+    const app = await withRoute(() => {
+      throw new Error("sync");
+    });
+    expect((await app.call("test.route")).error.message).toBe("sync");
+    spy.mockRestore();
+  });
+
   it("keeps the current request and route key of the call that started last", async () => {
     const app = await withRoute((_req, res) => res.json({}), { route_name: "my_key" });
     await app.call("test.route", { params: { a: 1 } });
@@ -109,6 +128,7 @@ describe("route keys and urls", () => {
     expect(app.service.getUrl("test_document_share")).toBe("test.share.document");
     expect(app.service.getUrl("unknown.key")).toBe("");
     expect(app.service.getUrl("test.address_list.:person_id", { person_id: 5 })).toBe("test.address_list.5");
+    expect(app.service.getUrl("test.address_list.:person_id", { person_id: "a$&b" })).toBe("test.address_list.a$&b");
     expect(app.service.listRoute["test.report.export.csv"]).toEqual({ route: "test.report.export" });
   });
 });
