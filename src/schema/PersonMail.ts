@@ -1,7 +1,7 @@
 import { Column, Entity, JoinColumn, ManyToOne, PrimaryGeneratedColumn, type Relation } from "typeorm";
 import { Person } from "./Person";
 import { ParameterException } from "../runtime/exceptions";
-import { StringUtils, isBlank } from "../runtime/string-utils";
+import { StringUtils } from "../runtime/string-utils";
 
 @Entity("zqn_person_mails")
 export class PersonMail {
@@ -18,7 +18,8 @@ export class PersonMail {
   @JoinColumn({ name: "person_id" })
   person: Relation<Person> | null;
   validate(): true {
-    if (isBlank(this.mail)) throw new ParameterException("Empty mail");
+    // Only a missing or empty mail is "empty"; blanks are an invalid mail.
+    if (this.mail === null || this.mail === undefined || this.mail === "") throw new ParameterException("Empty mail");
     if (!StringUtils.validMail(this.mail)) throw new ParameterException("Invalid mail");
     return true;
   }

@@ -174,6 +174,7 @@ describe("validation", () => {
     ["a person without a name", () => Object.assign(new Person(), { name: "  " }).validate(), "Person empty name"],
     ["an empty mail", () => Object.assign(new PersonMail(), { mail: "" }).validate(), "Empty mail"],
     ["an invalid mail", () => Object.assign(new PersonMail(), { mail: "ann@" }).validate(), "Invalid mail"],
+    ["a mail of blanks, which is invalid rather than empty", () => Object.assign(new PersonMail(), { mail: "  " }).validate(), "Invalid mail"],
     ["a phone without a number", () => phone({ number: " " }).validate(), "Empty Phone Number"],
     ["a phone with a blank area code", () => phone({ ddd: " " }).validate(), "Empty Phone DDD"],
     ["a phone of an unknown type", () => phone({ typePhone: "PAGER" }).validate(), "Invalid Type Phone"],
