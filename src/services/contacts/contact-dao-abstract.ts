@@ -1,4 +1,4 @@
-import type { EntityManager, EntityTarget, FindOptionsWhere } from "typeorm";
+import type { EntityManager, EntityTarget, FindOptionsRelations, FindOptionsWhere } from "typeorm";
 import type { Person } from "../../schema/Person";
 import { toRowId } from "../../runtime/db/find-by-id";
 
@@ -14,6 +14,9 @@ interface ContactRow {
  */
 export abstract class ContactDaoAbstract<T extends ContactRow> {
   protected abstract readonly entity: EntityTarget<T>;
+
+  /** Relations loaded with a row found for update, so that the saved row answers them. */
+  protected readonly rowRelations: FindOptionsRelations<T> | undefined = undefined;
 
   /** An item that carries nothing worth storing; it is skipped, and so its row (if any) deleted. */
   protected abstract isEmptyItem(item: JSONRecord): boolean;
@@ -48,7 +51,12 @@ export abstract class ContactDaoAbstract<T extends ContactRow> {
     const itemId = toRowId(item.id);
     if (personId === null || itemId === null) return null;
     const where = { id: itemId, person: { id: personId } } as unknown as FindOptionsWhere<T>;
-    return manager.findOne(this.entity, { where });
+    return manager.findOne(this.entity, { where, relations: this.rowRelations });
+  }
+
+  /** Whether the item names its row by id: a matching by value is then never tried. */
+  protected namesOwnRow(item: JSONRecord, person: Person): boolean {
+    return toRowId(person?.id) !== null && toRowId(item.id) !== null;
   }
 
   /** The first row of the person matching the values, for items that ask to be matched by value. */
@@ -56,7 +64,7 @@ export abstract class ContactDaoAbstract<T extends ContactRow> {
     const personId = toRowId(person?.id);
     if (personId === null) return null;
     const where = { ...values, person: { id: personId } } as unknown as FindOptionsWhere<T>;
-    return manager.findOne(this.entity, { where, order: { id: "ASC" } as never });
+    return manager.findOne(this.entity, { where, relations: this.rowRelations, order: { id: "ASC" } as never });
   }
 
   protected async removeRow(row: T, manager: EntityManager): Promise<void> {

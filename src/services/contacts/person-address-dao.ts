@@ -18,6 +18,7 @@ const MATCH_MIN_LENGTH = { address: 2, number: 1, complement: 2, district: 2 } a
 
 export class PersonAddressDao extends ContactDaoAbstract<PersonAddress> {
   protected readonly entity = PersonAddress;
+  protected readonly rowRelations = { city: true, state: true };
 
   protected loadedList(person: Person) {
     return person.listAddress;
@@ -29,7 +30,7 @@ export class PersonAddressDao extends ContactDaoAbstract<PersonAddress> {
 
   async saveByJSON(item: JSONRecord, person: Person, manager: EntityManager): Promise<PersonAddress> {
     let address = await this.findOwnRow(item, person, manager);
-    if (!address && item.findLike && toRowId(person?.id) !== null && item.address && item.number) {
+    if (!address && !this.namesOwnRow(item, person) && item.findLike && toRowId(person?.id) !== null && item.address && item.number) {
       address = await this.findOwnRowBy(person, { address: item.address, number: item.number }, manager);
     }
     address ??= new PersonAddress();

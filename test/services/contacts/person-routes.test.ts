@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import type { HeadlessApp } from "../../../src/headless";
 import { Invoice } from "../../../src/schema/Invoice";
 import { Person } from "../../../src/schema/Person";
-import { HOSTILE_NAME, PNG_DATA_URL, enterNewStore, personJSON, savePerson, startService } from "../../support/fixtures";
+import { HOSTILE_NAME, PNG_DATA_URL, enterNewStore, personJSON, savePerson, saveStateWithCities, startService } from "../../support/fixtures";
 
 let app: HeadlessApp;
 
@@ -93,6 +93,17 @@ describe("kx.person.crud.save", () => {
     const person = await savePerson(app, { listAddress: [{ address: "Main Road", city: { id: city.id }, state: { id: south.id } }] });
     expect(person.listAddress[0].city).toEqual({ id: city.id, name: "Springfield", state: null });
     expect(person.listAddress[0].state).toEqual({ id: north.id, name: "North" });
+  });
+
+  it("keeps an address's city and state when an update leaves them out, and answers them", async () => {
+    const { state, cities } = await saveStateWithCities(app, "North", ["Springfield"]);
+    const first = await savePerson(app, { listAddress: [{ address: "Main Road", city: { id: cities[0].id } }] });
+    const { person } = await app.call("kx.person.crud.save", {
+      data: { person: { id: first.id, listAddress: [{ id: first.listAddress[0].id, reference: "home" }] } },
+    });
+    const expected = { reference: "home", address: "Main Road", city: { id: cities[0].id, name: "Springfield", state: null }, state: { id: state.id, name: "North" } };
+    expect(person.listAddress).toEqual([expect.objectContaining(expected)]);
+    expect((await app.call("kx.person.crud.get", { params: { id: first.id } })).person.listAddress).toEqual(person.listAddress);
   });
 
   it.each([
