@@ -19,7 +19,7 @@ export class PersonMailDao extends ContactDaoAbstract<PersonMail> {
 
   async saveByJSON(item: JSONRecord, person: Person, manager: EntityManager): Promise<PersonMail> {
     let mail = await this.findOwnRow(item, person, manager);
-    if (!mail && item.findLike && !isBlank(item.mail)) {
+    if (!mail && !this.namesOwnRow(item, person) && item.findLike && !isBlank(item.mail)) {
       mail = await this.findOwnRowBy(person, { mail: item.mail }, manager);
     }
     mail ??= new PersonMail();

@@ -30,7 +30,7 @@ export class PersonPhoneDao extends ContactDaoAbstract<PersonPhone> {
     const formatted = formattedPhone(item);
     const parts = formatted ? StringUtils.explodePhone(formatted) : null;
     let phone = await this.findOwnRow(item, person, manager);
-    if (!phone && parts && item.findLike && toRowId(person?.id) !== null) {
+    if (!phone && !this.namesOwnRow(item, person) && parts && item.findLike && toRowId(person?.id) !== null) {
       phone = await this.findOwnRowBy(person, { ddi: parts.ddi ?? IsNull(), ddd: parts.ddd ?? IsNull(), number: parts.number }, manager);
     }
     phone ??= new PersonPhone();

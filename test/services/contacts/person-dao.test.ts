@@ -75,6 +75,17 @@ describe("contacts matched by value", () => {
       });
     expect(await save()).toEqual(await save());
   });
+
+  it("does not match by value an item whose id names no row of the person", async () => {
+    const saved = await savePerson(app, { listMail: [{ mail: "same@example.com" }] });
+    const other = await savePerson(app, { name: "Bob Other", listMail: [{ mail: "bob@example.com" }] });
+    const mail = await dbTransaction(app.connection, async (manager) => {
+      const person = (await loadPersonWithLists(manager, saved.id))!;
+      return new PersonMailDao().saveByJSON({ id: other.listMail[0].id, findLike: true, mail: "same@example.com" }, person, manager);
+    });
+    expect(mail.id).not.toBe(saved.listMail[0].id);
+    expect(mail.id).not.toBe(other.listMail[0].id);
+  });
 });
 
 describe("PersonDao.setContacts", () => {
