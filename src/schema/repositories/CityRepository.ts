@@ -12,7 +12,7 @@ export class CityRepository extends RepositoryAbstract<City> {
     return this.findOne({ where: { name: String(name ?? ""), state: { id: stateId } }, order: { id: "ASC" } });
   }
 
-  /** The cities of one state, or every city when no state is given, by name. */
+  /** The cities of one state, by name. */
   findByStateOrderedByName(stateId: number): Promise<City[]> {
     return this.find({ where: { state: { id: stateId } }, order: { name: "ASC", id: "ASC" } });
   }

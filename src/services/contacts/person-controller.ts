@@ -20,7 +20,7 @@ export class PersonController extends ProfileSimpleControllerAbstract {
     this.createRoute("kx.person.crud.remove", (req, res) => this.remove(req, res));
     this.createRoute("kx.person.crud.search", (req, res) => this.search(req, res));
     this.createRoute("kx.person.address_list.:person_id", (req, res) => this.addressList(req, res));
-    this.createRoute("kx.person.import.spread_sheet", (req, res) => this.importSpreadSheet(req, res), { upload_files: ["file"] });
+    this.createRoute("kx.person.import.spread_sheet", (req, res) => this.importSpreadSheet(req, res));
     this.createRoute("kx.person.export", (req, res) => this.exportPersons(req, res));
   }
 
