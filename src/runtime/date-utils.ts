@@ -42,7 +42,6 @@ const ENGLISH_MASKS: Record<string, string> = {
 
 const DEFAULT_MASK = "yyyy-mm-dd'T'HH:MM:ss";
 const DAY_MS = 86_400_000;
-const WEEK_MS = 604_800_000;
 
 // Year-month-day with an optional time and zone. Built by hand rather than
 // through Date's parser: that parser reads a bare date as UTC midnight and
@@ -103,6 +102,13 @@ function atNoon(value: DateInput): Date {
   const noon = new Date(date.getTime());
   noon.setHours(12, 0, 0, 0);
   return noon;
+}
+
+// Noon to noon is a whole number of days except across a daylight-saving
+// change, where it is an hour or so off; rounding (not rounding up) keeps a
+// 25-hour day from counting as two.
+function calendarDays(start: DateInput, end: DateInput): number {
+  return Math.round((atNoon(end).getTime() - atNoon(start).getTime()) / DAY_MS);
 }
 
 /** Reading, writing and formatting of dates, all in the device's local time. */
@@ -176,13 +182,14 @@ export class DateUtils {
     return DateUtils.stringToDate(value)?.getTime() ?? 0;
   }
 
-  /** Whole days from start to end, counted noon to noon and rounded up; either defaults to now. */
+  /** Whole days from start to end, counted noon to noon; either defaults to now. */
   static calcDiffDays(start?: DateInput, end?: DateInput): number {
-    return Math.ceil((atNoon(end).getTime() - atNoon(start).getTime()) / DAY_MS);
+    return calendarDays(start, end);
   }
 
+  /** Weeks from start to end, rounded up. */
   static calcDiffWeeks(start?: DateInput, end?: DateInput): number {
-    return Math.ceil((atNoon(end).getTime() - atNoon(start).getTime()) / WEEK_MS);
+    return Math.ceil(calendarDays(start, end) / 7);
   }
 
   static calcDiffMonths(start?: DateInput, end?: DateInput): number {

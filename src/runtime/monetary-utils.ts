@@ -124,8 +124,8 @@ export class MonetaryUtils {
 
   /**
    * The amount in words, with the currency words unless told otherwise; an
-   * amount outside 0.01 to 2,147,483,647.99 comes back as its two-decimal text.
-   * A value that is no number fails: printing nothing would hide it.
+   * amount outside 0.01 to 2,147,483,647.99 comes back as its two-decimal text,
+   * and a value that is no number as the empty text.
    */
   static numberToExt(value: unknown, withCurrency = true, names?: unknown): string {
     const amount = readAmount(value);

@@ -137,12 +137,16 @@ describe("calculations", () => {
     ["2024-03-01", "2024-03-10", 9],
     ["2024-03-10 23:00:00", "2024-03-11 01:00:00", 1],
     ["2024-03-10", "2024-03-01", -9],
+    // Across the daylight-saving changes the zone had then: a 25- or 23-hour day is still one day.
+    ["2019-02-15", "2019-02-19", 4],
+    ["2018-11-06", "2018-11-02", -4],
   ])("days from %s to %s: %d", (start, end, expected) => {
     expect(DateUtils.calcDiffDays(start, end)).toBe(expected);
   });
 
   it("counts weeks rounded up and months by calendar", () => {
     expect(DateUtils.calcDiffWeeks("2024-03-01", "2024-03-10")).toBe(2);
+    expect(DateUtils.calcDiffWeeks("2019-02-10", "2019-02-17")).toBe(1);
     expect(DateUtils.calcDiffMonths("2023-11-30", "2024-02-01")).toBe(3);
   });
 
