@@ -84,12 +84,15 @@ export class InvoiceDao {
     return invoice;
   }
 
-  /** PAID takes the total, UNPAID clears what was received, any other status keeps the value sent. */
+  /**
+   * PAID takes the total, UNPAID clears what was received, any other status
+   * takes the value sent; with no value sent the stored one stays.
+   */
   async changeStatus(invoice: Invoice, status: string, receivedValue: unknown, manager: EntityManager): Promise<Invoice> {
     invoice.status = status;
     if (status === "PAID") invoice.received_value = invoice.total;
     else if (status === "UNPAID") invoice.received_value = 0;
-    else invoice.received_value = toDecimal(receivedValue) as number;
+    else if (receivedValue !== undefined) invoice.received_value = toDecimal(receivedValue) as number;
     invoice.validate();
     await this.saveInvoiceRow(invoice, manager);
     return invoice;

@@ -26,6 +26,13 @@ describe("status changes", () => {
     expect(read.invoice).toMatchObject({ status, received_value: received });
   });
 
+  it("another status with no value sent keeps the received value", async () => {
+    const saved = await saveInvoice(app, invoiceRequest(storePersonId, { total: 250, total_object: 250 }));
+    await app.call("kx.invoice.change_status", { data: { id: saved.invoice.id, status: "PARTIAL", received_value: 40 } });
+    const reply = await app.call("kx.invoice.change_status", { data: { id: saved.invoice.id, status: "CANCEL" } });
+    expect(reply).toMatchObject({ success: true, invoice: { status: "CANCEL", received_value: 40, to_receive: 210 } });
+  });
+
   it("keeps the payer in the plain form", async () => {
     const client = await seedClient(app, "Ann");
     const saved = await saveInvoice(app, invoiceRequest(storePersonId, { payer: { id: client.id } }));
