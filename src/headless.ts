@@ -7,6 +7,7 @@ import type { SessionSys } from "./runtime/session";
 import { MainSystem } from "./runtime/main-system";
 import { openDatabase } from "./runtime/db/database";
 import { synchroniseSchema } from "./runtime/db/schema-sync";
+import { dbRead } from "./runtime/db/queue";
 import { SystemConfig } from "./schema";
 import { localStore } from "@platform/storage";
 import { installDeviceFiles } from "./runtime/files";
@@ -43,7 +44,7 @@ async function freshDatabase(entities: Parameters<typeof openDatabase>[0], optio
   if (options.storedVersion !== undefined) {
     await synchroniseSchema(connection);
     const row = Object.assign(new SystemConfig(), { version: options.storedVersion, language: options.storedLanguage ?? "en-us" });
-    await connection.manager.save(row);
+    await dbRead(connection, (manager) => manager.save(row));
   }
   await options.seed?.(connection);
   return connection;
