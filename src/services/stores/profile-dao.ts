@@ -1,7 +1,7 @@
 import type { EntityManager } from "typeorm";
 import { AppProfile } from "../../schema/AppProfile";
 import { Company } from "../../schema/Company";
-import { NotFoundException } from "../../runtime/exceptions";
+import { NotFoundException, ParameterException } from "../../runtime/exceptions";
 import { findById } from "../../runtime/db/find-by-id";
 import type { StoragePathRecord } from "../../runtime/service-base";
 import { applyPresent } from "../contacts/contact-dao-abstract";
@@ -21,6 +21,7 @@ export class ProfileDao {
     storagePath?: StoragePathRecord | null,
     isDatabase = false,
   ): Promise<AppProfile> {
+    if (!profileJson || typeof profileJson !== "object") throw new ParameterException("No store was sent");
     let profile: AppProfile;
     if (profileJson.id) {
       const found = await findById(manager, AppProfile, profileJson.id, { company: true });

@@ -74,8 +74,8 @@ export class ProfileSimpleController extends ControllerSimpleAbstract {
 
   async save(req: ServiceRequest, res: ServiceResponse): Promise<void> {
     try {
-      const profileJson = req.data?.profile ?? {};
-      const isNew = !profileJson.id;
+      const profileJson = req.data?.profile;
+      const isNew = !profileJson?.id;
       const profile = await dbTransaction(this.getDBConnection(), async (manager) => {
         const saved = await new ProfileDao().saveByJSON(profileJson, req.data?.person ?? null, manager, this.getStoragePath(), this.isStorageDatabase());
         const json = saved.toJSON(true);

@@ -59,6 +59,11 @@ describe("system.profile.save", () => {
     expect(await count("zqn_persons")).toBe(0);
   });
 
+  it("refuses a save that sends no store, creating nothing", async () => {
+    expect(await app.call("system.profile.save", { data: { person: storePersonJSON() } })).toEqual({ error: "No store was sent", error_trace: null });
+    expect([await count("app_profiles"), await count("zqn_company"), await count("zqn_persons")]).toEqual([0, 0, 0]);
+  });
+
   it("rolls back the whole store, company included, when its person fails", async () => {
     const reply = await app.call("system.profile.save", { data: { profile: { name: "Store A" }, person: storePersonJSON({ listMail: [{ mail: "bad@" }] }) } });
     expect(reply).toEqual({ error: "Invalid mail", error_trace: null });
