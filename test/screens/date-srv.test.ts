@@ -82,6 +82,8 @@ describe("reading and writing dates", () => {
     expect(stringToDate("2024-03-05", "MM/dd/yyyy")).toBe("05/03/2024");
     expect(stringToDate(new Date(2024, 2, 5, 9, 7), "MM/dd/yyyy HH:mm")).toBe("05/03/2024 09:07");
     expect(stringToDate("", "MM/dd/yyyy")).toBe("");
+    // only dd, MM, yyyy, HH and mm are fields of a pattern
+    expect(stringToDate(new Date(2024, 2, 5, 9, 7, 3), "yyyy-MM-dd HH:mm:ss")).toBe("2024-03-05 09:07:ss");
   });
 });
 

@@ -13,7 +13,7 @@ function offsetMinutes(zone: string): number | null {
   return match[1] === "-" ? -minutes : minutes;
 }
 
-/** "dd", "MM", "yyyy", "HH", "mm", "ss"; every other character stands for itself. */
+/** "dd", "MM", "yyyy", "HH", "mm"; every other character stands for itself. */
 export function formatDate(date: Date, pattern: string, zone?: string): string {
   let shown = date;
   const offset = zone && zone !== DateSrv.timezone ? offsetMinutes(zone) : null;
@@ -28,9 +28,8 @@ export function formatDate(date: Date, pattern: string, zone?: string): string {
     dd: two(shown.getDate()),
     HH: two(shown.getHours()),
     mm: two(shown.getMinutes()),
-    ss: two(shown.getSeconds()),
   };
-  return pattern.replace(/yyyy|MM|dd|HH|mm|ss/g, (token) => fields[token]);
+  return pattern.replace(/yyyy|MM|dd|HH|mm/g, (token) => fields[token]);
 }
 
 /** The date filter: the pattern is translated first, so dates read day first outside English. */
