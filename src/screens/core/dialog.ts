@@ -165,7 +165,7 @@ export const dialogSrv = {
   },
 
   show(options: WindowOptions, onClose?: (result?: unknown) => void, onDismiss?: () => void, onRendered?: () => void): void {
-    if (options.controllerInside) {
+    if (options.controllerInside && (options.templateUrlInside || options.template !== undefined)) {
       CtrInsideDiv.open(
         {
           id: "open_page_fixed",
