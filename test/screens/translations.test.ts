@@ -12,6 +12,22 @@ function literalTexts(source: string): string[] {
   return [...source.matchAll(LITERAL_CALL)].map((match) => JSON.parse(`"${match[2].replace(/\\'/g, "'").replace(/"/g, '\\"')}"`));
 }
 
+/** Texts the screens show in English in every language: neither table may hold a row for them. */
+const ENGLISH_EVERYWHERE = [
+  "Logo",
+  "Clear",
+  "Fax",
+  "Privacy Policy",
+  "Select a Date",
+  "Save File",
+  "Please enter the filename",
+  "Click to add image.",
+  "Click to change image.",
+  "Document not available",
+  "Status changed",
+  "Exported with success",
+];
+
 function textsInScreens(): { file: string; text: string }[] {
   const sources = filesUnder("src/screens", [".ts", ".html"])
     .concat(filesUnder("src/views", [".ts", ".html"]))
@@ -25,8 +41,13 @@ describe("the screen translation tables", () => {
   it("have a row in both tables for every literal text the screens translate", () => {
     const texts = textsInScreens();
     expect(texts.length).toBeGreaterThan(0);
-    const missing = texts.filter(({ text }) => !(text in spanish) || !(text in portuguese));
+    const missing = texts.filter(({ text }) => !ENGLISH_EVERYWHERE.includes(text) && (!(text in spanish) || !(text in portuguese)));
     expect(missing).toEqual([]);
+  });
+
+  it("hold no row for the texts that show in English in every language", () => {
+    const rows = ENGLISH_EVERYWHERE.filter((text) => text in spanish || text in portuguese);
+    expect(rows).toEqual([]);
   });
 
   it("turn the date patterns day first in both languages", () => {
