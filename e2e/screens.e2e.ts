@@ -95,3 +95,77 @@ describe("reply checking", () => {
     await close();
   });
 });
+
+describe("dialogs", () => {
+  const buttons = (page: Page) =>
+    page.$$eval(".zqn-box-button", (nodes) => nodes.map((b) => ({ label: b.textContent, cancel: b.classList.contains("zqn-box-cancel") })));
+
+  it("labels a confirmation Yes and No in the language and an alert OK in every language", async () => {
+    const { page, close } = await openScreens("es");
+    await page.evaluate(() => (window as any).zqnE2E.dialogSrv.confirm({ title: "T", textContent: "Q" }));
+    expect(await buttons(page)).toEqual([
+      { label: "Sí", cancel: false },
+      { label: "No", cancel: true },
+    ]);
+    await page.click(".zqn-box-cancel");
+    await page.evaluate(() => (window as any).zqnE2E.dialogSrv.alert({ title: "T", textContent: "M" }));
+    expect(await buttons(page)).toEqual([{ label: "OK", cancel: false }]);
+    await close();
+  });
+
+  it("shows the buttons of a choice in order, the cancel one styled as such, and answers the key pressed", async () => {
+    const { page, close } = await openScreens("en");
+    await page.evaluate(() => {
+      const w = window as any;
+      w.zqnE2E.dialogSrv.choice({ title: "Export", buttons: { driver: "Drive", download: "Download", cancel: "Cancel" } }, (key: string) => (w.e2eAnswer = key));
+    });
+    expect(await buttons(page)).toEqual([
+      { label: "Drive", cancel: false },
+      { label: "Download", cancel: false },
+      { label: "Cancel", cancel: true },
+    ]);
+    await page.click("text=Download");
+    expect(await page.evaluate(() => (window as any).e2eAnswer)).toBe("download");
+    await close();
+  });
+
+  it("hands a toast to the toast function without calling done", async () => {
+    const { page, close } = await openScreens("en");
+    const outcome = await page.evaluate(() => {
+      const { dialogSrv } = (window as any).zqnE2E;
+      const toasts: unknown[] = [];
+      let done = 0;
+      dialogSrv.setMethodToast((toast: unknown) => toasts.push(toast));
+      dialogSrv.alert({ textContent: "Saved", toast: true, hideAfter: "long" }, () => done++);
+      return { toasts, done, boxes: document.querySelectorAll(".zqn-box").length };
+    });
+    expect(outcome).toEqual({ toasts: [{ message: "Saved", duration: "long", position: "bottom", addPixelsY: -40 }], done: 0, boxes: 0 });
+    await close();
+  });
+
+  it("opens one window for two show calls in one tap", async () => {
+    const { page, close } = await openScreens("en");
+    await page.evaluate(() => {
+      const { dialogSrv } = (window as any).zqnE2E;
+      const options = { template: '<p class="e2e-window">Window</p>' };
+      dialogSrv.show(options);
+      dialogSrv.show(options);
+    });
+    await page.waitForSelector(".e2e-window");
+    expect(await page.$$eval(".zqn-modal", (nodes) => nodes.length)).toBe(1);
+    await close();
+  });
+
+  it("draws a message box above the busy overlay", async () => {
+    const { page, close } = await openScreens("en");
+    await page.evaluate(() => {
+      const { dialogSrv, blockUI } = (window as any).zqnE2E;
+      blockUI.start();
+      dialogSrv.alert({ title: "Attention", textContent: "Still answerable" });
+    });
+    await page.waitForSelector(".block-ui-container", { state: "visible" });
+    await page.click(".zqn-box-button", { timeout: 3000 });
+    expect(await page.$(".zqn-box")).toBeNull();
+    await close();
+  });
+});
