@@ -88,7 +88,8 @@ function currencyWords(language: Language, names?: CurrencyNames | null): [strin
 
 function wordsOf(n: number, language: Language): string {
   const w = WORDS[language];
-  if (n === 0) return "";
+  // Only whole numbers from 1 up have words; anything else would index past the lists.
+  if (!Number.isInteger(n) || n <= 0) return "";
   if (n < 20) return w.unidades[n - 1];
   if (n < 100) {
     const tens = w.dezenas[Math.floor(n / 10) - 1];

@@ -101,6 +101,8 @@ describe("whole numbers and decimals", () => {
     ["pt", 300, "trezentos "],
     ["en", 115, " one hundred and fifteen"],
     ["pt", 3_000_000_000, ""],
+    ["pt", -5, ""],
+    ["en", 2.5, ""],
   ])("conversionR in %s of %d is %j", (language, n, expected) => {
     expect(inLanguage(language, () => MonetaryUtils.conversionR(n))).toBe(expected);
   });
