@@ -173,7 +173,7 @@ export class DateUtils {
   }
 
   /** The template filter: the value read as a date, then formatted; nothing for an unreadable value. */
-  static formatFilter(value: unknown, mask: string): string {
+  static formatFilter(value: unknown, mask?: string | null): string {
     return DateUtils.dateFormat(DateUtils.stringToDate(value), mask);
   }
 

@@ -1,4 +1,5 @@
 import { EventHub, viewEvents } from "./event-hub";
+import { toReadableError } from "./failure";
 
 /** The request arguments a caller sends under a route name. */
 export interface RouteArgs {
@@ -30,9 +31,16 @@ export class IpcMain {
   handle(name: string, handler: IpcHandler): void {
     if (this.hub.has(name)) throw new Error(`Route "${name}" is registered twice`);
     this.hub.on(name, (detail: RouteCallDetail) => {
-      void handler(detail?.args).then((reply) => {
+      const answer = (reply: unknown) => {
         if (typeof detail?.resolve === "function") detail.resolve(reply);
-      });
+      };
+      // A handler that fails is answered with its failure: no caller waits forever.
+      Promise.resolve()
+        .then(() => handler(detail?.args))
+        .then(answer, (thrown: unknown) => {
+          console.error(thrown);
+          answer({ error: toReadableError(thrown) });
+        });
     });
   }
 

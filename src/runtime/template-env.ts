@@ -56,7 +56,7 @@ export function limitTo(value: unknown, length: number): string {
 
 Twig.extendFilter("strpad", (value: unknown, args?: unknown[]) => strpad(value, Number(args?.[0] ?? 0), args?.[1] as string | undefined));
 Twig.extendFilter("limitTo", (value: unknown, args?: unknown[]) => limitTo(value as string, Number(args?.[0] ?? 0)));
-Twig.extendFilter("dateFormat", (value: unknown, args?: unknown[]) => DateUtils.formatFilter(value, String(args?.[0] ?? "dd/mm/yyyy")));
+Twig.extendFilter("dateFormat", (value: unknown, args?: unknown[]) => DateUtils.formatFilter(value, args?.[0] === undefined || args[0] === null ? null : String(args[0])));
 Twig.extendFilter("numberToExt", (value: unknown, args?: unknown[]) =>
   MonetaryUtils.numberToExt(value, args?.[0] === undefined ? true : Boolean(args[0]), args?.[1]),
 );

@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { startHeadless } from "../../src/headless";
+import { IpcMain } from "../../src/runtime/ipc-main";
+import { EventHub } from "../../src/runtime/event-hub";
 import { SystemListener } from "../../src/runtime/system-listener";
 import { EventListener, type EventObj } from "../../src/runtime/events";
 import { SystemProfileEvent } from "../../src/services/stores/system-profile-event";
@@ -85,6 +87,17 @@ describe("route calls", () => {
     const app = await startHeadless();
     const reply = await app.call("no.such.route");
     expect(reply.error).toContain("no.such.route");
+  });
+
+  it("answers a raw bus handler that fails with its failure", async () => {
+    const spy = vi.spyOn(console, "error").mockImplementation(() => {});
+    const ipc = new IpcMain(new EventHub());
+    ipc.handle("raw.route", async () => {
+      throw new Error("raw failure");
+    });
+    const reply = await ipc.invoke("raw.route");
+    expect(reply.error.message).toBe("raw failure");
+    spy.mockRestore();
   });
 
   it("refuses a route name registered twice", async () => {
