@@ -1,10 +1,9 @@
 import DOMPurify from "dompurify";
-
-const ENTITIES: Record<string, string> = { "&": "&amp;", "<": "&lt;", ">": "&gt;", '"': "&quot;", "'": "&#39;" };
+import { StringUtils } from "../../runtime/string-utils";
 
 /** Text made safe to join into markup. */
 export function escapeHtml(text: unknown): string {
-  return String(text ?? "").replace(/[&<>"']/g, (c) => ENTITIES[c]);
+  return StringUtils.EscapeHtml(String(text ?? ""));
 }
 
 /**
