@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
-import { BASE_URL, launch } from "./support/browser";
+import { launch, openProbeWithDownloads, probeCall, waitForStart } from "./support/browser";
 
 // Backup, restore and the other system actions in the built application,
 // called through the service probe as the settings screens call them. After a
@@ -15,13 +15,8 @@ let browser: Browser;
 let context: BrowserContext;
 let page: Page;
 
-function call(name: string, args: unknown = {}): Promise<any> {
-  return page.evaluate(([n, a]) => (window as any).zqnServiceProbe.call(n, a), [name, args] as const);
-}
-
-async function ready(): Promise<void> {
-  await page.waitForSelector("#main_preloader.platform_ready", { state: "attached", timeout: 30000 });
-}
+const call = (name: string, args: unknown = {}): Promise<any> => probeCall(page, name, args);
+const ready = (): Promise<void> => waitForStart(page);
 
 async function saveState(name: string): Promise<void> {
   const reply = await call("kx.location.state.crud.save", { data: { state: { name } } });
@@ -44,12 +39,7 @@ async function callPicking(name: string, file: string): Promise<any> {
 beforeAll(async () => {
   mkdirSync(OUT, { recursive: true });
   browser = await launch();
-  context = await browser.newContext({ acceptDownloads: true });
-  // Headless chromium may or may not offer a share sheet; without one a share is a download.
-  await context.addInitScript(() => Object.defineProperty(Navigator.prototype, "share", { value: undefined, configurable: true }));
-  page = await context.newPage();
-  await page.goto(BASE_URL + "?service-probe");
-  await ready();
+  ({ context, page } = await openProbeWithDownloads(browser));
 }, 60000);
 afterAll(async () => {
   await context?.close();

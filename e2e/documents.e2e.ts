@@ -3,7 +3,7 @@ import type { Browser, BrowserContext, Download, Page } from "playwright-core";
 import { execFileSync } from "node:child_process";
 import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
-import { BASE_URL, launch } from "./support/browser";
+import { launch, openProbeWithDownloads, probeCall } from "./support/browser";
 import { pdfPageTexts } from "../test/services/documents/pdf-text";
 
 // The document routes in the built application, called from the page through
@@ -19,9 +19,7 @@ let page: Page;
 let kid: string;
 let idDocument: number;
 
-function call(name: string, args: unknown): Promise<any> {
-  return page.evaluate(([n, a]) => (window as any).zqnServiceProbe.call(n, a), [name, args] as const);
-}
+const call = (name: string, args: unknown): Promise<any> => probeCall(page, name, args);
 
 async function ok(name: string, args: unknown): Promise<any> {
   const reply = await call(name, args);
@@ -58,12 +56,7 @@ async function seedInvoice(): Promise<void> {
 beforeAll(async () => {
   mkdirSync(OUT, { recursive: true });
   browser = await launch();
-  context = await browser.newContext({ acceptDownloads: true });
-  // Headless chromium may or may not offer a share sheet; without one a share is a download.
-  await context.addInitScript(() => Object.defineProperty(Navigator.prototype, "share", { value: undefined, configurable: true }));
-  page = await context.newPage();
-  await page.goto(BASE_URL + "?service-probe");
-  await page.waitForSelector("#main_preloader.platform_ready", { state: "attached", timeout: 30000 });
+  ({ context, page } = await openProbeWithDownloads(browser));
   await seedInvoice();
 }, 120000);
 afterAll(async () => {

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, BrowserContext, Page } from "playwright-core";
-import { BASE_URL, launch, openApp } from "./support/browser";
+import { BASE_URL, launch, openApp, probeCall as call, waitForStart as ready } from "./support/browser";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -11,14 +11,6 @@ afterAll(async () => {
 });
 
 const PROBE = "?service-probe";
-
-async function ready(page: Page): Promise<void> {
-  await page.waitForSelector("#main_preloader.platform_ready", { state: "attached", timeout: 30000 });
-}
-
-function call(page: Page, name: string, args: unknown): Promise<any> {
-  return page.evaluate(([n, a]) => (window as any).zqnServiceProbe.call(n, a), [name, args] as const);
-}
 
 const field = (page: Page, id: string) => page.$eval(`#${id}`, (input) => (input as HTMLInputElement).value);
 

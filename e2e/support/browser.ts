@@ -36,3 +36,30 @@ export async function openApp(browser: Browser, context?: BrowserContext, hash =
   await page.goto(BASE_URL + hash);
   return { context: ctx, page, errors };
 }
+
+/** The address that loads the service probe (`window.zqnServiceProbe`). */
+export const PROBE_URL = `${BASE_URL}?service-probe`;
+
+/** Waits until start-up has handed over to the screens. */
+export async function waitForStart(page: Page): Promise<void> {
+  await page.waitForSelector("#main_preloader.platform_ready", { state: "attached", timeout: 30000 });
+}
+
+/** Calls a route from inside the page, through the service probe. */
+export function probeCall(page: Page, name: string, args: unknown = {}): Promise<any> {
+  return page.evaluate(([n, a]) => (window as any).zqnServiceProbe.call(n, a), [name, args] as const);
+}
+
+/**
+ * A page of the probe in a context that accepts downloads and has no share
+ * sheet (headless chromium may or may not offer one; without it a share is a
+ * download), once start-up has handed over.
+ */
+export async function openProbeWithDownloads(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ acceptDownloads: true });
+  await context.addInitScript(() => Object.defineProperty(Navigator.prototype, "share", { value: undefined, configurable: true }));
+  const page = await context.newPage();
+  await page.goto(PROBE_URL);
+  await waitForStart(page);
+  return { context, page };
+}
