@@ -5,31 +5,14 @@
 //
 // BENCH_DIST (default dist-bench) names the build folder, BENCH_PORT (4191)
 // the port it is served on, BENCH_SIZES_MB (1,20,80) the sizes.
-import { spawn, execSync } from "node:child_process";
 import { chromium } from "playwright-core";
+import { chromiumPath, servePreview } from "./support.mjs";
 
 const dist = process.env.BENCH_DIST ?? "dist-bench";
 const port = Number(process.env.BENCH_PORT ?? 4191);
 const sizes = (process.env.BENCH_SIZES_MB ?? "1,20,80").split(",").map(Number);
 const commits = 40;
 const url = `http://127.0.0.1:${port}/?service-probe`;
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execSync("command -v chromium || command -v chromium-browser", { encoding: "utf8", shell: "/bin/sh" }).trim();
-}
-
-async function waitForServer() {
-  for (let i = 0; i < 150; i++) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  throw new Error(`No server at ${url}`);
-}
 
 const ready = (page) => page.waitForSelector("#main_preloader.platform_ready", { state: "attached", timeout: 120000 });
 const probe = (page, fn, arg) => page.evaluate(fn, arg);
@@ -70,9 +53,8 @@ async function timeCommits(page) {
   return { median: times[Math.floor(times.length / 2)], p90: times[Math.floor(times.length * 0.9)] };
 }
 
-const server = spawn("npx", ["vite", "preview", "--host", "127.0.0.1", "--port", String(port), "--strictPort", "--outDir", dist, "--bypass-lock"], { stdio: "ignore", detached: true });
+const server = await servePreview({ dist, port, url });
 try {
-  await waitForServer();
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ["--disable-gpu", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync"] });
   const rows = [];
   for (const megabytes of sizes) {
@@ -96,5 +78,5 @@ try {
   await browser.close();
   console.table(rows);
 } finally {
-  process.kill(-server.pid);
+  server.stop();
 }

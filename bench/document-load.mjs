@@ -3,6 +3,7 @@
 // Run by hand: node bench/document-load.mjs [runs]
 import { preview } from "vite";
 import { chromium } from "playwright-core";
+import { chromiumPath } from "./support.mjs";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -26,7 +27,7 @@ const server = await preview({
   build: { outDir: site },
   logLevel: "warn",
 });
-const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium", args: ["--disable-gpu"] });
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: ["--disable-gpu"] });
 try {
   const page = await browser.newPage();
   await page.goto(`http://127.0.0.1:${PORT}/e2e-pdf/`);

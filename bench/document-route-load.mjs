@@ -6,8 +6,8 @@
 //
 // BENCH_DIST (default dist-bench) names the build folder, BENCH_PORT (4198)
 // the port it is served on.
-import { spawn, execSync } from "node:child_process";
 import { chromium } from "playwright-core";
+import { chromiumPath, servePreview } from "./support.mjs";
 
 const runs = Number(process.argv[2] ?? 5);
 const dist = process.env.BENCH_DIST ?? "dist-bench";
@@ -18,23 +18,6 @@ const CASES = [
   { name: "1 page", lines: 12, pages: 1 },
   { name: "5 pages", lines: 150, pages: 5 },
 ];
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execSync("command -v chromium || command -v chromium-browser", { encoding: "utf8", shell: "/bin/sh" }).trim();
-}
-
-async function waitForServer() {
-  for (let i = 0; i < 150; i++) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  throw new Error(`No server at ${url}`);
-}
 
 /** Saves a store, the products and an invoice of `lines` lines; answers the document's key. */
 async function seedInvoice(page, lines) {
@@ -70,10 +53,9 @@ function timeLoad(page, kid) {
   }, kid);
 }
 
-const server = spawn("npx", ["vite", "preview", "--host", "127.0.0.1", "--port", String(port), "--strictPort", "--outDir", dist], { stdio: "ignore", detached: true });
+const server = await servePreview({ dist, port, url });
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: ["--disable-gpu"] });
 try {
-  await waitForServer();
   const page = await browser.newPage();
   await page.goto(url);
   await page.waitForSelector("#main_preloader.platform_ready", { state: "attached", timeout: 120000 });
@@ -94,9 +76,5 @@ try {
   }
 } finally {
   await browser.close();
-  try {
-    process.kill(-server.pid);
-  } catch {
-    // already gone
-  }
+  server.stop();
 }
