@@ -1,10 +1,15 @@
-/** Decodes base64 (with or without a data-URL head) into bytes. */
-export function base64ToBytes(base64: string): Uint8Array {
-  const body = base64.includes(",") && base64.startsWith("data:") ? base64.slice(base64.indexOf(",") + 1) : base64;
-  const binary = atob(body.replace(/\s+/g, ""));
+/** Decodes plain base64 (whitespace ignored) into bytes; fails on anything else. */
+export function decodeBase64(base64: string): Uint8Array {
+  const binary = atob(base64.replace(/\s+/g, ""));
   const bytes = new Uint8Array(binary.length);
   for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
   return bytes;
+}
+
+/** Decodes base64 (with or without a data-URL head) into bytes. */
+export function base64ToBytes(base64: string): Uint8Array {
+  const body = base64.includes(",") && base64.startsWith("data:") ? base64.slice(base64.indexOf(",") + 1) : base64;
+  return decodeBase64(body);
 }
 
 export function base64ToBlob(base64: string, type: string): Blob {

@@ -1,6 +1,6 @@
 import { deviceFiles } from "@platform/device-files";
 import { DeviceFileError, FILE_ERROR, type DeviceFileSystem } from "../../platform/device-files-contract";
-import { bytesToBase64 } from "../base64";
+import { bytesToBase64, decodeBase64 } from "../base64";
 import { readThroughGeneralPlugin } from "./general-file-reader";
 import { numberedFileName, safeFileName } from "./file-names";
 
@@ -199,17 +199,12 @@ export class FileDao {
     return { fullPath: folderUrl, fileName };
   }
 
-  /** The bytes of base64 text (whitespace ignored) as a blob of that media type. */
-  static base64toBlob(base64: string, type = "", sliceSize = 512): Blob {
-    const binary = atob(base64.replace(/\s+/g, ""));
-    const slices: Uint8Array<ArrayBuffer>[] = [];
-    for (let offset = 0; offset < binary.length; offset += sliceSize) {
-      const slice = binary.slice(offset, offset + sliceSize);
-      const bytes = new Uint8Array(slice.length);
-      for (let i = 0; i < slice.length; i++) bytes[i] = slice.charCodeAt(i);
-      slices.push(bytes);
-    }
-    return new Blob(slices, { type });
+  /**
+   * The bytes of base64 text (whitespace ignored) as a blob of that media type.
+   * The slice size is accepted for its callers; the decoding does not need it.
+   */
+  static base64toBlob(base64: string, type = "", _sliceSize = 512): Blob {
+    return new Blob([decodeBase64(base64) as BlobPart], { type });
   }
 
   /** The blob as a data URL. */
