@@ -1,7 +1,7 @@
 import type { ChooseFile, ChosenFile, NativeDevice, NativeExec, NativeFailure, NativeSuccess } from "./device-contract";
 import type { DeviceFileSystem } from "./device-files-contract";
 import { exportDatabase, restoreDatabase } from "../runtime/db/database";
-import { toReadableError } from "../runtime/failure";
+import { toCodedError } from "../runtime/failure";
 import { htmlToPdfBase64 } from "@platform/pdf";
 import { pdfToPngPages } from "@platform/pdf-images";
 
@@ -102,10 +102,7 @@ function actionsOf(device: NativeDevice, inbox: InvoiceInbox): Record<string, Re
  * failures, never as an empty, falsy error.
  */
 function nativeErrorText(error: unknown): string {
-  if (error instanceof Error && error.message) return error.message;
-  const code = (error as { code?: unknown } | null)?.code;
-  if (code !== undefined) return `Code: ${String(code)}`;
-  return toReadableError(error).message;
+  return toCodedError(error).message;
 }
 
 /**

@@ -21,3 +21,14 @@ export function toReadableError(thrown: unknown): Error {
   }
   return new Error(UNEXPECTED_ERROR, { cause: thrown });
 }
+
+/**
+ * A failure from the device or a plugin as an Error with text: its own
+ * message, else its code ("Code: N": the platform's file errors carry only a
+ * code), else the readable form above.
+ */
+export function toCodedError(thrown: unknown): Error {
+  if (thrown instanceof Error && thrown.message) return thrown;
+  const code = (thrown as { code?: unknown } | null)?.code;
+  return code !== undefined ? new Error(`Code: ${String(code)}`, { cause: thrown }) : toReadableError(thrown);
+}

@@ -1,7 +1,7 @@
 import { shareFiles as platformShareFiles, shareText as platformShareText } from "@platform/share";
 import type { SharedFile, ShareOptions } from "../../platform/share-contract";
 import { FileDao } from "../../runtime/files/file-dao";
-import { toReadableError } from "../../runtime/failure";
+import { toCodedError } from "../../runtime/failure";
 
 /** The Google Drive application, the target of every "driver" share. */
 export const GOOGLE_DRIVE_PACKAGE = "com.google.android.apps.docs";
@@ -30,12 +30,6 @@ async function sharedFile(path: string): Promise<SharedFile> {
   return { name: file.name, type: mediaTypeOf(file.name, file), bytes: file };
 }
 
-/** A failure with no text of its own reads by its code. */
-function withText(error: unknown): Error {
-  if (error instanceof Error && error.message) return error;
-  const code = (error as { code?: unknown } | null)?.code;
-  return code !== undefined ? new Error(`Code: ${String(code)}`) : toReadableError(error);
-}
 
 /**
  * One share, and when a target application was asked for and failed, one
@@ -58,7 +52,7 @@ export class ShareDao {
     try {
       await withRetry(targetApp, (options) => platformShareFiles(files, options), { message, subject });
     } catch (error) {
-      throw withText(error);
+      throw toCodedError(error);
     }
   }
 
