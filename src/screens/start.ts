@@ -2,6 +2,7 @@ import "./core/screen.css";
 import { zqnApp } from "./core/module";
 import { TRANSLATION_TABLE, type TranslationTable } from "./core/translate";
 import { mountScreenModule } from "./core/screen-module";
+import { filesOfLanguage, joinTables } from "../translations/tables";
 import "./core/resource";
 import "./core/check-resource-srv";
 import "./core/date-srv";
@@ -11,7 +12,7 @@ import "./core/window-srv";
 import "./core/inside-div";
 import "./core/block-ui";
 
-const screenTables: Record<string, () => Promise<unknown>> = import.meta.glob("/src/translations/screen.*.json", { import: "default" });
+const screenTables: Record<string, () => Promise<unknown>> = import.meta.glob("/src/translations/screen/*/*.json", { import: "default" });
 
 /** Every page controller registers itself on the module when its file is loaded. */
 const viewModules: Record<string, () => Promise<unknown>> = import.meta.glob(["/src/views/**/*.ts", "!/src/views/**/*.d.ts"]);
@@ -20,8 +21,11 @@ let started: Promise<void> | null = null;
 
 async function loadScreenTable(languageCode: string): Promise<void> {
   if (languageCode === "en") return;
-  const loader = screenTables[`/src/translations/screen.${languageCode}.json`];
-  if (loader) zqnApp.value(TRANSLATION_TABLE, (await loader()) as TranslationTable);
+  const loaders = filesOfLanguage(screenTables, languageCode);
+  const paths = Object.keys(loaders);
+  if (paths.length === 0) return;
+  const files = await Promise.all(paths.map((path) => loaders[path]()));
+  zqnApp.value(TRANSLATION_TABLE, joinTables(Object.fromEntries(paths.map((path, i) => [path, files[i]]))) as TranslationTable);
 }
 
 /**

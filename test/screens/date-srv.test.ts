@@ -3,7 +3,9 @@ import { DateSrv, timezoneText } from "../../src/screens/core/date-srv";
 import { stringToDate } from "../../src/screens/core/filters";
 import { zqnApp } from "../../src/screens/core/module";
 import { TRANSLATION_TABLE } from "../../src/screens/core/translate";
-import spanish from "../../src/translations/screen.es.json";
+import { screenTable } from "../support/screen-tables";
+
+const spanish = screenTable("es");
 
 const originalZone = process.env.TZ;
 afterEach(() => {

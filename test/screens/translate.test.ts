@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { zqnApp } from "../../src/screens/core/module";
 import { TRANSLATION_TABLE, TranslateZQN } from "../../src/screens/core/translate";
-import spanish from "../../src/translations/screen.es.json";
+import { screenTable } from "../support/screen-tables";
+
+const spanish = screenTable("es");
 
 afterEach(() => {
   zqnApp.value(TRANSLATION_TABLE, undefined);

@@ -1,9 +1,12 @@
 import { readFileSync } from "node:fs";
 import { relative } from "node:path";
 import { describe, expect, it } from "vitest";
-import spanish from "../../src/translations/screen.es.json";
-import portuguese from "../../src/translations/screen.pt.json";
+import { screenTable } from "../support/screen-tables";
+
 import { filesUnder, hostTemplates, ROOT } from "./texts";
+
+const spanish = screenTable("es");
+const portuguese = screenTable("pt");
 
 /** Literal texts handed to the translation: t('...'), translate("..."), periodLabel tables aside. */
 const LITERAL_CALL = /\b(?:t|translate)\(\s*(['"])((?:\\.|(?!\1).)*)\1\s*\)/g;
