@@ -1,7 +1,7 @@
 // Time of one small commit through the mapper, and of opening the
 // application, with the database at several sizes, in headless Chromium.
 //
-//   npx vite build --outDir dist-bench && node bench/db-write.mjs
+//   npx vite build --mode e2e --outDir dist-bench && node bench/db-write.mjs
 //
 // BENCH_DIST (default dist-bench) names the build folder, BENCH_PORT (4191)
 // the port it is served on, BENCH_SIZES_MB (1,20,80) the sizes.

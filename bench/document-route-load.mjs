@@ -2,7 +2,7 @@
 // the document view waits for it) for a one-page and a five-page invoice of
 // the model with page bands, in headless Chromium, through the route bus.
 //
-//   npx vite build --outDir dist-bench && node bench/document-route-load.mjs [runs]
+//   npx vite build --mode e2e --outDir dist-bench && node bench/document-route-load.mjs [runs]
 //
 // BENCH_DIST (default dist-bench) names the build folder, BENCH_PORT (4198)
 // the port it is served on.

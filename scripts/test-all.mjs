@@ -37,7 +37,7 @@ else failed += 1;
 
 vitest("node", "vitest.config.ts");
 
-if (run("build", "npx", ["vite", "build"])) {
+if (run("build", "npx", ["vite", "build", "--mode", "e2e"])) {
   passed += 1;
   vitest("browser", "vitest.e2e.config.ts");
 } else {
