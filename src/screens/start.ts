@@ -1,4 +1,9 @@
+import "@fontsource/roboto/latin-400.css";
+import "@fontsource/roboto/latin-500.css";
+import "@fontsource/roboto/latin-700.css";
+import "./core/tokens.css";
 import "./core/screen.css";
+import "./core/icons";
 import { zqnApp } from "./core/module";
 import { TRANSLATION_TABLE, type TranslationTable } from "./core/translate";
 import { mountScreenModule } from "./core/screen-module";

@@ -8,12 +8,13 @@ export const DELIMITERS: [string, string] = ["{[{", "}]}"];
 /**
  * Every Vue application of the screens (the main view, each panel, each
  * window) is made here, so that all share the marks, the helpers and the
- * input behaviours registered on the module.
+ * input behaviours and components registered on the module.
  */
 export function createScreenApp(root: Component, extraGlobals: Record<string, unknown> = {}): App {
   const app = createApp(root);
   app.config.compilerOptions.delimiters = DELIMITERS;
   Object.assign(app.config.globalProperties, screenHelpers, extraGlobals);
   for (const [name, directive] of zqnApp.listDirectives()) app.directive(name, directive);
+  for (const [name, component] of zqnApp.listComponents()) app.component(name, component);
   return app;
 }

@@ -1,4 +1,4 @@
-import type { Directive } from "vue";
+import type { Component, Directive } from "vue";
 
 /** The panel handle a panel controller closes itself through. */
 export interface InsideDivHandle {
@@ -25,6 +25,7 @@ class ScreenModule {
   private readonly instances = new Map<string, unknown>();
   private readonly controllers = new Map<string, ScreenController>();
   private readonly directives = new Map<string, Directive>();
+  private readonly components = new Map<string, Component>();
 
   service<T>(name: string, factory: () => T): this {
     this.factories.set(name, factory);
@@ -71,6 +72,16 @@ class ScreenModule {
 
   listDirectives(): [string, Directive][] {
     return [...this.directives];
+  }
+
+  /** A component every page, panel and window can use by its tag name. */
+  component(name: string, component: Component): this {
+    this.components.set(name, component);
+    return this;
+  }
+
+  listComponents(): [string, Component][] {
+    return [...this.components];
   }
 }
 
