@@ -107,18 +107,24 @@ export class MainSystem extends MainProfileSimple {
     return true;
   }
 
-  /** Synchronises the schema while the stored version is older than it; failures only reach the console. */
+  /**
+   * Synchronises the schema while the stored version is older than it. A
+   * failed synchronisation has rolled back whole: it fails the start, before
+   * the version is stamped, so that the next launch tries again.
+   */
   private async checkSchema(connection: DataSource): Promise<void> {
+    let stored: number;
     try {
       // A new install has no table yet: nothing to check, and nothing failed.
       if (!(await hasSettingsTable(connection))) return;
       const rows: { version: string | null }[] = await dbRead(connection, (manager) => manager.query("SELECT version FROM cl_system_config"));
-      if (rows.length > 0 && Utils.convertVersionToNumber(String(rows[0].version ?? "")) < SCHEMA_VERSION_NUMBER) {
-        await synchroniseSchema(connection);
-      }
+      if (rows.length === 0) return;
+      stored = Utils.convertVersionToNumber(String(rows[0].version ?? ""));
     } catch (failure) {
       console.error(failure);
+      return;
     }
+    if (stored < SCHEMA_VERSION_NUMBER) await synchroniseSchema(connection);
   }
 
   /**

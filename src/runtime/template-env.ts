@@ -13,19 +13,44 @@ const HOST_KEY = "__zqn_host";
 
 type CompiledTemplate = { render(context: Record<string, unknown>): string };
 
-// twig.js keeps templates in a registry keyed by id and refuses an id twice, so
-// each template text is compiled once and reused from our own map. Templates
-// are registered under their names so that `include` between them works.
-const compiled = new Map<string, { text: string; template: CompiledTemplate }>();
-let anonymousCount = 0;
+// twig.js keeps templates in a global registry keyed by id, refuses an id
+// twice and resolves an `include` by looking its name up there. So each text is
+// compiled once under an id of its own and kept in our map by its text; just
+// before a render the environment's names are pointed at the compiled texts it
+// holds, so two environments that give one name different texts each render
+// their own. The map is bounded: the least recently used text leaves it (and
+// the registry) once it is full.
+const MAX_COMPILED = 64;
+const compiled = new Map<string, CompiledTemplate & { id: string }>();
+let compiledCount = 0;
 
-function compile(name: string, text: string): CompiledTemplate {
-  const known = compiled.get(name);
-  if (known && known.text === text) return known.template;
-  const id = known ? `${name}#${++anonymousCount}` : name;
-  const template = Twig.twig({ id, data: text, autoescape: true, allowInlineIncludes: true, rethrow: true }) as CompiledTemplate;
-  if (!known) compiled.set(name, { text, template });
+let twigRegistry: Record<string, unknown> = {};
+(Twig as unknown as { extend(fn: (inner: { Templates: { registry: Record<string, unknown> } }) => void): void }).extend((inner) => {
+  twigRegistry = inner.Templates.registry;
+});
+const registry = (): Record<string, unknown> => twigRegistry;
+
+function compile(text: string): CompiledTemplate {
+  const known = compiled.get(text);
+  if (known) {
+    compiled.delete(text);
+    compiled.set(text, known);
+    return known;
+  }
+  const id = `zqn-template#${++compiledCount}`;
+  const template = Twig.twig({ id, data: text, autoescape: true, allowInlineIncludes: true, rethrow: true }) as CompiledTemplate & { id: string };
+  compiled.set(text, template);
+  if (compiled.size > MAX_COMPILED) {
+    const [oldestText, oldest] = compiled.entries().next().value as [string, { id: string }];
+    compiled.delete(oldestText);
+    delete registry()[oldest.id];
+  }
   return template;
+}
+
+/** How many template texts are held compiled (for tests and benchmarks). */
+export function compiledTemplateCount(): number {
+  return compiled.size;
 }
 
 function hostOf(state: unknown): TemplateHost {
@@ -72,9 +97,12 @@ export class TemplateEnvironment {
   ) {}
 
   render(name: string, data: Record<string, unknown> = {}): string {
-    for (const [other, text] of Object.entries(this.templates)) compile(other, text);
     const text = this.templates[name];
     if (text === undefined) throw new Error(`Unknown template "${name}"`);
-    return compile(name, text).render({ storage_path: this.host.storagePath, ...data, [HOST_KEY]: this.host });
+    // Rendering is synchronous, so the names stay pointed at this
+    // environment's texts for the whole render, includes included.
+    const names = registry();
+    for (const [other, otherText] of Object.entries(this.templates)) names[other] = compile(otherText);
+    return compile(text).render({ storage_path: this.host.storagePath, ...data, [HOST_KEY]: this.host });
   }
 }

@@ -126,19 +126,29 @@ describe("later launches", () => {
     expect((await app.connection.query("PRAGMA foreign_keys"))[0].foreign_keys).toBe(1);
   });
 
-  it("a failing synchronisation of an old schema keeps its data, leaves foreign keys on and the start goes on", async () => {
-    const app = await startHeadless({
-      storedVersion: "1.0.1",
-      seed: async (db) => {
-        // An old table whose rows the current definition refuses (name became required).
-        await db.query("DROP TABLE zqn_location_states");
-        await db.query('CREATE TABLE zqn_location_states ("id" integer PRIMARY KEY AUTOINCREMENT NOT NULL, "name" varchar(75))');
-        await db.query("INSERT INTO zqn_location_states (name) VALUES (NULL)");
-      },
-    });
-    expect(await app.connection.query("SELECT name FROM zqn_location_states")).toEqual([{ name: null }]);
-    expect((await app.connection.query("PRAGMA foreign_keys"))[0].foreign_keys).toBe(1);
-    expect(hostPageDouble.steps).toContain("platform_ready");
+  it("a failing synchronisation of an old schema fails the start, keeps its data and stored version, and the next launch tries again", async () => {
+    let db!: DataSource;
+    const seed = async (connection: DataSource) => {
+      db = connection;
+      await connection.query("DROP TABLE zqn_invoice_objects");
+      // An old table whose rows the current definition refuses (name became required).
+      await connection.query("DROP TABLE zqn_location_states");
+      await connection.query('CREATE TABLE zqn_location_states ("id" integer PRIMARY KEY AUTOINCREMENT NOT NULL, "name" varchar(75))');
+      await connection.query("INSERT INTO zqn_location_states (name) VALUES (NULL)");
+    };
+    await expect(startHeadless({ storedVersion: "1.0.1", seed })).rejects.toThrow(/NOT NULL/);
+    expect(alertLog.at(-1)).toMatch(/NOT NULL/);
+    expect(hostPageDouble.steps).not.toContain("platform_ready");
+    expect(await db.query("SELECT name FROM zqn_location_states")).toEqual([{ name: null }]);
+    expect(await db.query("SELECT version FROM cl_system_config")).toEqual([{ version: "1.0.1" }]);
+    expect(await tableExists(db, "zqn_invoice_objects")).toBe(false);
+    expect((await db.query("PRAGMA foreign_keys"))[0].foreign_keys).toBe(1);
+
+    // Once the offending row is mended, the next launch synchronises and stamps the build.
+    await db.query("UPDATE zqn_location_states SET name = 'Mended'");
+    await startHeadless({ connection: db });
+    expect(await tableExists(db, "zqn_invoice_objects")).toBe(true);
+    expect(await db.query("SELECT version FROM cl_system_config")).toEqual([{ version: BUILD_VERSION }]);
   });
 });
 
