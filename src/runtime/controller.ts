@@ -36,6 +36,9 @@ export abstract class ControllerSimpleAbstract {
       if (typeof message === "string" && message !== "") text = message;
       const withParams = error as { getMessageParameters?: () => Record<string, unknown>; message_parameters?: Record<string, unknown> };
       parameters = (typeof withParams.getMessageParameters === "function" ? withParams.getMessageParameters() : null) || withParams.message_parameters || null;
+      if (parameters && (error as { translate_parameters?: boolean }).translate_parameters === true) {
+        parameters = Object.fromEntries(Object.entries(parameters).map(([name, value]) => [name, typeof value === "string" ? this.translate(value) : value]));
+      }
       traced = error instanceof NotFoundException || error instanceof ParameterException ? null : error;
     }
     if (!text) text = UNEXPECTED_ERROR;

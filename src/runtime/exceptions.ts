@@ -20,5 +20,17 @@ export class CoreException extends Error {
 /** Bad input from the caller: its reply carries no trace. */
 export class ParameterException extends CoreException {}
 
+/**
+ * A request field that cannot be stored as sent, refused before the
+ * database. The message names the field by its label, which the reply
+ * translates as well.
+ */
+export class FieldValueException extends ParameterException {
+  readonly translate_parameters = true;
+  constructor(label: string) {
+    super("Invalid value in the field field_label", 0, { field_label: label });
+  }
+}
+
 /** A record that does not exist: its reply carries no trace. */
 export class NotFoundException extends CoreException {}

@@ -2,8 +2,10 @@ import type { ValueTransformer } from "typeorm";
 
 /** Money columns: numbers or null on the way in and out, never text. */
 export class ColumnFloatTransformer implements ValueTransformer {
+  // An absent value stays absent, so that the mapper leaves the column out
+  // and its default applies; turning it into null would defeat the default.
   to(value: unknown): unknown {
-    return value === null || value === undefined ? null : value;
+    return value;
   }
 
   from(value: unknown): number | null {

@@ -3,7 +3,7 @@ import { Invoice } from "../../schema/Invoice";
 import { InvoiceObjectItem } from "../../schema/InvoiceObjectItem";
 import { ObjectItem } from "../../schema/ObjectItem";
 import { Person } from "../../schema/Person";
-import { CoreException, NotFoundException, ParameterException } from "../../runtime/exceptions";
+import { CoreException, FieldValueException, NotFoundException, ParameterException } from "../../runtime/exceptions";
 import { DateUtils } from "../../runtime/date-utils";
 import { findById, toRowId } from "../../runtime/db/find-by-id";
 import { ImageUploadDao } from "../../runtime/files/image-upload-dao";
@@ -11,7 +11,7 @@ import { ImageUploadConfig } from "../../runtime/files/upload-config";
 import type { StoragePathRecord } from "../../runtime/service-base";
 import type { TemplateEnvironment } from "../../runtime/template-env";
 import { DocumentDao, type DocumentSettings } from "../documents/document-dao";
-import { isPresent, toDecimal } from "./request-json";
+import { isPresent, requireDecimal, toDecimal } from "./request-json";
 
 /** The invoice of a save request, as the register sends it. */
 export interface InvoiceInput {
@@ -42,8 +42,35 @@ const PARTY_RELATIONS = {
   receiver: { company: true, ...ADDRESSES },
 } as const;
 
-const INVOICE_DECIMALS = ["discount_value", "discount", "tax_value", "tax", "delivery_value", "insure_value", "other_value", "total_object", "total", "received_value"] as const;
-const LINE_DECIMALS = ["value_unit", "total", "percent_tax", "value_tax", "discount", "discount_value"] as const;
+/** The money fields of an invoice with the labels a refusal names them by. */
+const INVOICE_DECIMALS = {
+  discount_value: "Discount value",
+  discount: "Discount",
+  tax_value: "Tax value",
+  tax: "Tax",
+  delivery_value: "Delivery",
+  insure_value: "Insurance",
+  other_value: "Other values",
+  total_object: "Products total",
+  total: "Total",
+  received_value: "Received value",
+} as const;
+const LINE_DECIMALS = {
+  value_unit: "Unit Price",
+  total: "Line total",
+  percent_tax: "Tax percentage of a line",
+  value_tax: "Tax of a line",
+  discount: "Discount of a line",
+  discount_value: "Discount value of a line",
+} as const;
+/** Columns that hold no null: a value that is missing after the request applies is refused before the database. */
+const REQUIRED_INVOICE_DECIMALS = ["total_object", "total", "received_value"] as const;
+const REQUIRED_LINE_DECIMALS = ["total", "percent_tax", "value_tax"] as const;
+const INVOICE_TYPES = ["INVOICE", "BUDGET"];
+
+function requireValues<T extends string>(target: Record<string, unknown>, fields: readonly T[], labels: Record<T, string>): void {
+  for (const field of fields) if (typeof target[field] !== "number") throw new FieldValueException(labels[field]);
+}
 
 const DATA_URL = /^data:[\w.+-]+\/[\w.+-]+;base64,/;
 
@@ -58,6 +85,8 @@ export class InvoiceDao {
     if (!json || typeof json !== "object") throw new ParameterException("Not found invoice");
     const invoice = (await this.loadInvoice(manager, json.id)) ?? this.newInvoice(manager, json.type);
     if (isPresent(json, "type")) invoice.type = json.type as string;
+    if (!INVOICE_TYPES.includes(invoice.type)) throw new FieldValueException("Type");
+    this.applyFields(invoice, json);
 
     if (json.payer?.id) {
       const payer = await findById(manager, Person, json.payer.id, ADDRESSES);
@@ -73,7 +102,6 @@ export class InvoiceDao {
     // A document without its store would print no name, logo or signer.
     if (!invoice.receiver) throw new NotFoundException("Not found receiver");
 
-    this.applyFields(invoice, json);
     invoice.validate();
     await this.saveInvoiceRow(invoice, manager);
 
@@ -88,11 +116,15 @@ export class InvoiceDao {
    * PAID takes the total, UNPAID clears what was received, any other status
    * takes the value sent; with no value sent the stored one stays.
    */
-  async changeStatus(invoice: Invoice, status: string, receivedValue: unknown, manager: EntityManager): Promise<Invoice> {
+  async changeStatus(invoice: Invoice, status: unknown, receivedValue: unknown, manager: EntityManager): Promise<Invoice> {
+    // Everything is checked before the invoice changes: a refusal leaves it as it was.
+    if (typeof status !== "string" || status.trim() === "") throw new FieldValueException("Status");
+    let received = invoice.received_value;
+    if (status === "PAID") received = invoice.total;
+    else if (status === "UNPAID") received = 0;
+    else if (receivedValue !== undefined) received = requireDecimal(receivedValue, INVOICE_DECIMALS.received_value, true) as number;
     invoice.status = status;
-    if (status === "PAID") invoice.received_value = invoice.total;
-    else if (status === "UNPAID") invoice.received_value = 0;
-    else if (receivedValue !== undefined) invoice.received_value = toDecimal(receivedValue) as number;
+    invoice.received_value = received;
     invoice.validate();
     await this.saveInvoiceRow(invoice, manager);
     return invoice;
@@ -136,7 +168,10 @@ export class InvoiceDao {
 
   private applyFields(invoice: Invoice, json: InvoiceInput): void {
     const target = invoice as unknown as Record<string, unknown>;
-    for (const field of INVOICE_DECIMALS) if (isPresent(json, field)) target[field] = toDecimal(json[field]);
+    for (const [field, label] of Object.entries(INVOICE_DECIMALS)) {
+      if (isPresent(json, field)) target[field] = requireDecimal(json[field], label, (REQUIRED_INVOICE_DECIMALS as readonly string[]).includes(field));
+    }
+    requireValues(target, REQUIRED_INVOICE_DECIMALS, INVOICE_DECIMALS);
     for (const field of ["receive_type", "discount_operation", "description"] as const) {
       if (isPresent(json, field)) target[field] = json[field] ?? null;
     }
@@ -173,10 +208,16 @@ export class InvoiceDao {
     const saved: InvoiceObjectItem[] = [];
     for (const entry of entries) {
       const kept = entry?.invoice_object_id ? before.find((line) => line.id === Number(entry.invoice_object_id)) : undefined;
+      // One stored line can answer one entry only: a second mention would be
+      // answered and printed twice while one row is stored.
+      if (kept && saved.includes(kept)) throw new ParameterException("A line of the invoice is sent twice");
       const line = kept ?? (await this.newLine(invoice, entry, manager));
       line.description = line.objectItem.description;
       const target = line as unknown as Record<string, unknown>;
-      for (const field of LINE_DECIMALS) if (isPresent(entry, field)) target[field] = toDecimal(entry[field]);
+      for (const [field, label] of Object.entries(LINE_DECIMALS)) {
+        if (isPresent(entry, field)) target[field] = requireDecimal(entry[field], label, (REQUIRED_LINE_DECIMALS as readonly string[]).includes(field));
+      }
+      requireValues(target, REQUIRED_LINE_DECIMALS, LINE_DECIMALS);
       if (isPresent(entry, "quantity")) line.quantity = toDecimal(entry.quantity);
       if (isPresent(entry, "discount_operation")) line.discount_operation = (entry.discount_operation as string) ?? null;
       saved.push(await manager.save(line));

@@ -2,7 +2,7 @@ import type { EntityManager } from "typeorm";
 import { ObjectItem } from "../../schema/ObjectItem";
 import { NotFoundException } from "../../runtime/exceptions";
 import { findById } from "../../runtime/db/find-by-id";
-import { isPresent, toDecimal } from "./request-json";
+import { isPresent, optionalText, toDecimal } from "./request-json";
 
 export interface ObjectItemInput {
   id?: unknown;
@@ -23,7 +23,7 @@ export class ObjectItemDao {
     } else {
       item = manager.create(ObjectItem, { active: true });
     }
-    if (isPresent(data, "description")) item.description = data.description ?? null;
+    if (isPresent(data, "description")) item.description = optionalText(data.description, "Description");
     if (isPresent(data, "unit")) item.unit = data.unit ?? null;
     if (isPresent(data, "value_unit")) item.value_unit = toDecimal(data.value_unit);
     item.validate();

@@ -1,3 +1,5 @@
+import { FieldValueException } from "../../runtime/exceptions";
+
 /** Whether a request JSON carries the field at all: a field sent as null is present. */
 export function isPresent(json: object | null | undefined, field: string): boolean {
   return !!json && Object.prototype.hasOwnProperty.call(json, field) && (json as Record<string, unknown>)[field] !== undefined;
@@ -8,4 +10,22 @@ export function toDecimal(value: unknown): number | null {
   if (value === null || value === undefined || value === "" || typeof value === "boolean") return null;
   const number = typeof value === "number" ? value : parseFloat(String(value));
   return Number.isFinite(number) ? number : null;
+}
+
+/**
+ * A decimal from request JSON for a column that may hold null, or, with
+ * `required`, for one that may not: there anything that does not read as a
+ * number is refused instead of reaching the database as null.
+ */
+export function requireDecimal(value: unknown, label: string, required: boolean): number | null {
+  const number = toDecimal(value);
+  if (number === null && required) throw new FieldValueException(label);
+  return number;
+}
+
+/** A text field from request JSON: text or null; anything else is refused. */
+export function optionalText(value: unknown, label: string): string | null {
+  if (value === null || value === undefined) return null;
+  if (typeof value !== "string") throw new FieldValueException(label);
+  return value;
 }
