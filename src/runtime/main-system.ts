@@ -36,6 +36,7 @@ import { PersonController } from "../services/contacts/person-controller";
 import { InvoiceController } from "../services/invoicing/invoice-controller";
 import { ObjectItemController } from "../services/invoicing/object-item-controller";
 import { FinancialDocumentController } from "../services/documents/financial-document-controller";
+import { ReportController } from "../services/reports/report-controller";
 
 /** Stored versions that read below this number were written before the current schema. */
 export const SCHEMA_VERSION_NUMBER = 100027;
@@ -45,7 +46,7 @@ export const SCHEMA_VERSION_NUMBER = 100027;
  * controller, each registering its routes. Append a controller here as it is
  * written.
  */
-export const SYSTEM_CONTROLLERS: ControllerClass[] = [SystemController, LocationController, PersonController, InvoiceController, ObjectItemController, FinancialDocumentController];
+export const SYSTEM_CONTROLLERS: ControllerClass[] = [SystemController, ReportController, LocationController, PersonController, InvoiceController, ObjectItemController, FinancialDocumentController];
 
 /** The store controller, constructed before every other. */
 export const BASE_CONTROLLERS: ControllerClass[] = [ProfileSimpleController];

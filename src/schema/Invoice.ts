@@ -1,4 +1,4 @@
-import { Column, Entity, JoinColumn, ManyToOne, OneToMany, PrimaryGeneratedColumn, type Relation } from "typeorm";
+import { Column, Entity, Index, JoinColumn, ManyToOne, OneToMany, PrimaryGeneratedColumn, type Relation } from "typeorm";
 import { MONEY } from "./column-float-transformer";
 import { Person } from "./Person";
 import { InvoiceObjectItem } from "./InvoiceObjectItem";
@@ -16,10 +16,12 @@ export class Invoice {
   @Column({ type: "varchar", length: 7 })
   type: string;
 
+  @Index("idx_zqn_invoice_payer")
   @ManyToOne(() => Person, { nullable: true })
   @JoinColumn({ name: "payer_id" })
   payer: Relation<Person> | null;
 
+  @Index("idx_zqn_invoice_receiver")
   @ManyToOne(() => Person, { nullable: true })
   @JoinColumn({ name: "receiver_id" })
   receiver: Relation<Person> | null;
@@ -63,9 +65,11 @@ export class Invoice {
   @Column({ ...MONEY, default: 0 })
   received_value: number;
 
+  @Index("idx_zqn_invoice_issue_date")
   @Column({ type: "date" })
   issue_date: string;
 
+  @Index("idx_zqn_invoice_due_date")
   @Column({ type: "date", nullable: true })
   due_date: string | null;
 

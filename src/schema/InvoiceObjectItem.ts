@@ -1,4 +1,4 @@
-import { Column, Entity, JoinColumn, ManyToOne, PrimaryGeneratedColumn, type Relation } from "typeorm";
+import { Column, Entity, Index, JoinColumn, ManyToOne, PrimaryGeneratedColumn, type Relation } from "typeorm";
 import { MONEY } from "./column-float-transformer";
 import { Invoice } from "./Invoice";
 import { ObjectItem } from "./ObjectItem";
@@ -36,10 +36,12 @@ export class InvoiceObjectItem {
   @Column({ ...MONEY })
   total: number;
 
+  @Index("idx_zqn_invoice_objects_invoice")
   @ManyToOne(() => Invoice, (invoice) => invoice.listInvoiceObject, { nullable: false, onDelete: "CASCADE" })
   @JoinColumn({ name: "invoice_id" })
   invoice: Relation<Invoice>;
 
+  @Index("idx_zqn_invoice_objects_item")
   @ManyToOne(() => ObjectItem, { nullable: false })
   @JoinColumn({ name: "object_item_id" })
   objectItem: Relation<ObjectItem>;

@@ -17,6 +17,7 @@ import { ProfileSimpleControllerAbstract } from "../stores/profile-simple-contro
 import { FinancialTwig } from "../documents/financial-twig";
 import { InvoiceDao, type InvoiceSaveData } from "./invoice-dao";
 import { searchParams } from "../stores/search-params";
+import { registerInvoiceReports } from "../reports/invoice-report-routes";
 
 export const INVOICE_ROUTES = {
   get: "kx.invoice.crud.get",
@@ -57,6 +58,7 @@ export class InvoiceController extends ProfileSimpleControllerAbstract {
     this.createRoute(INVOICE_ROUTES.search, (req, res) => this.invoiceSearch(req, res));
     this.createRoute(INVOICE_ROUTES.changeStatus, (req, res) => this.invoiceChangeStatus(req, res));
     this.createRoute(INVOICE_ROUTES.docInfo, (req, res) => this.invoiceDocInfo(req, res));
+    registerInvoiceReports(this);
   }
 
   async invoiceLoad(req: ServiceRequest, res: ServiceResponse): Promise<void> {

@@ -50,8 +50,8 @@ describe("restore", () => {
 
   const damaged = async () => {
     const bytes = new Uint8Array(await exportDatabase());
-    // Scribble over the second page: the header stays, the b-tree does not.
-    bytes.fill(0x5a, 4096, 4096 + 2000);
+    // Scribble over pages two to four: the header stays, the b-trees rooted there do not.
+    bytes.fill(0x5a, 4096, 4096 * 4);
     return bytes;
   };
 

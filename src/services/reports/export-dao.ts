@@ -1,0 +1,80 @@
+import type { TemplateEnvironment } from "../../runtime/template-env";
+import { TABLE_DOC_NAME } from "./report-twig";
+
+/** A group of the upper header row of a sheet; a group without `colspan` takes one empty cell. */
+export interface HeaderGroup {
+  name?: unknown;
+  colspan?: number | null;
+}
+
+export type Cell = unknown;
+
+export const XLSX_TYPE = "xlsx";
+export const CSV_TYPE = "csv";
+
+// Loaded on first use: neither library is needed until someone exports.
+const loadExcel = async () => (await import("exceljs")).default;
+const loadCsvWriter = async () => (await import("papaparse")).default;
+
+/** One byte per character; a character Latin-1 cannot hold is written as "?". */
+export function latin1Bytes(text: string): Uint8Array {
+  const bytes = new Uint8Array(text.length);
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    bytes[i] = code <= 0xff ? code : 0x3f;
+  }
+  return bytes;
+}
+
+function asBlob(bytes: Uint8Array | ArrayBuffer, type: string): Blob {
+  return new Blob([bytes as BlobPart], { type });
+}
+
+/** Writes report tables as XLSX, CSV and the HTML table document. */
+export class ExportDao {
+  /** A workbook with one sheet "Data": the group row when groups are given, the titles, then the rows as sent. */
+  async exportExcel(titles: string[], rows: Cell[][], groups: HeaderGroup[] | null | undefined, asFile: true): Promise<Blob>;
+  async exportExcel(titles: string[], rows: Cell[][], groups: HeaderGroup[] | null | undefined, asFile: false): Promise<Uint8Array>;
+  async exportExcel(titles: string[], rows: Cell[][], groups: HeaderGroup[] | null | undefined, asFile: boolean): Promise<Blob | Uint8Array> {
+    const ExcelJS = await loadExcel();
+    const workbook = new ExcelJS.Workbook();
+    const sheet = workbook.addWorksheet("Data");
+    if (Array.isArray(groups) && groups.length > 0) {
+      const cells: Cell[] = [];
+      const merges: [number, number][] = [];
+      for (const group of groups) {
+        const span = Math.trunc(Number(group?.colspan));
+        if (Number.isFinite(span) && span > 0) {
+          merges.push([cells.length + 1, cells.length + span]);
+          cells.push(group.name ?? null, ...Array<Cell>(span - 1).fill(null));
+        } else {
+          cells.push(null);
+        }
+      }
+      sheet.addRow(cells);
+      for (const [from, to] of merges) sheet.mergeCells(1, from, 1, to);
+    }
+    sheet.addRow(titles);
+    for (const row of rows) sheet.addRow(Array.isArray(row) ? row : []);
+    const bytes = new Uint8Array(await workbook.xlsx.writeBuffer());
+    return asFile ? asBlob(bytes, XLSX_TYPE) : bytes;
+  }
+
+  /**
+   * The titles, then one line per row, in Latin-1. Cells are written by
+   * position, so two columns with the same title both keep their values.
+   */
+  async exportCSV(titles: string[], rows: Cell[][], asFile: true): Promise<Blob>;
+  async exportCSV(titles: string[], rows: Cell[][], asFile: false): Promise<Uint8Array>;
+  async exportCSV(titles: string[], rows: Cell[][], asFile: boolean): Promise<Blob | Uint8Array> {
+    const Papa = await loadCsvWriter();
+    const data = rows.map((row) => titles.map((_, i) => (Array.isArray(row) ? (row[i] ?? "") : "")));
+    const bytes = latin1Bytes(Papa.unparse({ fields: titles, data }));
+    return asFile ? asBlob(bytes, CSV_TYPE) : bytes;
+  }
+
+  /** The table document: a list of titles gives one bold header row; a text is the program's own header HTML. */
+  createTableDoc(header: string[] | string, rows: Cell[][], environment: TemplateEnvironment, title: unknown): string {
+    return environment.render(TABLE_DOC_NAME, { cols_data: header, ws_data: rows, title: title ?? "" });
+  }
+}

@@ -1,0 +1,113 @@
+import { ControllerAbstract, type ErrorReply } from "../../runtime/controller";
+import { ParameterException } from "../../runtime/exceptions";
+import type { ServiceRequest } from "../../runtime/service-request";
+import type { ServiceResponse } from "../../runtime/service-response";
+import type { WrittenFile } from "../../runtime/download-writer";
+import { ShareDao, shareTargetFor } from "../settings/share-dao";
+import { writeCacheFile } from "../settings/native-answers";
+import { ExportDao, CSV_TYPE, XLSX_TYPE, type Cell, type HeaderGroup } from "./export-dao";
+import { ReportTwig, TABLE_DOC_NAME } from "./report-twig";
+
+export const REPORT_ROUTES = {
+  excel: "core.report.export.excel",
+  csv: "core.report.export.csv",
+  pdf: "core.report.export.pdf",
+  print: "core.report.print",
+} as const;
+
+/** The `data` of the export and print routes: the table as the screen shows it. */
+export interface TableExportData {
+  cols_data: { col_name: unknown }[];
+  rows: Cell[][];
+  complex_header?: HeaderGroup[] | string | null;
+  title?: string | null;
+  filename?: string | null;
+  send_to?: string | null;
+  type?: string;
+  top_html?: string;
+}
+
+export interface ExportReply {
+  file: WrittenFile;
+}
+
+const EXPORT_ERROR = "Ocorreu um erro ao tentar exportar";
+const PRINT_ERROR = "Ocorreu um erro ao tentar imprimir";
+
+/** A file name without path separators or "..", "download" when nothing is left. */
+export function exportFileName(name: unknown): string {
+  const clean = typeof name === "string" || typeof name === "number" ? String(name).replace(/[\\/]/g, "").replace(/\.\./g, "").trim() : "";
+  return clean === "" ? "download" : clean;
+}
+
+function titlesOf(data: TableExportData | undefined): string[] {
+  if (!data || !Array.isArray(data.cols_data)) throw new ParameterException("Not found cols_data");
+  return data.cols_data.map((col) => (col && col.col_name !== undefined && col.col_name !== null ? String(col.col_name) : ""));
+}
+
+function rowsOf(data: TableExportData): Cell[][] {
+  return Array.isArray(data.rows) ? data.rows.map((row) => (Array.isArray(row) ? row : [])) : [];
+}
+
+/** Exports any report table as XLSX, CSV or PDF, and prints it. */
+export class ReportController extends ControllerAbstract {
+  protected loadRoute(): void {
+    this.createRoute(REPORT_ROUTES.excel, (req, res) => this.reportExportExcel(req, res));
+    this.createRoute(REPORT_ROUTES.csv, (req, res) => this.reportExportCSV(req, res));
+    this.createRoute(REPORT_ROUTES.pdf, (req, res) => this.reportExportPDF(req, res));
+    this.createRoute(REPORT_ROUTES.print, (req, res) => this.reportPrint(req, res));
+  }
+
+  async reportExportExcel(req: ServiceRequest<unknown, TableExportData>, res: ServiceResponse<ExportReply | ErrorReply>): Promise<void> {
+    await this.export(req, res, XLSX_TYPE, "report.xlsx", (data) => {
+      const groups = Array.isArray(data.complex_header) ? data.complex_header : null;
+      return new ExportDao().exportExcel(titlesOf(data), rowsOf(data), groups, true);
+    });
+  }
+
+  async reportExportCSV(req: ServiceRequest<unknown, TableExportData>, res: ServiceResponse<ExportReply | ErrorReply>): Promise<void> {
+    await this.export(req, res, CSV_TYPE, "report.csv", (data) => new ExportDao().exportCSV(titlesOf(data), rowsOf(data), true));
+  }
+
+  /** The PDF always heads the table with one bold row of titles. */
+  async reportExportPDF(req: ServiceRequest<unknown, TableExportData>, res: ServiceResponse<ExportReply | ErrorReply>): Promise<void> {
+    await this.export(req, res, "pdf", "report.pdf", (data) => this.htmlToPDF(this.tableDoc(titlesOf(data), data)));
+  }
+
+  /** The printer service is handed the table and the route answers at once with nothing. */
+  async reportPrint(req: ServiceRequest<unknown, TableExportData>, res: ServiceResponse): Promise<void> {
+    try {
+      const data = req.data;
+      const titles = titlesOf(data);
+      // The grouped header is HTML that the report kit builds from its own translated titles.
+      const header = typeof data.complex_header === "string" && data.complex_header !== "" ? data.complex_header : titles;
+      this.htmlToPrint(this.tableDoc(header, data));
+      res.end();
+    } catch (error) {
+      res.json(this.jsonResponseError(error, PRINT_ERROR));
+    }
+  }
+
+  private tableDoc(header: string[] | string, data: TableExportData): string {
+    const environment = this.twig({ [TABLE_DOC_NAME]: ReportTwig.getTemplate("TABLE_DOC") });
+    return new ExportDao().createTableDoc(header, rowsOf(data), environment, data.title);
+  }
+
+  /** Makes the file and delivers it: into the Download folder under a free name, else through the share sheet. */
+  private async export(req: ServiceRequest<unknown, TableExportData>, res: ServiceResponse<ExportReply | ErrorReply>, extension: string, cacheName: string, make: (data: TableExportData) => Promise<Blob>): Promise<void> {
+    try {
+      const data = req.data;
+      if (!data || typeof data !== "object") throw new ParameterException("Not found cols_data");
+      const file = await make(data);
+      if (data.send_to === "download") {
+        await res.streamFile(file, [extension], exportFileName(data.filename));
+        return;
+      }
+      const { url } = await writeCacheFile(cacheName, file);
+      await new ShareDao().shareFiles([url], null, null, shareTargetFor(data.send_to));
+      res.json({ file: { fullPath: data.send_to === "driver" ? "GoogleDriver" : "Shared", fileName: "" } });
+    } catch (error) {
+      res.json(this.jsonResponseError(error, EXPORT_ERROR));
+    }
+  }
+}
