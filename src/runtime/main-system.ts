@@ -21,7 +21,7 @@ import { SystemListener } from "./system-listener";
 import type { EventListener } from "./events";
 import type { Service } from "./service";
 import { dbRead, dbTransaction } from "./db/queue";
-import { synchroniseSchema } from "./db/schema-sync";
+import { addMissingSchema, synchroniseSchema } from "./db/schema-sync";
 import { Utils } from "./utils";
 import { BUILD_VERSION } from "./build-info";
 import { STORE_PAGES } from "./backend-config";
@@ -90,6 +90,7 @@ export class MainSystem extends MainProfileSimple {
     const connection = service.getDBConnection();
     await this.checkSchema(connection);
     const row = await this.readSettings(connection);
+    await addMissingSchema(connection);
 
     const language = row?.language || (await devicePreferredLanguage());
     const settings = row ?? Object.assign(new SystemConfig(), localeDefaults(language));

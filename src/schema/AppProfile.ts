@@ -1,10 +1,13 @@
-import { Column, Entity, JoinColumn, ManyToOne, PrimaryGeneratedColumn, type Relation } from "typeorm";
+import { Column, Entity, Index, JoinColumn, ManyToOne, PrimaryGeneratedColumn, type Relation } from "typeorm";
 import { Company } from "./Company";
 import { Employee } from "./Employee";
 import type { CompanyJSON } from "./Company";
 
 /** A store. */
 @Entity("app_profiles")
+@Index("idx_app_profiles_employee", ["employee"])
+@Index("idx_app_profiles_company", ["company"])
+@Index("idx_app_profiles_name", ["name"])
 export class AppProfile {
   @PrimaryGeneratedColumn({ type: "integer" })
   id: number;

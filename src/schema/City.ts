@@ -1,10 +1,11 @@
-import { Column, Entity, JoinColumn, ManyToOne, PrimaryGeneratedColumn, type Relation } from "typeorm";
+import { Column, Entity, Index, JoinColumn, ManyToOne, PrimaryGeneratedColumn, type Relation } from "typeorm";
 import { State } from "./State";
 import { ParameterException } from "../runtime/exceptions";
 import { isBlank } from "../runtime/string-utils";
 import type { StateJSON } from "./State";
 
 @Entity("zqn_location_cities")
+@Index("idx_location_cities_state_name", ["state", "name"])
 export class City {
   @PrimaryGeneratedColumn({ type: "integer" })
   id: number;

@@ -1,4 +1,4 @@
-import { Entity, JoinColumn, ManyToOne, PrimaryGeneratedColumn, RelationId, type Relation } from "typeorm";
+import { Entity, Index, JoinColumn, ManyToOne, PrimaryGeneratedColumn, RelationId, type Relation } from "typeorm";
 import type { EntityManager } from "typeorm";
 import { Person, type PersonJSON, type StoragePathLike } from "./Person";
 import type { StoragePathRecord } from "../runtime/service-base";
@@ -6,6 +6,7 @@ import { PersonDao, loadPersonWithLists } from "../services/contacts/person-dao"
 
 /** A store's company; its legal person is the store's own person. */
 @Entity("zqn_company")
+@Index("idx_company_person", ["legalPerson"])
 export class Company {
   @PrimaryGeneratedColumn({ type: "integer" })
   id: number;

@@ -1,10 +1,12 @@
-import { Column, Entity, JoinColumn, ManyToOne, PrimaryGeneratedColumn, type Relation } from "typeorm";
+import { Column, Entity, Index, JoinColumn, ManyToOne, PrimaryGeneratedColumn, type Relation } from "typeorm";
 import { Security } from "../runtime/security";
 import { DbAwareColumn } from "./db-aware-column";
 import { Invoice } from "./Invoice";
 
 /** The rendered document of an invoice or budget, one per document type. */
 @Entity("zqn_financial_documents")
+@Index("idx_financial_documents_invoice_type", ["invoice", "doc_type"])
+@Index("idx_financial_documents_type_number", ["doc_type", "id_document"])
 export class FinancialDocument {
   @PrimaryGeneratedColumn({ type: "integer" })
   id: number;

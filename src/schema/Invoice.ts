@@ -9,6 +9,9 @@ import type { InvoiceLineJSON } from "./InvoiceObjectItem";
 
 /** An invoice or a budget. */
 @Entity("zqn_invoice")
+// A store's list: its receiver and type, newest first; it also serves every lookup by receiver.
+@Index("idx_invoice_receiver_type_issue", ["receiver", "type", "issue_date"])
+@Index("idx_invoice_type_status", ["type", "status"])
 export class Invoice {
   @PrimaryGeneratedColumn({ type: "integer" })
   id: number;
@@ -21,7 +24,6 @@ export class Invoice {
   @JoinColumn({ name: "payer_id" })
   payer: Relation<Person> | null;
 
-  @Index("idx_zqn_invoice_receiver")
   @ManyToOne(() => Person, { nullable: true })
   @JoinColumn({ name: "receiver_id" })
   receiver: Relation<Person> | null;

@@ -1,9 +1,10 @@
-import { Column, Entity, PrimaryGeneratedColumn } from "typeorm";
+import { Column, Entity, Index, PrimaryGeneratedColumn } from "typeorm";
 import { MONEY } from "./column-float-transformer";
 import { ParameterException } from "../runtime/exceptions";
 
 /** A product or service. */
 @Entity("zqn_object_item")
+@Index("idx_object_item_active_description", ["active", "description"])
 export class ObjectItem {
   @PrimaryGeneratedColumn({ type: "integer" })
   id: number;

@@ -1,4 +1,4 @@
-import { Column, Entity, JoinColumn, ManyToOne, OneToMany, PrimaryGeneratedColumn, RelationId, type Relation } from "typeorm";
+import { Column, Entity, Index, JoinColumn, ManyToOne, OneToMany, PrimaryGeneratedColumn, RelationId, type Relation } from "typeorm";
 import { Company } from "./Company";
 import { PersonMail } from "./PersonMail";
 import { PersonPhone } from "./PersonPhone";
@@ -19,6 +19,10 @@ export function storageFolder(storagePath: StoragePathLike, subPath: string): st
 
 /** Anyone the stores deal with: customers, signers and each store's legal person. */
 @Entity("zqn_persons")
+@Index("idx_persons_company", ["company"])
+@Index("idx_persons_listing", ["active", "is_employee", "type", "name"])
+@Index("idx_persons_name", ["name"])
+@Index("idx_persons_document", ["document"])
 export class Person {
   @PrimaryGeneratedColumn({ type: "integer" })
   id: number;

@@ -1,4 +1,4 @@
-import { Column, Entity, JoinColumn, ManyToOne, PrimaryGeneratedColumn, RelationId, type Relation } from "typeorm";
+import { Column, Entity, Index, JoinColumn, ManyToOne, PrimaryGeneratedColumn, RelationId, type Relation } from "typeorm";
 import { City } from "./City";
 import { State } from "./State";
 import { Person } from "./Person";
@@ -7,6 +7,9 @@ import type { CityJSON } from "./City";
 import type { StateJSON } from "./State";
 
 @Entity("zqn_person_address")
+@Index("idx_person_address_person", ["person"])
+@Index("idx_person_address_city", ["city"])
+@Index("idx_person_address_state", ["state"])
 export class PersonAddress {
   @PrimaryGeneratedColumn({ type: "integer" })
   id: number;

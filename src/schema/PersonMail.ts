@@ -1,9 +1,10 @@
-import { Column, Entity, JoinColumn, ManyToOne, PrimaryGeneratedColumn, type Relation } from "typeorm";
+import { Column, Entity, Index, JoinColumn, ManyToOne, PrimaryGeneratedColumn, type Relation } from "typeorm";
 import { Person } from "./Person";
 import { ParameterException } from "../runtime/exceptions";
 import { StringUtils } from "../runtime/string-utils";
 
 @Entity("zqn_person_mails")
+@Index("idx_person_mails_person", ["person"])
 export class PersonMail {
   @PrimaryGeneratedColumn({ type: "integer" })
   id: number;

@@ -1,4 +1,4 @@
-import { Column, Entity, JoinColumn, ManyToOne, PrimaryGeneratedColumn, type Relation } from "typeorm";
+import { Column, Entity, Index, JoinColumn, ManyToOne, PrimaryGeneratedColumn, type Relation } from "typeorm";
 import { Person } from "./Person";
 import { DbAwareColumn } from "./db-aware-column";
 import { TypePhone } from "./enums";
@@ -6,6 +6,7 @@ import { ParameterException } from "../runtime/exceptions";
 import { isBlank } from "../runtime/string-utils";
 
 @Entity("zqn_person_phones")
+@Index("idx_person_phones_person", ["person"])
 export class PersonPhone {
   @PrimaryGeneratedColumn({ type: "integer" })
   id: number;

@@ -1,9 +1,10 @@
-import { Column, Entity, OneToMany, PrimaryGeneratedColumn, type Relation } from "typeorm";
+import { Column, Entity, Index, OneToMany, PrimaryGeneratedColumn, type Relation } from "typeorm";
 import { City } from "./City";
 import { ParameterException } from "../runtime/exceptions";
 import { isBlank } from "../runtime/string-utils";
 
 @Entity("zqn_location_states")
+@Index("idx_location_states_name", ["name"])
 export class State {
   @PrimaryGeneratedColumn({ type: "integer" })
   id: number;

@@ -1,8 +1,9 @@
-import { Column, Entity, PrimaryGeneratedColumn } from "typeorm";
+import { Column, Entity, Index, PrimaryGeneratedColumn } from "typeorm";
 import { DbAwareColumn } from "./db-aware-column";
 
 /** A stored file: a data URL under its path name. */
 @Entity("core_storage_data")
+@Index("idx_storage_data_path_name", ["path_name"])
 export class StorageData {
   @PrimaryGeneratedColumn({ type: "integer" })
   id: number;

@@ -1,8 +1,9 @@
-import { Column, Entity, JoinColumn, ManyToOne, PrimaryGeneratedColumn, type Relation } from "typeorm";
+import { Column, Entity, Index, JoinColumn, ManyToOne, PrimaryGeneratedColumn, type Relation } from "typeorm";
 import { Company } from "./Company";
 
 /** The single global settings row. */
 @Entity("cl_system_config")
+@Index("idx_system_config_company", ["company"])
 export class SystemConfig {
   @PrimaryGeneratedColumn({ type: "integer" })
   id: number;

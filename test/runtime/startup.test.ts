@@ -110,9 +110,10 @@ describe("later launches", () => {
     expect(hostPageDouble.fields.device_language).toBe("en");
   });
 
-  // The invoice lines table stands for any table a later schema added.
-  const withoutLinesTable = async (db: DataSource) => {
-    await db.query("DROP TABLE zqn_invoice_objects");
+  // The invoice's description stands for any column a later schema added (a
+  // missing table or index is added on every start, whatever the version).
+  const withoutDescription = async (db: DataSource) => {
+    await db.query("ALTER TABLE zqn_invoice DROP COLUMN description");
   };
 
   it.each([
@@ -121,8 +122,9 @@ describe("later launches", () => {
     ["1.0.27", false],
     ["1.0.3", false],
   ])("a stored version %s synchronises the schema: %s", async (version, synchronises) => {
-    const app = await startHeadless({ storedVersion: version, seed: withoutLinesTable });
-    expect(await tableExists(app.connection, "zqn_invoice_objects")).toBe(synchronises);
+    const app = await startHeadless({ storedVersion: version, seed: withoutDescription });
+    const columns: { name: string }[] = await app.connection.query("PRAGMA table_info(zqn_invoice)");
+    expect(columns.some((column) => column.name === "description")).toBe(synchronises);
     expect((await app.connection.query("PRAGMA foreign_keys"))[0].foreign_keys).toBe(1);
   });
 

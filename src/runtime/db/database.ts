@@ -3,6 +3,7 @@ import { DataSource, type DataSourceOptions } from "typeorm";
 import { openDatabaseTransport } from "@platform/database";
 import { createSqliteDriver } from "./connection";
 import { dbQueue } from "./queue";
+import { addMissingSchema } from "./schema-sync";
 import type { DbTransport } from "./protocol";
 
 export const DATABASE_NAME = "zel_qon_21";
@@ -55,10 +56,12 @@ export function exportDatabase(connection: DataSource | null = current): Promise
  * SQLite header, integrity, every table of the system, no broken references.
  * A bad file leaves the current database as it was and rejects with the reason.
  */
-export function restoreDatabase(bytes: Uint8Array, connection: DataSource | null = current): Promise<void> {
+export async function restoreDatabase(bytes: Uint8Array, connection: DataSource | null = current): Promise<void> {
   const transport = transportOf(connection);
   const requiredTables = (connection as DataSource).entityMetadatas.map((metadata) => metadata.tableName);
-  return dbQueue.run(async () => {
+  await dbQueue.run(async () => {
     await transport({ op: "restore", bytes, requiredTables });
   });
+  // A backup from an earlier build lacks what later builds added: add it before any route needs it.
+  await addMissingSchema(connection as DataSource);
 }

@@ -1,4 +1,4 @@
-import type { DataSource } from "typeorm";
+import { Table, type DataSource, type EntityMetadata } from "typeorm";
 import { dbQueue } from "./queue";
 
 /**
@@ -15,5 +15,48 @@ export function synchroniseSchema(connection: DataSource): Promise<void> {
     } finally {
       await connection.query("PRAGMA foreign_keys = ON");
     }
+  });
+}
+
+const quote = (name: string) => `"${name.replace(/"/g, '""')}"`;
+
+function indexStatements(metadata: EntityMetadata, present: Set<string>): string[] {
+  return metadata.indices
+    .filter((index) => index.name && !present.has(index.name))
+    .map((index) => {
+      const columns = index.columns.map((column) => quote(column.databaseName)).join(", ");
+      return `CREATE ${index.isUnique ? "UNIQUE " : ""}INDEX IF NOT EXISTS ${quote(index.name)} ON ${quote(metadata.tableName)} (${columns})`;
+    });
+}
+
+/**
+ * Adds what the entities define and the database lacks: whole tables that a
+ * later build brought, and indexes. The version-gated synchronisation never
+ * runs again on a database stamped with a recent version, so this runs on
+ * every start (and after a restore). It only ever creates: nothing is
+ * altered or dropped, no row is touched, and a database that has everything
+ * costs one read of the catalogue. A database without any table (a new
+ * install) is left to the synchronisation.
+ */
+export function addMissingSchema(connection: DataSource): Promise<void> {
+  return dbQueue.run(async () => {
+    const rows: { type: string; name: string }[] = await connection.query("SELECT type, name FROM sqlite_master WHERE type IN ('table', 'index')");
+    const tables = new Set(rows.filter((row) => row.type === "table").map((row) => row.name));
+    const indexes = new Set(rows.filter((row) => row.type === "index").map((row) => row.name));
+    if (!connection.entityMetadatas.some((metadata) => tables.has(metadata.tableName))) return;
+
+    const missingTables = connection.entityMetadatas.filter((metadata) => !tables.has(metadata.tableName));
+    if (missingTables.length > 0) {
+      const runner = connection.createQueryRunner();
+      try {
+        // Created with their foreign keys and indexes, exactly as a new install creates them.
+        for (const metadata of missingTables) await runner.createTable(Table.create(metadata, connection.driver), true, true, true);
+      } finally {
+        await runner.release();
+      }
+    }
+    const statements = connection.entityMetadatas.filter((metadata) => tables.has(metadata.tableName)).flatMap((metadata) => indexStatements(metadata, indexes));
+    // Every statement begins with CREATE, which the driver runs as one script: one trip to the engine.
+    if (statements.length > 0) await connection.query(statements.join(";\n"));
   });
 }

@@ -50,8 +50,10 @@ describe("restore", () => {
 
   const damaged = async () => {
     const bytes = new Uint8Array(await exportDatabase());
-    // Scribble over pages two to four: the header stays, the b-trees rooted there do not.
-    bytes.fill(0x5a, 4096, 4096 * 4);
+    // Scribble over the states' b-tree page: the file's header stays, the table does not.
+    const [{ rootpage }] = await db.query("SELECT rootpage FROM sqlite_master WHERE name = 'zqn_location_states'");
+    const pageSize = (bytes[16] << 8) | bytes[17] || 65536;
+    bytes.fill(0x5a, (rootpage - 1) * pageSize, (rootpage - 1) * pageSize + 2000);
     return bytes;
   };
 
