@@ -16,6 +16,8 @@ import "./core/dialog";
 import "./core/window-srv";
 import "./core/inside-div";
 import "./core/block-ui";
+import "./core/inputs";
+import "./core/pagination";
 
 const screenTables: Record<string, () => Promise<unknown>> = import.meta.glob("/src/translations/screen/*/*.json", { import: "default" });
 

@@ -12,6 +12,7 @@ import { CheckResourceSrv } from "../core/check-resource-srv";
 import { ResourceZQN } from "../core/resource";
 import type { ErrorMail } from "../core/error-mail";
 import { blockUI } from "../core/block-ui";
+import { inputsHarness } from "./inputs-harness";
 
 const language = new URLSearchParams(window.location.search).get("e2e") || "en";
 const languageField = document.getElementById("device_language") as HTMLInputElement | null;
@@ -57,6 +58,7 @@ const api = {
   dialogSrv,
   CtrInsideDiv,
   blockUI,
+  inputs: inputsHarness,
 };
 
 (window as unknown as { zqnE2E: typeof api }).zqnE2E = api;

@@ -1,0 +1,86 @@
+/**
+ * Test-build page that mounts every input piece, so the browser tests drive
+ * them as a user would: `zqnE2E.inputs.open()` shows it as a panel. Its list
+ * searches the route "e2e.inputs.search" over `inputsHarness.rows` fake rows
+ * and counts the calls, to see which page links send a search.
+ */
+import { IpcMain } from "../../runtime/ipc-main";
+import { viewEvents } from "../../runtime/event-hub";
+import { CtrInsideDiv } from "../core/inside-div";
+import { ResourceZQN } from "../core/resource";
+import { CheckResourceSrv } from "../core/check-resource-srv";
+import { PaginationManagerSrv } from "../core/pagination";
+
+const PAGE = `
+<div class="modal-header-inside"><div class="modal-header-back"></div><div class="modal-header-title">Inputs</div></div>
+<div class="modal-body-inside without_footer" id="inputs-top">
+  <section class="zqn-card" id="h-masks">
+    <label class="zqn-field"><span class="zqn-field-label">{[{ t('Value') }]}</span>
+      <zqn-money-input id="money" v-model="money" v-select-on-focus></zqn-money-input></label>
+    <output id="money-bound">{[{ money }]}</output>
+    <label class="zqn-field"><span class="zqn-field-label">{[{ t('Discount') }]}</span>
+      <zqn-money-input id="money3" v-model="money3" cents-limit="3" allow-negative="1"></zqn-money-input></label>
+    <output id="money3-bound">{[{ money3 }]}</output>
+    <label class="zqn-field"><span class="zqn-field-label">{[{ t('Phone') }]}</span>
+      <zqn-phone-input id="phone" v-model="phone"></zqn-phone-input></label>
+    <output id="phone-bound">{[{ phone }]}</output>
+    <label class="zqn-field"><span class="zqn-field-label">{[{ t('Document') }]}</span>
+      <zqn-document-input id="document" v-model="documentNumber"></zqn-document-input></label>
+    <output id="document-bound">{[{ documentNumber }]}</output>
+  </section>
+  <section class="zqn-card" id="h-list">
+    <div class="zqn-search"><input id="search" class="zqn-input" v-model="searchText" placeholder="Search"></div>
+    <ul class="zqn-list" id="list-top">
+      <li class="zqn-row" v-for="row in list" :key="row">{[{ row }]}</li>
+    </ul>
+    <p id="paging">{[{ pagination.page }]}/{[{ pagination.num_pages }]}/{[{ pagination.number_results }]}</p>
+    <zqn-page-bar :pagination="pagination" @page="setPage" scroll-to="list-top"></zqn-page-bar>
+  </section>
+</div>`;
+
+interface SearchCall {
+  search: string;
+  offset: number;
+  limit: number;
+}
+
+export const inputsHarness = {
+  rows: 0,
+  calls: [] as SearchCall[],
+  state: null as Record<string, any> | null,
+  open(values: Record<string, unknown> = {}): void {
+    CtrInsideDiv.open({ id: "open_page_fixed", fixed: true, template: PAGE, controller: (state) => harnessController(state, values) });
+  },
+};
+
+new IpcMain(viewEvents).handle("e2e.inputs.search", async (request: any) => {
+  const { search = "", pagination } = request.params ?? {};
+  inputsHarness.calls.push({ search, offset: pagination.offset, limit: pagination.limit });
+  const all = Array.from({ length: inputsHarness.rows }, (_, i) => `${search || "Row"} ${i + 1}`);
+  return { list: all.slice(pagination.offset, pagination.offset + pagination.limit), number_results: inputsHarness.rows };
+});
+
+function harnessController(state: Record<string, any>, values: Record<string, unknown>): void {
+  Object.assign(state, { money: 1234.5, money3: null, phone: "", documentNumber: "", searchText: "", lastSearch: "", list: [] }, values);
+  inputsHarness.state = state;
+  const pager = new PaginationManagerSrv(state);
+  pager.setMaxResults(10);
+  const resource = ResourceZQN.resource("e2e.inputs", { methods: { query: "search" }, block_methods: { query: false } });
+  const search = (restart: boolean) => {
+    if (restart) {
+      state.lastSearch = state.searchText;
+      pager.setPaginationNumbers(0);
+    } else state.searchText = state.lastSearch;
+    state.list = [];
+    resource.query({ search: state.lastSearch, pagination: { offset: pager.getOffset(), limit: pager.getMaxResults() } }, null, (reply) => {
+      if (!CheckResourceSrv.response(reply) || !reply?.list) return;
+      state.list = reply.list;
+      pager.setPaginationNumbers(reply.number_results);
+    });
+  };
+  state.search = search;
+  state.setPage = (page: number) => {
+    pager.setPage(page);
+    search(false);
+  };
+}
