@@ -1,4 +1,4 @@
-import { jsPDF } from "jspdf";
+import type { jsPDF } from "jspdf";
 import { bytesToBase64 } from "../runtime/base64";
 import type { HtmlToPdfOptions } from "./pdf-contract";
 
@@ -10,10 +10,14 @@ interface PaperTable {
   __private__?: { getPageFormat?(name: string): unknown };
 }
 
-/** A new PDF in points, on the paper named by the options (jsPDF names: "A4", "letter"...). */
-export function newPdf(options: HtmlToPdfOptions): jsPDF {
+/**
+ * A new PDF in points, on the paper named by the options (jsPDF names: "A4", "letter"...).
+ * jsPDF loads on first use: it is large and start-up never needs it.
+ */
+export async function newPdf(options: HtmlToPdfOptions): Promise<jsPDF> {
+  const { jsPDF } = await import("jspdf");
   const format = options.pageSize.toLowerCase();
-  const pdf = new jsPDF({ unit: "pt", format, orientation: options.orientation, compress: true });
+  const pdf = new jsPDF({ unit: "pt", format, orientation: options.orientation, compress: true, putOnlyUsedFonts: true });
   // jsPDF takes a name it does not know for a size of a few points instead of failing.
   const known = (pdf as unknown as PaperTable).__private__?.getPageFormat?.(format);
   if (known === undefined) throw new Error(`Unknown page size: ${options.pageSize}`);

@@ -13,6 +13,8 @@ const MAX_GAP = 40;
 
 interface Band {
   node: HTMLElement;
+  /** Which band it is, for the order the page is read in: "top", "bottom" or "background". */
+  kind: string;
   /** Where the band stood: its clones go back there, under the same style rules. */
   parent: Element;
   top: number;
@@ -58,9 +60,8 @@ export function paginate(doc: Document, pageHeight: number): number {
 
 /**
  * `@media print` rules apply to the layout too: the PDF is a printed copy.
- * The style text itself is rewritten, not only the style sheet: html2canvas
- * copies a style element's text along with its rules into the document it
- * renders, and an unchanged text there would undo the print rules.
+ * The style text itself is rewritten, not only the style sheet, so that the
+ * rules stay in force whatever reads the style element again.
  */
 function enablePrintRules(doc: Document): void {
   const MediaRule = doc.defaultView!.CSSMediaRule;
@@ -83,20 +84,25 @@ function takeFixedBands(doc: Document, pageHeight: number): Band[] {
   const outermost = fixed.filter((el) => !fixed.some((other) => other !== el && other.contains(el)));
   const bands = outermost.map((node) => {
     const r = node.getBoundingClientRect();
-    return { node, parent: node.parentElement!, top: r.top, left: r.left, width: r.width, height: Math.min(r.height, pageHeight) };
+    const height = Math.min(r.height, pageHeight);
+    return { node, kind: bandKind(r.top, height, pageHeight), parent: node.parentElement!, top: r.top, left: r.left, width: r.width, height };
   });
   for (const band of bands) band.node.remove();
   return bands;
+}
+
+/** A page-sized fixed element is a background, not a band that content must clear. */
+function bandKind(top: number, height: number, pageHeight: number): string {
+  if (height > pageHeight / 3) return "background";
+  return top + height / 2 < pageHeight / 2 ? "top" : "bottom";
 }
 
 function reserves(bands: Band[], pageHeight: number): Frame {
   let topReserve = 0;
   let bottomReserve = 0;
   for (const band of bands) {
-    // A page-sized fixed element is a background, not a band that content must clear.
-    if (band.height > pageHeight / 3) continue;
-    if (band.top + band.height / 2 < pageHeight / 2) topReserve = Math.max(topReserve, band.top + band.height);
-    else bottomReserve = Math.max(bottomReserve, pageHeight - band.top);
+    if (band.kind === "top") topReserve = Math.max(topReserve, band.top + band.height);
+    else if (band.kind === "bottom") bottomReserve = Math.max(bottomReserve, pageHeight - band.top);
   }
   return { page: pageHeight, topReserve, bottomReserve, firstTop: 0 };
 }
@@ -107,6 +113,7 @@ function placeBands(doc: Document, bands: Band[], pages: number, pageHeight: num
     let shift = 0;
     for (let page = 0; page < pages; page++) {
       const clone = band.node.cloneNode(true) as HTMLElement;
+      clone.setAttribute("data-print-band", band.kind);
       const top = page * pageHeight + band.top;
       const set = (name: string, value: string) => clone.style.setProperty(name, value, "important");
       set("position", "absolute");

@@ -10,7 +10,7 @@ const MARGIN = 40;
 
 /** HTML to PDF, answering the PDF as base64. */
 export async function htmlToPdfBase64(html: string, options: HtmlToPdfOptions): Promise<string> {
-  const pdf = newPdf(options);
+  const pdf = await newPdf(options);
   pdf.setFont("helvetica", "normal").setFontSize(FONT_SIZE);
   const width = pdf.internal.pageSize.getWidth() - 2 * MARGIN;
   const lineHeight = FONT_SIZE * 1.3;

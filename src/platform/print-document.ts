@@ -1,4 +1,5 @@
 import DOMPurify from "dompurify";
+import { installDocumentFonts } from "./pdf-fonts";
 
 // Document HTML comes from the database (and from other applications through
 // imports and backups), so it is sanitised and then laid out in a frame whose
@@ -36,13 +37,40 @@ export function basePrintCss(pageSize: string, orientation: string): string {
   ].join("\n");
 }
 
+const SANITISE = { WHOLE_DOCUMENT: true, FORBID_TAGS: ["base", "link", "meta", "iframe", "frame", "object", "embed"] };
+
 /** The HTML as a whole standards-mode document without scripts, the base print style first. */
 export function sanitisedDocument(html: string, pageSize: string, orientation: string): string {
-  const clean = DOMPurify.sanitize(html, { WHOLE_DOCUMENT: true, FORBID_TAGS: ["base", "link", "meta", "iframe", "frame", "object", "embed"] });
+  const clean = DOMPurify.sanitize(html, SANITISE);
   const style = `<style>${basePrintCss(safeCssWord(pageSize), orientation)}</style>`;
   const head = /<head[^>]*>/i.exec(clean);
   const withStyle = head ? clean.replace(head[0], head[0] + style) : style + clean;
   return "<!DOCTYPE html>" + withStyle;
+}
+
+/** The element that holds one whole document; joined documents stand side by side in the body. */
+const DOCUMENT_ROOT = ".zqn-doc";
+
+/**
+ * Joined documents, each as an HTML of its own: the shared head and the
+ * body's other nodes (the print style) with that one document. A document
+ * prints its bands on every page it spans, so two documents laid out together
+ * would print both headers over each other.
+ */
+export function documentParts(html: string): string[] {
+  const parsed = DOMPurify.sanitize(html, { ...SANITISE, RETURN_DOM: true }) as HTMLElement;
+  const body = parsed.querySelector("body") ?? parsed;
+  const roots = Array.from(body.children).filter((el) => el.matches(DOCUMENT_ROOT));
+  if (roots.length < 2) return [html];
+  return roots.map((root) => {
+    const copy = parsed.cloneNode(true) as HTMLElement;
+    const copyBody = copy.querySelector("body") ?? copy;
+    const index = roots.indexOf(root);
+    Array.from(copyBody.children)
+      .filter((el) => el.matches(DOCUMENT_ROOT))
+      .forEach((el, i) => i !== index && el.remove());
+    return copy.outerHTML;
+  });
 }
 
 /** Opens the document in an offscreen sandboxed frame and waits for its images and fonts. */
@@ -64,6 +92,7 @@ export async function openDocumentFrame(html: string, options: FrameOptions): Pr
     frame.remove();
     throw new Error("The document frame could not be opened");
   }
+  await installDocumentFonts(doc);
   await whenImagesReady(doc);
   return { frame, document: doc, window: win, remove: () => frame.remove() };
 }

@@ -1,9 +1,10 @@
 // A page built only for the browser tests and the benchmark: it puts the
 // platform stand-ins within reach of the test driver. The application never
 // loads it.
-import { getDocument } from "pdfjs-dist";
 import { htmlToPdfBase64 } from "@platform/pdf";
-import { pdfToPngPages } from "@platform/pdf-images";
+import { documentFontCss } from "@platform/pdf-fonts";
+import { loadPdfJs, pdfToPngPages } from "@platform/pdf-images";
+import { sanitisedDocument } from "@platform/print-document";
 import { shareFiles, shareText } from "@platform/share";
 import { printHtml } from "@platform/printer";
 import { base64ToBytes } from "../../../src/runtime/base64";
@@ -17,6 +18,7 @@ export interface TextItem {
 
 /** The text of every page with where it stands, read back by pdf.js. */
 async function pdfText(base64: string): Promise<{ width: number; height: number; items: TextItem[] }[]> {
+  const { getDocument } = await loadPdfJs();
   const task = getDocument({ data: base64ToBytes(base64) });
   const doc = await task.promise;
   const pages = [];
@@ -33,7 +35,13 @@ async function pdfText(base64: string): Promise<{ width: number; height: number;
   return pages;
 }
 
+/** The HTML exactly as the PDF stand-in lays it out, with the shipped font, for the browser's own print. */
+function printableDocument(html: string): string {
+  const page = sanitisedDocument(html, "A4", "portrait");
+  return page.replace(/<head[^>]*>/i, (head) => `${head}<style>${documentFontCss()}</style>`);
+}
+
 Object.assign(window, {
-  __zqnPlatform: { htmlToPdfBase64, pdfToPngPages, shareFiles, shareText, printHtml, pdfText },
+  __zqnPlatform: { htmlToPdfBase64, pdfToPngPages, shareFiles, shareText, printHtml, pdfText, printableDocument },
 });
 document.body.setAttribute("data-ready", "");

@@ -1,0 +1,97 @@
+import type { jsPDF } from "jspdf";
+import regularUrl from "@expo-google-fonts/arimo/400Regular/Arimo_400Regular.ttf?url";
+import italicUrl from "@expo-google-fonts/arimo/400Regular_Italic/Arimo_400Regular_Italic.ttf?url";
+import boldUrl from "@expo-google-fonts/arimo/700Bold/Arimo_700Bold.ttf?url";
+import boldItalicUrl from "@expo-google-fonts/arimo/700Bold_Italic/Arimo_700Bold_Italic.ttf?url";
+
+// Documents are laid out and written in one TrueType font that ships with the
+// application: Arimo, which has Arial's metrics. The page lays the document out
+// with the same file the PDF embeds, so every run of text is written with the
+// widths the browser measured, on any machine, whatever fonts it has.
+
+/** The family the document models name first. */
+export const DOCUMENT_FONT = "Arimo";
+
+/** Families a document may name that are drawn with the shipped font (older documents name Arial). */
+const FAMILIES = [DOCUMENT_FONT, "Arial"];
+
+export type FontStyle = "normal" | "bold" | "italic" | "bolditalic";
+
+const FACES: { style: FontStyle; url: string; weight: string; italic: boolean }[] = [
+  { style: "normal", url: regularUrl, weight: "400", italic: false },
+  { style: "bold", url: boldUrl, weight: "700", italic: false },
+  { style: "italic", url: italicUrl, weight: "400", italic: true },
+  { style: "bolditalic", url: boldItalicUrl, weight: "700", italic: true },
+];
+
+/** Ascent and descent over the em (the font's typographic metrics, which the browser uses). */
+export const FONT_METRICS = { ascent: 1854 / 2048, descent: 434 / 2048 };
+
+let files: Promise<Map<FontStyle, ArrayBuffer>> | undefined;
+
+/** The font files, fetched once from the application's own origin. */
+function fontFiles(): Promise<Map<FontStyle, ArrayBuffer>> {
+  files ??= Promise.all(
+    FACES.map(async (face) => {
+      const response = await fetch(face.url);
+      if (!response.ok) throw new Error(`The document font could not be loaded (${response.status})`);
+      return [face.style, await response.arrayBuffer()] as const;
+    }),
+  ).then((entries) => new Map(entries));
+  files.catch(() => (files = undefined));
+  return files;
+}
+
+/** Gives a document the shipped font under the families it may name, and waits until it can be used. */
+export async function installDocumentFonts(doc: Document): Promise<void> {
+  const buffers = await fontFiles();
+  const win = doc.defaultView as (Window & typeof globalThis) | null;
+  if (!win) return;
+  const faces = FAMILIES.flatMap((family) =>
+    FACES.map((face) => new win.FontFace(family, buffers.get(face.style)!, { weight: face.weight, style: face.italic ? "italic" : "normal" })),
+  );
+  await Promise.all(faces.map((face) => face.load()));
+  for (const face of faces) doc.fonts.add(face);
+}
+
+/** `@font-face` rules for the shipped font, for a page that prints a document itself. */
+export function documentFontCss(): string {
+  return FAMILIES.flatMap((family) =>
+    FACES.map(
+      (face) =>
+        `@font-face { font-family: "${family}"; src: url("${new URL(face.url, document.baseURI).href}") format("truetype"); ` +
+        `font-weight: ${face.weight}; font-style: ${face.italic ? "italic" : "normal"}; }`,
+    ),
+  ).join("\n");
+}
+
+const binaries = new Map<FontStyle, string>();
+
+/** jsPDF takes font files as binary strings. */
+function binaryString(buffer: ArrayBuffer): string {
+  const bytes = new Uint8Array(buffer);
+  let text = "";
+  for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return text;
+}
+
+/**
+ * Embeds the styles of the font that a PDF uses; jsPDF writes only the glyphs
+ * the document uses into it. Answers the family name to select.
+ */
+export async function embedFonts(pdf: jsPDF, styles: Iterable<FontStyle>): Promise<string> {
+  const buffers = await fontFiles();
+  for (const style of new Set(styles)) {
+    let binary = binaries.get(style);
+    if (binary === undefined) binaries.set(style, (binary = binaryString(buffers.get(style)!)));
+    const file = `${DOCUMENT_FONT}-${style}.ttf`;
+    pdf.addFileToVFS(file, binary);
+    pdf.addFont(file, DOCUMENT_FONT, style, undefined, "Identity-H");
+  }
+  return DOCUMENT_FONT;
+}
+
+/** Loads the font files ahead, so that the first document does not wait for them. */
+export function preloadDocumentFonts(): Promise<void> {
+  return fontFiles().then(() => undefined);
+}

@@ -1,0 +1,129 @@
+import type { jsPDF } from "jspdf";
+import { embedFonts, type FontStyle } from "./pdf-fonts";
+import { collectBoxes, type Box, type Rgba } from "./pdf-boxes";
+import { collectText, type TextRun } from "./pdf-text";
+
+// Writes a laid-out, paginated document into PDF pages from what the browser
+// laid out: every box, picture and run of text is placed where the layout put
+// it. Boxes are painted first, in the order the browser stacks them; the text
+// follows, band by band (the top band, the body, the bottom band), so that a
+// reader of the PDF meets it in the order a person reads the page.
+
+export interface PaintTarget {
+  pdf: jsPDF;
+  /** The PDF page (1-based) that receives the document's first page. */
+  firstPage: number;
+  pages: number;
+  /** Page height in CSS pixels; page k of the layout spans [k * h, (k + 1) * h). */
+  pageHeight: number;
+  /** PDF points per CSS pixel. */
+  scale: number;
+}
+
+export async function paintDocument(doc: Document, target: PaintTarget): Promise<void> {
+  const boxes = await collectBoxes(doc);
+  const runs = collectText(doc);
+  const family = await embedFonts(target.pdf, new Set<FontStyle>(runs.map((run) => run.style)));
+  const images = new Map<string, string>();
+  for (let page = 0; page < target.pages; page++) {
+    target.pdf.setPage(target.firstPage + page);
+    const top = page * target.pageHeight;
+    const bottom = top + target.pageHeight;
+    for (const box of boxes) if (box.bottom > top && box.top < bottom) paintBox(target, box, top, images);
+    const onPage = runs.filter((run) => {
+      const middle = (run.top + run.bottom) / 2;
+      return middle >= top && middle < bottom;
+    });
+    onPage.sort((a, b) => a.group - b.group || a.order - b.order);
+    for (const run of onPage) paintRun(target, run, top, family);
+  }
+}
+
+function setFill(pdf: jsPDF, color: Rgba): void {
+  pdf.setFillColor(color.r, color.g, color.b);
+}
+
+function withOpacity(pdf: jsPDF, alpha: number, draw: () => void): void {
+  if (alpha >= 0.999) {
+    draw();
+    return;
+  }
+  pdf.saveGraphicsState();
+  pdf.setGState(pdf.GState({ opacity: alpha, "stroke-opacity": alpha }));
+  draw();
+  pdf.restoreGraphicsState();
+}
+
+function paintBox(target: PaintTarget, box: Box, pageTop: number, images: Map<string, string>): void {
+  const { pdf, scale } = target;
+  const x = (v: number) => v * scale;
+  const y = (v: number) => (v - pageTop) * scale;
+  if (box.background) {
+    const color = box.background;
+    withOpacity(pdf, color.a, () => {
+      setFill(pdf, color);
+      pdf.rect(x(box.left), y(box.top), box.width * scale, (box.bottom - box.top) * scale, "F");
+    });
+  }
+  for (const picture of box.pictures) {
+    const alias = imageAlias(images, picture.src);
+    const draw = () => pdf.addImage(picture.src, picture.format, x(picture.left), y(picture.top), picture.width * scale, picture.height * scale, alias, "FAST");
+    if (!picture.clip) {
+      draw();
+      continue;
+    }
+    pdf.saveGraphicsState();
+    pdf.rect(x(picture.clip.left), y(picture.clip.top), picture.clip.width * scale, picture.clip.height * scale, null);
+    pdf.clip();
+    pdf.discardPath();
+    draw();
+    pdf.restoreGraphicsState();
+  }
+  for (const side of box.borders) {
+    withOpacity(pdf, side.color.a, () => {
+      if (side.dash) {
+        pdf.setDrawColor(side.color.r, side.color.g, side.color.b);
+        pdf.setLineWidth(side.thickness * scale);
+        pdf.setLineDashPattern([side.dash * scale, side.dash * scale], 0);
+        const mid = side.horizontal ? side.top + side.height / 2 : side.left + side.width / 2;
+        if (side.horizontal) pdf.line(x(side.left), y(mid), x(side.left + side.width), y(mid));
+        else pdf.line(x(mid), y(side.top), x(mid), y(side.top + side.height));
+        pdf.setLineDashPattern([], 0);
+      } else {
+        setFill(pdf, side.color);
+        pdf.rect(x(side.left), y(side.top), side.width * scale, side.height * scale, "F");
+      }
+    });
+  }
+}
+
+/** One alias per picture, so that a picture on every page is stored in the PDF once. */
+function imageAlias(images: Map<string, string>, src: string): string {
+  let alias = images.get(src);
+  if (alias === undefined) images.set(src, (alias = `picture-${images.size + 1}`));
+  return alias;
+}
+
+function paintRun(target: PaintTarget, run: TextRun, pageTop: number, family: string): void {
+  const { pdf, scale } = target;
+  const size = run.size * scale;
+  pdf.setFont(family, run.style);
+  pdf.setFontSize(size);
+  pdf.setTextColor(run.color.r, run.color.g, run.color.b);
+  // The browser measured the run with the same font; what differs is kerning
+  // and rounding, spread between the letters so the run ends where it ended on screen.
+  const natural = pdf.getTextWidth(run.text);
+  const wanted = run.width * scale;
+  const letters = Array.from(run.text).length;
+  const spread = letters > 1 && Math.abs(wanted - natural) < wanted * 0.2 ? (wanted - natural) / (letters - 1) : 0;
+  const left = run.left * scale;
+  const baseline = (run.baseline - pageTop) * scale;
+  withOpacity(pdf, run.color.a, () => {
+    // The spacing is part of the text state and outlives this run: always set it (jsPDF skips a 0).
+    pdf.text(run.text, left, baseline, { baseline: "alphabetic", charSpace: spread || 1e-9 });
+    for (const line of run.lines) {
+      pdf.setFillColor(run.color.r, run.color.g, run.color.b);
+      pdf.rect(left, (line.offset + run.baseline - pageTop) * scale, wanted, line.thickness * scale, "F");
+    }
+  });
+}
