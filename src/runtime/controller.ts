@@ -13,6 +13,20 @@ export interface ErrorReply {
   error_trace: string | null;
 }
 
+/**
+ * The engine's refusals that a user can meet, in words for people; the
+ * engine's own text stays in the trace.
+ */
+const DATABASE_REFUSALS: [RegExp, string][] = [
+  [/SQLITE_CONSTRAINT_FOREIGNKEY|FOREIGN KEY constraint failed/, "The record is used by other records"],
+  [/SQLITE_CONSTRAINT_NOTNULL|NOT NULL constraint failed/, "A required field is empty"],
+];
+
+function plainDatabaseRefusal(message: string): string | null {
+  for (const [pattern, text] of DATABASE_REFUSALS) if (pattern.test(message)) return text;
+  return null;
+}
+
 /** Base of every controller: registers its routes and builds error replies. */
 export abstract class ControllerSimpleAbstract {
   constructor(readonly service: Service) {
@@ -33,7 +47,7 @@ export abstract class ControllerSimpleAbstract {
     let traced: unknown = null;
     if (error !== undefined && error !== null) {
       const message = typeof error === "string" ? error : (error as { message?: unknown }).message;
-      if (typeof message === "string" && message !== "") text = message;
+      if (typeof message === "string" && message !== "") text = plainDatabaseRefusal(message) ?? message;
       const withParams = error as { getMessageParameters?: () => Record<string, unknown>; message_parameters?: Record<string, unknown> };
       parameters = (typeof withParams.getMessageParameters === "function" ? withParams.getMessageParameters() : null) || withParams.message_parameters || null;
       if (parameters && (error as { translate_parameters?: boolean }).translate_parameters === true) {

@@ -50,6 +50,15 @@ describe("error replies", () => {
     expect(lines.slice(-4)).toEqual(["Route name: test.probe.save", "Request info:", 'Data: {"name":"Ann"}', "Params: {}"]);
   });
 
+  it.each([
+    ["SQLite3Error: SQLITE_CONSTRAINT_FOREIGNKEY: sqlite3 result code 787: FOREIGN KEY constraint failed", "O registro é usado por outros registros"],
+    ["SQLite3Error: SQLITE_CONSTRAINT_NOTNULL: sqlite3 result code 1299: NOT NULL constraint failed: zqn_invoice.total", "Um campo obrigatório está vazio"],
+  ])("the engine's refusal %j reads in words for people, its text kept in the trace", (message, expected) => {
+    const reply = controller.jsonResponseError(new Error(message), "Ocorreu um erro ao tentar salvar");
+    expect(reply.error).toBe(expected);
+    expect(reply.error_trace).toContain(message);
+  });
+
   it("exceptions are recognised as their subclasses", () => {
     const e = new NotFoundException("x", 0, { a: 1 });
     expect(e).toBeInstanceOf(CoreException);

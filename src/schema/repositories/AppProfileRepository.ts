@@ -1,7 +1,7 @@
 import type { EntityManager } from "typeorm";
 import { AppProfile } from "../AppProfile";
 import { RepositoryAbstract } from "./RepositoryAbstract";
-import { applyOrder, applyPage, type OrderMap } from "./query-order";
+import { applyOrder, searchText, applyPage, type OrderMap } from "./query-order";
 
 export interface AppProfileFilters {
   name?: unknown;
@@ -15,7 +15,8 @@ export class AppProfileRepository extends RepositoryAbstract<AppProfile> {
   /** A page of the stores that have a company, and the count of all that match. */
   findLikeBy(filters: AppProfileFilters = {}, order: OrderMap = {}, limit?: unknown, offset?: unknown): Promise<[AppProfile[], number]> {
     const query = this.createQueryBuilder("profile").innerJoin("profile.company", "company");
-    if (filters.name) query.andWhere("profile.name LIKE :name", { name: `%${String(filters.name)}%` });
+    const name = searchText(query, "name", filters.name);
+    if (name) query.andWhere("profile.name LIKE :name", { name: `%${name}%` });
     applyOrder(query, "profile", order);
     applyPage(query, Number(limit), Number(offset));
     return query.getManyAndCount();

@@ -1,7 +1,7 @@
 import type { EntityManager } from "typeorm";
 import { ObjectItem } from "../ObjectItem";
 import { RepositoryAbstract } from "./RepositoryAbstract";
-import { applyOrder, applyPage, type OrderMap } from "./query-order";
+import { applyOrder, searchText, applyPage, type OrderMap } from "./query-order";
 
 export interface ObjectItemFilters {
   /** The beginning of the description, or null for every active item. */
@@ -16,7 +16,8 @@ export class ObjectItemRepository extends RepositoryAbstract<ObjectItem> {
   /** Active items only; the text matches the start of the description with SQLite's LIKE. */
   findByFilters(filters: ObjectItemFilters, order?: OrderMap, limit?: unknown, offset?: unknown): Promise<[ObjectItem[], number]> {
     const query = this.createQueryBuilder("item").where("item.active = :active", { active: true });
-    if (filters.search) query.andWhere("item.description LIKE :start", { start: `${filters.search}%` });
+    const start = searchText(query, "description", filters.search);
+    if (start) query.andWhere("item.description LIKE :start", { start: `${start}%` });
     applyOrder(query, "item", order);
     applyPage(query, limit, offset);
     return query.getManyAndCount();

@@ -2,7 +2,7 @@ import type { EntityManager } from "typeorm";
 import { Person } from "../Person";
 import type { Company } from "../Company";
 import { RepositoryAbstract } from "./RepositoryAbstract";
-import { applyOrder, applyPage, type OrderMap } from "./query-order";
+import { applyOrder, searchText, applyPage, type OrderMap } from "./query-order";
 
 export interface PersonFilters {
   type?: unknown;
@@ -32,8 +32,10 @@ export class PersonRepository extends RepositoryAbstract<Person> {
     }
     if (company) query.andWhere("person.company = :company", { company: company.id });
     if (filters.type) query.andWhere("person.type = :type", { type: String(filters.type) });
-    if (filters.name) query.andWhere("person.name LIKE :name", { name: `%${String(filters.name)}%` });
-    if (filters.document) query.andWhere("person.document LIKE :document", { document: `${String(filters.document)}%` });
+    const name = searchText(query, "name", filters.name);
+    if (name) query.andWhere("person.name LIKE :name", { name: `%${name}%` });
+    const document = searchText(query, "document", filters.document);
+    if (document) query.andWhere("person.document LIKE :document", { document: `${document}%` });
     applyOrder(query, "person", order);
     applyPage(query, Number(limit), Number(offset));
     return query.getManyAndCount();

@@ -23,3 +23,17 @@ export function applyPage<T extends ObjectLiteral>(query: SelectQueryBuilder<T>,
   if (Number.isFinite(skip) && skip > 0) query.skip(skip);
   return query;
 }
+
+/**
+ * A search text ready for a LIKE on one of the entity's columns: NUL bytes
+ * dropped (the engine ends a bound text at the first one, which made "a\0"
+ * match as "a" and a lone NUL match every row) and cut to the column's width,
+ * past which nothing can match and the pattern grows too complex for the
+ * engine. Empty when nothing is left to search by.
+ */
+export function searchText<T extends ObjectLiteral>(query: SelectQueryBuilder<T>, field: string, value: unknown): string {
+  if (value === null || value === undefined) return "";
+  const text = String(value).replace(/\0/g, "");
+  const width = Number(query.expressionMap.mainAlias?.metadata?.findColumnWithPropertyName(field)?.length) || 0;
+  return width > 0 ? text.slice(0, width) : text;
+}

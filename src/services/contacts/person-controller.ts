@@ -1,5 +1,5 @@
 import type { EntityManager } from "typeorm";
-import { ProfileSimpleControllerAbstract } from "../stores/profile-simple-controller-abstract";
+import { ProfileSimpleControllerAbstract, SESSION_COMPANY, SESSION_PROFILE } from "../stores/profile-simple-controller-abstract";
 import type { ServiceRequest } from "../../runtime/service-request";
 import type { ServiceResponse } from "../../runtime/service-response";
 import { dbRead, dbTransaction } from "../../runtime/db/queue";
@@ -64,10 +64,18 @@ export class PersonController extends ProfileSimpleControllerAbstract {
   /** A missing or inactive person answers success too; a person an invoice names is refused by the database. */
   async remove(req: ServiceRequest, res: ServiceResponse): Promise<void> {
     try {
-      await dbTransaction(this.getDBConnection(), async (manager) => {
+      const current = this.getCompany(req);
+      const tookCompany = await dbTransaction(this.getDBConnection(), async (manager) => {
         const person = await findById(manager, Person, req.params?.id);
-        if (person && person.active) await new PersonDao().removePerson(person, manager);
+        if (person && person.active) await new PersonDao().removePerson(person, manager, this.getStoragePath(), this.isStorageDatabase());
+        // A store's legal person takes its store with it (the database cascades).
+        return current !== null && !(await manager.existsBy(Company, { id: current.id }));
       });
+      // As when the store itself is removed: the session no longer names it.
+      if (tookCompany) {
+        req.getSession().set(SESSION_PROFILE, null);
+        req.getSession().set(SESSION_COMPANY, null);
+      }
       res.json({ success: true });
     } catch (error: unknown) {
       res.json(this.jsonResponseError(error, SAVE_ERROR));

@@ -1,10 +1,12 @@
-import type { EntityManager } from "typeorm";
+import { In, type EntityManager } from "typeorm";
+import { Invoice } from "../../schema/Invoice";
+import { StorageData } from "../../schema/StorageData";
 import { Person } from "../../schema/Person";
 import type { Company } from "../../schema/Company";
 import { PersonAddress } from "../../schema/PersonAddress";
 import { PersonMail } from "../../schema/PersonMail";
 import { PersonPhone } from "../../schema/PersonPhone";
-import { NotFoundException } from "../../runtime/exceptions";
+import { NotFoundException, ParameterException } from "../../runtime/exceptions";
 import { DateUtils } from "../../runtime/date-utils";
 import { toRowId } from "../../runtime/db/find-by-id";
 import type { StoragePathRecord } from "../../runtime/service-base";
@@ -109,7 +111,18 @@ export class PersonDao {
   }
 
   /** Its contacts go with it; the database refuses when an invoice names the person. */
-  async removePerson(person: Person, manager: EntityManager): Promise<void> {
+  /**
+   * Removes the person with its stored picture and signature, in the
+   * caller's transaction. A person that an invoice names stays: the refusal
+   * says so before the database would.
+   */
+  async removePerson(person: Person, manager: EntityManager, storagePath?: StoragePathRecord, isDatabase = true): Promise<void> {
+    const named = await manager.exists(Invoice, { where: [{ payer: { id: person.id } }, { receiver: { id: person.id } }] });
+    if (named) throw new ParameterException("The person is named in an invoice or budget");
+    if (storagePath && isDatabase) {
+      const files = [person.getImageLink(storagePath), person.getSignatureLink(storagePath)].filter((link): link is string => !!link);
+      if (files.length > 0) await manager.delete(StorageData, { path_name: In(files) });
+    }
     await manager.delete(Person, person.id);
   }
 

@@ -243,8 +243,8 @@ describe("kx.person.crud.remove", () => {
       Object.assign(new Invoice(), { type: "INVOICE", status: "UNPAID", total_object: 10, total: 10, received_value: 0, issue_date: "2024-03-05", payer: { id: saved.id } }),
     );
     const reply = await app.call("kx.person.crud.remove", { params: { id: saved.id } });
-    expect(reply.error).toMatch(/FOREIGN KEY/i);
-    expect(reply.error_trace).toContain("kx.person.crud.remove");
+    expect(reply.error).toBe("The person is named in an invoice or budget");
+    expect(reply.error_trace).toBeNull();
     expect((await app.call("kx.person.crud.get", { params: { id: saved.id } })).person.listMail).toHaveLength(1);
   });
 });
