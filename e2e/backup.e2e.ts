@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, BrowserContext, Page } from "playwright-core";
+import { execFileSync } from "node:child_process";
 import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { launch, openProbeWithDownloads, probeCall, waitForStart } from "./support/browser";
@@ -57,6 +58,10 @@ describe("backup and restore", () => {
     expect(file.suggestedFilename()).toBe("zel_qon_21.db");
     await file.saveAs(backupPath);
     expect(readFileSync(backupPath).subarray(0, 16).toString("latin1")).toBe("SQLite format 3\u0000");
+    // Taken under the write-ahead log, the file alone holds every committed row.
+    const [{ journal_mode }] = await page.evaluate(() => (window as any).zqnServiceProbe.query("PRAGMA journal_mode"));
+    expect(journal_mode).toBe("wal");
+    expect(execFileSync("sqlite3", [backupPath, "SELECT name FROM zqn_location_states ORDER BY id"], { encoding: "utf8" }).trim().split("\n").at(-1)).toBe("Before backup");
   });
 
   it("restoring it after a change brings back the earlier data once the application restarts", async () => {

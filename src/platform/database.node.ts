@@ -4,14 +4,19 @@ import type { DbRequest, DbTransport } from "../runtime/db/protocol";
 
 let loading: Promise<Sqlite3Static> | null = null;
 
+let opened = 0;
+
 /**
  * The Node double of the database worker: the same engine over the same
- * SQLite build, in memory, one fresh database per call. Jobs run in turn as
- * the worker runs them.
+ * SQLite build, one fresh database per call, in a file of the build's own
+ * in-memory file system so that it runs under the write-ahead log exactly
+ * as the worker's stored database does. Jobs run in turn as the worker runs
+ * them.
  */
-export async function openDatabaseTransport(_database: string): Promise<DbTransport> {
+export async function openDatabaseTransport(database: string): Promise<DbTransport> {
   const sqlite3 = await (loading ??= sqlite3InitModule());
-  const engine = new SqliteEngine(sqlite3, new sqlite3.oo1.DB(":memory:"));
+  const engine = new SqliteEngine(sqlite3, new sqlite3.oo1.DB(`/${database}-${++opened}.sqlite3`, "c"));
+  if (!engine.useWriteAheadLog()) throw new Error("The write-ahead log was refused");
   let tail: Promise<unknown> = Promise.resolve();
   return (request: DbRequest) => {
     const job = tail.then(() => engine.handle(request));

@@ -54,7 +54,9 @@ async function openOpfs(sqlite3: Sqlite3Static, database: string): Promise<OpenD
       // Without preserveOnInitFailure a failed start deletes the pool: all data.
       const pool = await sqlite3.installOpfsSAHPoolVfs({ preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true } as Parameters<Sqlite3Static["installOpfsSAHPoolVfs"]>[0]);
       const db: Database = new pool.OpfsSAHPoolDb(`/${database}.sqlite3`);
-      return { engine: new SqliteEngine(sqlite3, db) };
+      const engine = new SqliteEngine(sqlite3, db);
+      if (!engine.useWriteAheadLog()) console.warn("The database keeps its rollback journal: the write-ahead log was refused");
+      return { engine };
     } catch (failure) {
       lastFailure = failure;
       await new Promise((resolve) => setTimeout(resolve, 200 * (attempt + 1)));

@@ -10,6 +10,7 @@ const SQLITE_HEADER = "SQLite format 3\u0000";
  */
 export class SqliteEngine {
   private committed = false;
+  private writeAheadLog = false;
 
   constructor(
     private readonly sqlite3: Sqlite3Static,
@@ -20,6 +21,22 @@ export class SqliteEngine {
       this.committed = true;
       return 0;
     }, 0);
+  }
+
+  /**
+   * Write-ahead log with the file held exclusively by this connection: a
+   * commit appends its pages to the log instead of copying them to a journal
+   * first, and the exclusive lock lets the log's index live in the heap (the
+   * pool's files have no shared memory). Synchronous FULL syncs the log on
+   * every commit, so a commit that returned survives a closed tab. Answers
+   * whether the engine took the mode (a database in memory keeps its own).
+   */
+  useWriteAheadLog(): boolean {
+    this.db.exec("PRAGMA locking_mode = EXCLUSIVE");
+    const mode = String(this.db.selectValue("PRAGMA journal_mode = WAL"));
+    this.db.exec("PRAGMA synchronous = FULL");
+    this.writeAheadLog = mode.toLowerCase() === "wal";
+    return this.writeAheadLog;
   }
 
   /** Whether a transaction committed since the last call, and clears the mark. */
@@ -92,9 +109,17 @@ export class SqliteEngine {
     return { changes, lastId };
   }
 
-  /** The whole database file, as the engine writes it. */
+  /**
+   * The whole database file. Under the log, every committed page is first
+   * copied back into the file, and the copy is marked as an ordinary
+   * rollback-journal file: it holds everything and needs no log beside it
+   * wherever it is opened.
+   */
   exportBytes(): Uint8Array {
-    return this.sqlite3.capi.sqlite3_js_db_export(this.db);
+    if (this.writeAheadLog) this.db.exec("PRAGMA wal_checkpoint(TRUNCATE)");
+    const bytes = this.sqlite3.capi.sqlite3_js_db_export(this.db);
+    if (hasSqliteHeader(bytes) && bytes[18] === 2 && bytes[19] === 2) bytes[18] = bytes[19] = 1;
+    return bytes;
   }
 
   /** Loads a database file into this (fresh, empty) database: the fallback's start from saved bytes. */
@@ -124,10 +149,25 @@ export class SqliteEngine {
     }
     try {
       checkCopy(copy, requiredTables);
-      this.copyInto(copy);
+      this.copyIntoLive(copy);
       this.committed = true;
     } finally {
       copy.close();
+    }
+  }
+
+  /**
+   * A database under the log cannot take pages of another size: the copy
+   * goes in with the live file back in rollback mode (its log checkpointed
+   * first), and the log resumes after it.
+   */
+  private copyIntoLive(source: Database): void {
+    if (!this.writeAheadLog) return this.copyInto(source);
+    this.db.exec("PRAGMA journal_mode = DELETE");
+    try {
+      this.copyInto(source);
+    } finally {
+      this.db.exec("PRAGMA journal_mode = WAL");
     }
   }
 
