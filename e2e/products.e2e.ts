@@ -1,0 +1,111 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Browser, Page } from "playwright-core";
+import { launch } from "./support/browser";
+import { openPanel, openScreens, panelResult, saveProduct } from "./clients-pages";
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const LIST = ["/views/product/inside/list", "ProductListInsideCtrl"] as const;
+
+async function openList(page: Page, key: string, options: Record<string, unknown>): Promise<void> {
+  await openPanel(page, key, ...LIST, options);
+  await page.waitForSelector(".product-list");
+}
+
+async function rowsShown(page: Page): Promise<string[]> {
+  await page.waitForSelector(".product-row, .product-none-found");
+  return page.$$eval(".product-row .zqn-row-title", (rows) => rows.map((row) => row.textContent ?? ""));
+}
+
+async function lineFields(page: Page) {
+  return {
+    tax: await page.textContent(".product-value-tax"),
+    discount: await page.textContent(".product-value-discount"),
+    total: await page.textContent(".product-total"),
+  };
+}
+
+async function fill(page: Page, selector: string, text: string, leave = false): Promise<void> {
+  await page.fill(selector, text);
+  if (leave) await page.press(selector, "Tab");
+}
+
+describe("product list in line mode", () => {
+  it("computes the worked example, saves the product and hands back the product with its line", async () => {
+    const screens = await openScreens(browser, "en");
+    const { page } = screens;
+    await saveProduct(page, { description: "Paint", value_unit: 10 });
+    await openList(page, "line", { mode_select: true, mode_data: true });
+    expect(await rowsShown(page)).toEqual(["Paint"]);
+    await page.waitForFunction(() => document.activeElement?.classList.contains("product-search-input"));
+
+    await page.click(".product-row");
+    await page.waitForSelector(".product-line");
+    await page.waitForFunction(() => (document.querySelector(".product-price") as HTMLInputElement)?.value === "10,00");
+    await fill(page, ".product-quantity", "3");
+    await fill(page, ".product-tax", "10", true);
+    await fill(page, ".product-discount", "5", true);
+    expect(await lineFields(page)).toEqual({ tax: "3,00", discount: "1,65", total: "31,35" });
+
+    await page.click(".product-save");
+    const result = await panelResult(page, "line");
+    expect(result.product).toMatchObject({ description: "Paint", value_unit: 10, unit: "UN" });
+    expect(result.data).toMatchObject({ quantity: 3, percent_tax: 10, value_tax: 3, discount: 1.65, discount_value: 5, discount_operation: "PERCENT" });
+    expect(result.data.total).toBeCloseTo(31.35, 10);
+    expect(await page.$(".product-list")).toBeNull();
+    expect(screens.errors).toEqual([]);
+    await screens.close();
+  });
+
+  it("drops a tax of 150 %, reads 1,5 as one and a half and lets a value discount end at 0", async () => {
+    const screens = await openScreens(browser, "en");
+    const { page } = screens;
+    await saveProduct(page, { description: "Cable", value_unit: 10 });
+    await openList(page, "line", { mode_select: true, mode_data: true });
+    await rowsShown(page);
+    await page.click(".product-row");
+    await page.waitForFunction(() => (document.querySelector(".product-price") as HTMLInputElement)?.value === "10,00");
+
+    await fill(page, ".product-quantity", "1,5");
+    expect(await page.textContent(".product-total")).toBe("15,00");
+    await fill(page, ".product-tax", "150", true);
+    expect(await page.inputValue(".product-tax")).toBe("0,00");
+    expect(await lineFields(page)).toEqual({ tax: "0,00", discount: "0,00", total: "15,00" });
+
+    await fill(page, ".product-quantity", "1");
+    await page.selectOption(".product-discount-operation", "VALUE");
+    await fill(page, ".product-discount", "15", true);
+    expect(await page.textContent(".product-discount-mark")).toBe("R$");
+    expect(await lineFields(page)).toEqual({ tax: "0,00", discount: "15,00", total: "0,00" });
+
+    await fill(page, ".product-quantity", "abc");
+    expect(await page.textContent(".product-total")).toBe("0,00");
+    await screens.close();
+  });
+
+  it("offers Add Product after a fruitless search for Pai and starts the new product as Pai", async () => {
+    const screens = await openScreens(browser, "en");
+    const { page } = screens;
+    await saveProduct(page, { description: "Brush", value_unit: 4 });
+    await openList(page, "line", { mode_select: true, mode_data: true });
+    expect(await rowsShown(page)).toEqual(["Brush"]);
+    await page.fill(".product-search-input", "Pai");
+    await page.waitForSelector(".product-add-found");
+    expect(await page.textContent(".product-none-found")).toContain("No Product Found");
+    await page.click(".product-add-found");
+    await page.waitForSelector(".product-form");
+    expect(await page.inputValue(".product-description")).toBe("Pai");
+    await fill(page, ".product-price", "2,50");
+    await page.click(".product-save");
+    const result = await panelResult(page, "line");
+    expect(result.product).toMatchObject({ description: "Pai", value_unit: 2.5 });
+    expect(result.data).toMatchObject({ quantity: 1, total: 2.5 });
+    await screens.close();
+  });
+});

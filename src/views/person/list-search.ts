@@ -1,0 +1,132 @@
+/**
+ * Paging and reply ordering shared by the person and product lists.
+ *
+ * Every keystroke in a search field sends a search, and the replies may come
+ * back in any order: only the reply to the newest search is taken, so a slow
+ * answer to an older text never overwrites the list of the current one.
+ */
+import type { Reply, RouteResource } from "../../screens/core/resource";
+import { CheckResourceSrv } from "../../screens/core/check-resource-srv";
+
+export interface Pagination {
+  page: number;
+  num_pages: number;
+  number_results: number;
+  pagesArr: (number | string)[];
+}
+
+export interface Pager {
+  setPaginationNumbers(count: number): void;
+  setPage(page: number | string): void;
+  setMaxResults(size: number): void;
+  getMaxResults(): number;
+  getOffset(): number;
+}
+
+/** A page count and page state on `state.pagination`; the page links show every page. */
+export function createPager(state: { pagination?: Pagination }): Pager {
+  let size = 20;
+  state.pagination = { page: 1, num_pages: 0, number_results: 0, pagesArr: [] };
+  const rebuild = () => {
+    const p = state.pagination!;
+    p.pagesArr = Array.from({ length: p.num_pages }, (_, i) => i + 1);
+  };
+  return {
+    setPaginationNumbers(count) {
+      const p = state.pagination!;
+      p.number_results = count;
+      if (count === 0) {
+        p.num_pages = 0;
+        p.page = 1;
+      } else {
+        p.num_pages = Math.floor(count / size) + (count % size > 0 ? 1 : 0);
+        if (p.num_pages < p.page) p.page = 1;
+      }
+      rebuild();
+    },
+    setPage(page) {
+      if (page === "...") return;
+      state.pagination!.page = Number(page);
+      rebuild();
+    },
+    setMaxResults: (value) => (size = value),
+    getMaxResults: () => size,
+    getOffset: () => (state.pagination!.page - 1) * size,
+  };
+}
+
+export interface PagedSearchOptions {
+  crud: RouteResource;
+  /** the state field that shows the rows, named as the reply names them (`listPerson`) */
+  listField: string;
+  pageSize: number;
+  /** what is sent as `search`, from the last applied filters */
+  searchOf(filters: Record<string, any>): Record<string, unknown>;
+  /** after a page link: the list's own scroll to the top, if any */
+  afterPage?(): void;
+}
+
+/**
+ * The search of a paged list, on `state.search` (reset: back to page 1) and
+ * `state.setPage`. Filters live in `state.form.search`; those of the last
+ * search are kept in `state.last_search`, so a page link shows the same
+ * search even when a text was typed since.
+ */
+export function installPagedSearch(state: Record<string, any>, options: PagedSearchOptions): Pager {
+  const pager = createPager(state);
+  const searches = searchSequence();
+  pager.setMaxResults(options.pageSize);
+  state.last_search = copy(state.form.search);
+  state.in_search_load = false;
+  state.search_make = false;
+  state[options.listField] = [];
+
+  state.search = (reset = true) => {
+    if (reset) pager.setPaginationNumbers(0);
+    state.last_search = copy(state.form.search);
+    const ticket = searches.next();
+    state.in_search_load = true;
+    state.search_make = true;
+    state[options.listField] = [];
+    const params = { search: options.searchOf(state.last_search), pagination: { offset: pager.getOffset(), limit: pager.getMaxResults() } };
+    options.crud.query(params, null, (reply: Reply) => {
+      if (!searches.isLatest(ticket)) return;
+      state.in_search_load = false;
+      const list = reply?.[options.listField];
+      if (CheckResourceSrv.response(reply) && Array.isArray(list)) {
+        state[options.listField] = list;
+        pager.setPaginationNumbers(Number(reply!.number_results) || 0);
+      }
+    });
+  };
+
+  state.setPage = (page: number | string) => {
+    if (page === "..." || page === state.pagination.page) return;
+    pager.setPage(page);
+    state.form.search = copy(state.last_search);
+    state.search(false);
+    options.afterPage?.();
+  };
+  return pager;
+}
+
+function copy<T>(value: T): T {
+  return JSON.parse(JSON.stringify(value ?? {}));
+}
+
+/** Numbers the searches of one list; `isLatest` tells whether a reply still matters. */
+export function searchSequence() {
+  let latest = 0;
+  return {
+    next: (): number => ++latest,
+    isLatest: (ticket: number): boolean => ticket === latest,
+  };
+}
+
+/** Focuses a field of a page once the page has been drawn. */
+export function focusLater(root: () => ParentNode | null | undefined, selector: string, delay = 300): void {
+  setTimeout(() => {
+    const field = root()?.querySelector<HTMLElement>(selector);
+    field?.focus();
+  }, delay);
+}

@@ -1,0 +1,96 @@
+/**
+ * The client list (route "/clients") and the client picker.
+ *
+ * Picker (`KXPersonListInsideCtrl`, `/views/person/inside/list`): opened with
+ * `options_form` { mode_select: true, type: "CUSTOMER" }; closes with the
+ * person record tapped, with that record plus `_is_new: true` when the user
+ * created it here with "+" or "Add Customer", or with nothing on back.
+ */
+import { mdiArrowLeft, mdiChevronUp, mdiEraser, mdiMagnify, mdiPlus } from "@mdi/js";
+import { zqnApp, type InsideDivHandle } from "../../screens/core/module";
+import { registerIcons } from "../../screens/core/icons";
+import { templateStore } from "../../screens/core/template-store";
+import type { RouteResource } from "../../screens/core/resource";
+import { CtrInsideDiv } from "../../screens/core/inside-div";
+import { focusLater, installPagedSearch } from "./list-search";
+import pickerPage from "./inside/list.html?raw";
+import "./person.css";
+
+registerIcons({ back: mdiArrowLeft, search: mdiMagnify, plus: mdiPlus, eraser: mdiEraser, "chevron-up": mdiChevronUp });
+
+// the routed list and the picker are one page: the header follows the mode
+templateStore.put("/views/person/client", pickerPage);
+
+const PAGE_SIZE = 10;
+
+export interface PersonRecord {
+  id?: number | null;
+  name?: string | null;
+  document?: string | null;
+  _is_new?: boolean;
+  [key: string]: unknown;
+}
+
+function openPanel(templateUrl: string, controller: string, options: Record<string, unknown>, onClose: (result?: unknown) => void): void {
+  CtrInsideDiv.open({ id: "open_page_fixed", fixed: true, templateUrl, controller, locals: { options_form: options } }, onClose);
+}
+
+export function KXPersonListCtrl(state: Record<string, any>, locals: Record<string, any>, handle: InsideDivHandle | null): void {
+  const options = locals.options_form ?? locals;
+  const crud = zqnApp.get<RouteResource>("KXPersonCRUD");
+
+  state.type = options.type || "CUSTOMER";
+  state.mode_select = options.mode_select === true;
+  state.in_panel = handle !== null;
+  state.show_search = false;
+  state.form = { search: { name: "", document: "" } };
+  state.is_customer = state.type === "CUSTOMER";
+  installPagedSearch(state, {
+    crud,
+    listField: "listPerson",
+    pageSize: PAGE_SIZE,
+    searchOf: (filters) => ({ type: state.type, name: filters.name, document: filters.document }),
+  });
+
+  const root = () => (handle ? handle.element : document);
+
+  state.toggleSearch = () => {
+    state.show_search = !state.show_search;
+    if (state.show_search) focusLater(root, ".person-search-name");
+  };
+
+  state.erase = (field: "name" | "document") => {
+    state.form.search[field] = "";
+    focusLater(root, field === "name" ? ".person-search-name" : ".person-search-document", 0);
+    state.search();
+  };
+
+  const startAgain = () => {
+    state.form.search = { name: "", document: "" };
+    state.show_search = false;
+    state.search();
+  };
+
+  state.select = (person: PersonRecord) => {
+    if (state.mode_select) {
+      handle?.close(person);
+      return;
+    }
+    openPanel("/views/person/inside/view", "KXPersonViewInsideCtrl", { IdPerson: person.id }, startAgain);
+  };
+
+  const openForm = (prefill: Record<string, unknown>) =>
+    openPanel("/views/person/inside/register", "KXPersonRegisterInsideCtrl", { type: state.type, ...prefill }, (saved) => {
+      if (state.mode_select && saved && typeof saved === "object") handle?.close({ ...(saved as PersonRecord), _is_new: true });
+      else startAgain();
+    });
+
+  state.newPerson = () => openForm({});
+  state.addFromSearch = () => openForm({ name: state.form.search.name, document: state.form.search.document });
+  state.back = () => handle?.close();
+
+  state.search();
+}
+
+zqnApp.controller("KXPersonListCtrl", KXPersonListCtrl);
+zqnApp.controller("KXPersonListInsideCtrl", KXPersonListCtrl);

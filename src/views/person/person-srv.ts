@@ -1,0 +1,47 @@
+import { zqnApp } from "../../screens/core/module";
+import { ResourceZQN, type ReplyCallback } from "../../screens/core/resource";
+import { blockUI } from "../../screens/core/block-ui";
+import { t } from "../../screens/core/translate";
+
+/** What the spreadsheet import hands over: the kit's form as a record, and the chosen file's address. */
+export interface PersonImportForm {
+  record: Record<string, unknown>;
+  fileAddress: string;
+}
+
+const ipc = ResourceZQN.ipcRenderer;
+
+/** Person actions that are not plain record routes. */
+export const PersonSrv = {
+  importPerson(jsonData: Record<string, unknown>, form: PersonImportForm, callback: ReplyCallback): void {
+    const formData = { ...form.record, importSpreadSheetFile: form.fileAddress };
+    void ipc.invoke("kx.person.import.spread_sheet", { data: { jsonData, formData } }).then(callback);
+  },
+
+  loadAddress(personId: unknown, callback: ReplyCallback): void {
+    if (personId === undefined || personId === null || personId === "") {
+      callback({ error: t("Client identification not informed"), error_trace: null });
+      return;
+    }
+    void ipc.invoke("kx.person.address_list.:person_id", { params: { person_id: personId } }).then(callback);
+  },
+
+  export(params: Record<string, unknown>, data: Record<string, unknown>, callback: ReplyCallback): void {
+    blockUI.start(t("The process can take a few minutes"));
+    void ipc.invoke("kx.person.export", { params, data }).then((reply) => {
+      blockUI.stop();
+      callback(reply);
+    });
+  },
+};
+
+/** The name of a phone type. */
+export function phoneType(value: unknown): string {
+  if (value === "PHONE") return t("Phone");
+  if (value === "CELLPHONE") return t("Cellphone");
+  if (value === "FAX") return "FAX";
+  return String(value ?? "");
+}
+
+zqnApp.value("PersonSrv", PersonSrv);
+zqnApp.value("phoneType", phoneType);

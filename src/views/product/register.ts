@@ -1,0 +1,123 @@
+/**
+ * The product form, also the line editor of an invoice line.
+ *
+ * Opened through `StockProductUtil.newProduct` with `options_form`:
+ * `productId` (edit that product), `description` (start text of a new one),
+ * `mode_select`, `mode_data` (line editor), `data` (line values to start
+ * from). Closes with { product, data } after a save (`product` the saved
+ * catalogue record, `data` the line values: quantity, total, percent_tax,
+ * value_tax, discount, discount_value, discount_operation), or with nothing.
+ */
+import { mdiArrowLeft, mdiCheck } from "@mdi/js";
+import { zqnApp, type InsideDivHandle } from "../../screens/core/module";
+import { registerIcons } from "../../screens/core/icons";
+import type { RouteResource, Reply } from "../../screens/core/resource";
+import { CheckResourceSrv } from "../../screens/core/check-resource-srv";
+import { dialogSrv } from "../../screens/core/dialog";
+import { checkErrorsHtml } from "../../screens/core/markup";
+import { NumberFormat } from "../../screens/core/number-format";
+import { t } from "../../screens/core/translate";
+import { NEW_LINE, reCalc, type LineValues } from "./line-calc";
+import "./unit-types";
+import "./product.css";
+
+registerIcons({ back: mdiArrowLeft, check: mdiCheck });
+
+/** A number as the fields show it: two decimals, a decimal comma, no symbol. */
+function fieldText(value: unknown, decimals = 2): string {
+  return NumberFormat.round(value, decimals).toFixed(decimals).replace(".", ",");
+}
+
+function productErrors(product: Record<string, any>): string[] {
+  const errors: string[] = [];
+  if (product.active !== true && product.active !== false) errors.push(t("Select the situation"));
+  if (String(product.description ?? "").trim().length < 2) errors.push(t("Fill the description"));
+  if (!product.unit) errors.push(t("Select the unit type"));
+  return errors;
+}
+
+export function ProductRegisterInsideCtrl(state: Record<string, any>, locals: Record<string, any>, handle: InsideDivHandle): void {
+  const options = locals.options_form ?? {};
+  const crud = zqnApp.get<RouteResource>("StockProductCRUD");
+  const units = zqnApp.get<{ getMap(): Record<string, string> }>("StockProductUnitType");
+
+  state.mode_select = options.mode_select === true;
+  state.mode_data = options.mode_data === true;
+  state.mapProductUnitTypes = units.getMap();
+  state.in_save = false;
+  state.form = {
+    product: { description: options.description ?? "", unit: "UN", value_unit: 0, active: true },
+    data: { ...NEW_LINE, ...(options.data ?? {}) } as LineValues,
+  };
+  // what the number fields hold while the user types; the form keeps numbers
+  state.text = {};
+  const showNumbers = () => {
+    const { product, data } = state.form;
+    state.text = {
+      value_unit: fieldText(product.value_unit),
+      quantity: String(NumberFormat.round(data.quantity, 4)).replace(".", ","),
+      percent_tax: fieldText(data.percent_tax),
+      discount_value: fieldText(data.discount_value),
+    };
+  };
+  showNumbers();
+
+  state.reCalc = () => {
+    const { product, data } = state.form;
+    product.value_unit = NumberFormat.round(state.text.value_unit, 2);
+    const line = reCalc(product.value_unit, { ...data, quantity: state.text.quantity, percent_tax: state.text.percent_tax, discount_value: state.text.discount_value });
+    const dropped = line.percent_tax !== NumberFormat.round(state.text.percent_tax, 2) || line.discount_value !== NumberFormat.round(state.text.discount_value, 2);
+    Object.assign(data, line);
+    if (dropped) {
+      state.text.percent_tax = fieldText(line.percent_tax);
+      state.text.discount_value = fieldText(line.discount_value);
+    }
+  };
+
+  /** Leaving a number field shows what was read from it. */
+  state.tidy = (field: "value_unit" | "percent_tax" | "discount_value") => {
+    state.reCalc();
+    state.text[field] = fieldText(field === "value_unit" ? state.form.product.value_unit : state.form.data[field]);
+  };
+
+  state.setOperation = (operation: "PERCENT" | "VALUE") => {
+    state.form.data.discount_operation = operation;
+    state.reCalc();
+  };
+
+  state.money = (value: unknown) => fieldText(value);
+
+  if (typeof options.productId === "number") {
+    crud.get({ id: options.productId }, (reply: Reply) => {
+      if (!CheckResourceSrv.response(reply) || !reply?.item) {
+        handle.close();
+        return;
+      }
+      state.form.product = reply.item;
+      showNumbers();
+      state.reCalc();
+    });
+  }
+
+  state.back = () => handle.close();
+
+  state.save = () => {
+    if (state.in_save) return;
+    state.reCalc();
+    const errors = productErrors(state.form.product);
+    if (errors.length > 0) {
+      dialogSrv.alert({ title: t("Attention"), htmlContent: checkErrorsHtml(errors, t) });
+      return;
+    }
+    state.in_save = true;
+    crud.save({ item: state.form.product }, (reply: Reply) => {
+      state.in_save = false;
+      if (!CheckResourceSrv.response(reply) || !reply?.item) return;
+      dialogSrv.alert({ title: t("Saved"), textContent: t("Saved with success"), toast: true });
+      state.form.product = reply.item;
+      handle.close({ product: reply.item, data: { ...state.form.data } });
+    });
+  };
+}
+
+zqnApp.controller("ProductRegisterInsideCtrl", ProductRegisterInsideCtrl);
