@@ -34,9 +34,10 @@ interface LineInput {
   [field: string]: unknown;
 }
 
-const ADDRESSES = { listAddress: { city: true, state: true } } as const;
+/** What the document models print of a person: its addresses and its phones. */
+const ADDRESSES = { listAddress: { city: true, state: true }, listPhone: true } as const;
 
-/** The persons the document models read, with their addresses. */
+/** The persons the document models read, with their addresses and phones. */
 const PARTY_RELATIONS = {
   payer: ADDRESSES,
   receiver: { company: true, ...ADDRESSES },
