@@ -1,8 +1,20 @@
+import type { EntityManager } from "typeorm";
 import { Security } from "../security";
+import { ParameterException } from "../exceptions";
 import { FileUploadDao } from "./file-upload-dao";
+import type { FileUploadConfig } from "./upload-config";
+
+/** The pictures a logo or signature may be: what every page can draw, and nothing that could run. */
+const IMAGE_DATA_URL = /^data:image\/(?:png|jpeg|gif|webp)(?:;[\w.+-]+=[^;,]*)*;base64,/i;
 
 /** Stored logos and signatures. */
 export class ImageUploadDao extends FileUploadDao {
+  /** Refuses any data URL but a PNG, JPEG, GIF or WebP picture before anything is stored. */
+  override async upload(folder: string, config: FileUploadConfig, database = true, manager: EntityManager, keepName = false, process = true): Promise<string | null> {
+    if (typeof config.file !== "string" || !IMAGE_DATA_URL.test(config.file)) throw new ParameterException("The image must be a PNG, JPEG, GIF or WebP picture");
+    return super.upload(folder, config, database, manager, keepName, process);
+  }
+
   /**
    * Images are stored byte for byte as uploaded, PNGs included: the screens
    * already crop them and no image library runs on this side.
