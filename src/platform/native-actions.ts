@@ -10,26 +10,30 @@ import { pdfToPngPages } from "@platform/pdf-images";
 
 type Action = (args: unknown[], success: NativeSuccess, failure: NativeFailure) => void | Promise<void>;
 
-/** Invoices handed in from outside, kept until the shell asks for them. */
+/**
+ * Invoices handed in from outside, kept until the shell asks for them. The
+ * shell asks again after every listing of the stores: each request replaces
+ * the earlier listener, so one handed-in invoice is reported once.
+ */
 export class InvoiceInbox {
   private pending: string[] = [];
-  private readonly listeners: NativeSuccess[] = [];
+  private listener: NativeSuccess | null = null;
 
   /** Registers for handed-in invoices: answers one waiting invoice, or "NONE". */
   listen(report: NativeSuccess): void {
-    this.listeners.push(report);
+    this.listener = report;
     report(this.pending.shift() ?? "NONE");
   }
 
   /** Hands an invoice in (its JSON text), as another application would. */
   handIn(json: string): void {
-    if (this.listeners.length === 0) this.pending.push(json);
-    else for (const report of this.listeners) report(json);
+    if (this.listener) this.listener(json);
+    else this.pending.push(json);
   }
 
   reset(): void {
     this.pending = [];
-    this.listeners.length = 0;
+    this.listener = null;
   }
 }
 

@@ -102,6 +102,14 @@ describe("invoice plugin", () => {
     expect(reports).toEqual(["NONE", '{"id":1}', '{"id":2}']);
   });
 
+  it("reports a handed-in invoice once however often the shell asked to be told", async () => {
+    const reports: unknown[] = [];
+    for (let ask = 0; ask < 3; ask++) InvoicePlugin.invoice.on("create", (error, result) => reports.push(error ?? result));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    handInInvoice('{"id":3}');
+    expect(reports).toEqual(["NONE", "NONE", "NONE", '{"id":3}']);
+  });
+
   it("answers an invoice handed in before anyone listened", async () => {
     handInInvoice('{"id":7}');
     expect(await answer<string>((cb) => InvoicePlugin.invoice.on("create", cb))).toEqual({ error: null, result: '{"id":7}' });

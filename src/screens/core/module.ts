@@ -86,3 +86,6 @@ class ScreenModule {
 }
 
 export const zqnApp = new ScreenModule();
+
+/** Registered by the screen harness of the browser tests, which runs the framework without the shell. */
+export const HARNESS_FLAG = "zqnHarness";

@@ -13,6 +13,7 @@ import { ResourceZQN } from "../core/resource";
 import type { ErrorMail } from "../core/error-mail";
 import { blockUI } from "../core/block-ui";
 import { inputsHarness } from "./inputs-harness";
+import { zqnApp, HARNESS_FLAG } from "../core/module";
 
 const language = new URLSearchParams(window.location.search).get("e2e") || "en";
 const languageField = document.getElementById("device_language") as HTMLInputElement | null;
@@ -23,6 +24,10 @@ document.getElementById("main-views")?.insertAdjacentHTML(
   "afterbegin",
   `<p id="e2e-first">{[{ t('Attention') }]}</p><p id="e2e-literal">{{ 1 + 1 }}</p>`,
 );
+
+// The framework is tested here on its own: the shell draws its frame but lists
+// no stores and installs none of its hooks (the service side may not be up yet).
+zqnApp.value(HARNESS_FLAG, true);
 
 const panels = new Map<string, { close: (result?: unknown) => void }>();
 const mails: ErrorMail[] = [];

@@ -1,0 +1,51 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Browser } from "playwright-core";
+import { launch } from "./support/browser";
+import { cleanShots, currentStore, openShell, reopen, saveStore, shot } from "./support/shell";
+
+const SHOTS = "frame";
+let browser: Browser;
+beforeAll(async () => {
+  cleanShots(SHOTS);
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+describe.each(["en", "pt"])("the frame in %s", (language) => {
+  it("shows the current store, the four tabs, the More tiles and an empty state for a screen not built yet", async () => {
+    const { context, page, errors } = await openShell(browser, language);
+    await saveStore(page, "Alpha Bakery");
+    await reopen(page);
+    await page.waitForFunction(() => document.querySelector('[data-test="current-store"]')?.textContent?.trim() === "Alpha Bakery");
+    expect(await currentStore(page)).toBe("Alpha Bakery");
+    const tabs = await page.$$eval(".zqn-bottombar-item", (items) => items.map((item) => [item.textContent?.trim(), item.classList.contains("active")]));
+    expect(tabs).toEqual(
+      language === "en"
+        ? [["Invoices", true], ["Budgets", false], ["Clients", false], ["More", false]]
+        : [["Faturas", true], ["Orçamentos", false], ["Clientes", false], ["Mais", false]],
+    );
+    await shot(page, SHOTS, `${language}-invoices`);
+
+    await page.click('[data-tab="/more"]');
+    await page.waitForSelector(".zqn-shell-tile");
+    expect(await page.$$eval(".zqn-shell-tile", (tiles) => tiles.map((tile) => tile.textContent?.trim()))).toEqual(
+      language === "en" ? ["Products", "Store", "Report", "Config."] : ["Produtos", "Loja", "Relatórios", "Config."],
+    );
+    expect(await page.getAttribute('[data-tab="/more"]', "class")).toContain("active");
+    await shot(page, SHOTS, `${language}-more`);
+
+    await page.click('[data-tile="report"]');
+    await page.waitForSelector('.zqn-layer [data-test="not-ready"]', { state: "visible" });
+    await shot(page, SHOTS, `${language}-panel-not-ready`);
+    await page.click(".zqn-layer .zqn-topbar .zqn-icon-btn");
+    await page.waitForSelector('.zqn-layer [data-test="not-ready"]', { state: "detached" });
+
+    await page.click('[data-test="store-switch"]');
+    await page.waitForSelector('[data-test="store-menu"]');
+    await shot(page, SHOTS, `${language}-store-menu`);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});

@@ -1,0 +1,29 @@
+import { ResourceZQN, type Reply } from "./resource";
+
+/**
+ * One route call as the screens send it: with the busy overlay when `block`,
+ * answered once with the reply (errors included, never a rejection).
+ */
+export async function routeCall(name: string, args: { params?: unknown; data?: unknown } = {}, block = false): Promise<Reply> {
+  const blocker = block ? ResourceZQN.blocker : null;
+  blocker?.start();
+  try {
+    return await ResourceZQN.ipcRenderer.invoke(name, { params: args.params ?? null, data: args.data ?? null });
+  } finally {
+    blocker?.stop();
+  }
+}
+
+/**
+ * Keeps only the newest of overlapping requests of one list: a reply that
+ * comes back after a newer request was sent is dropped, so a fast typist
+ * never sees the results of an older text.
+ */
+export function latestOnly(): <T>(request: Promise<T>) => Promise<T | undefined> {
+  let newest = 0;
+  return async (request) => {
+    const ticket = ++newest;
+    const reply = await request;
+    return ticket === newest ? reply : undefined;
+  };
+}

@@ -1,0 +1,25 @@
+import { zqnApp } from "./module";
+
+type ScreenListener = (payload: any) => void;
+
+/**
+ * Events between screens ("system.profile.enter" when a store is entered),
+ * apart from the route bus: a route of the same name must never hear them.
+ */
+class ScreenEvents {
+  private readonly listeners = new Map<string, Set<ScreenListener>>();
+
+  on(name: string, listener: ScreenListener): () => void {
+    const set = this.listeners.get(name) ?? new Set();
+    set.add(listener);
+    this.listeners.set(name, set);
+    return () => set.delete(listener);
+  }
+
+  emit(name: string, payload?: unknown): void {
+    for (const listener of [...(this.listeners.get(name) ?? [])]) listener(payload);
+  }
+}
+
+export const screenEvents = new ScreenEvents();
+zqnApp.value("screenEvents", screenEvents);

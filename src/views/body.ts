@@ -1,0 +1,110 @@
+import { defineComponent } from "vue";
+import { onBackButton } from "@platform/back-button";
+import { leaveApplication } from "@platform/app-lifecycle";
+import { watchHandedInvoices } from "@platform/handed-invoice";
+import { localStore } from "@platform/storage";
+import { InvoicePlugin } from "../runtime/plugins/invoice-plugin";
+import { ZQNGeneralPlugin } from "../runtime/plugins/zqn-general-plugin";
+import { CheckResourceSrv } from "../screens/core/check-resource-srv";
+import { dialogSrv } from "../screens/core/dialog";
+import { sendErrorMail } from "../screens/core/error-mail";
+import { HARNESS_FLAG, zqnApp } from "../screens/core/module";
+import { openPanel } from "../screens/core/open-panel";
+import { routeCall } from "../screens/core/route-call";
+import { templateStore } from "../screens/core/template-store";
+import { t } from "../screens/core/translate";
+import { ProfileViewCtrl, STORE_FORM, type ProfileViewOptions, type StoreRecord } from "./profile/profile-view";
+import { goToRoute } from "./profile/route-moves";
+import bodyTemplate from "./body.html?raw";
+import "./shell/icons";
+import "./shell/shell.css";
+
+export const EXTERNAL_INVOICE_KEY = "_external_invoice_data";
+export const EXIT_TOAST_WINDOW_MS = 2000;
+const WIZARD = { templateUrl: "/views/config/inside/first_access", controller: "KXFirstAccessInsideCtrl" };
+const STORE_VIEW = { templateUrl: "/views/profile/inside/view", controller: "ProfileViewInsideCtrl" };
+
+// The address may hand an invoice in; it is taken before the screens read the address.
+watchHandedInvoices();
+
+/** The shell's state, which the page frame draws. */
+let shellState: Record<string, any> = {};
+
+/** The first-run wizard when this build has it, else the store form. */
+async function firstStoreStep(): Promise<typeof WIZARD> {
+  const wizard = (await templateStore.get(WIZARD.templateUrl)) !== undefined && zqnApp.getController(WIZARD.controller);
+  return wizard ? WIZARD : STORE_FORM;
+}
+
+/** What the back button does: ask, or end on a second press within two seconds. */
+export function exitOnBack(now: () => number = Date.now) {
+  let lastToast = 0;
+  return async function backPressed(): Promise<void> {
+    const reply = await routeCall("system.exit", { data: { message: t("Close app?"), button_yes: t("Yes"), button_no: t("No") } });
+    if (reply?.response === "YES") return leaveApplication();
+    if (reply?.response === "NO") return;
+    if (now() - lastToast < EXIT_TOAST_WINDOW_MS) return leaveApplication();
+    dialogSrv.alert({ title: "App", textContent: t("Press again to close."), toast: true });
+    lastToast = now();
+  };
+}
+
+function ViewCtrl(state: Record<string, any>, locals: Record<string, any>): void {
+  shellState = state;
+  state.stores_open = false;
+  state.view_profile = null;
+  state.goTab = (path: string) => goToRoute(path);
+  if (zqnApp.has(HARNESS_FLAG)) return;
+
+  dialogSrv.setMethodToast(({ message, duration }) => ZQNGeneralPlugin.toast.show({ message: message ?? "", duration }));
+  CheckResourceSrv.setFunctionErrorMail((mail) => sendErrorMail(mail));
+  onBackButton(exitOnBack());
+
+  const profile = ProfileViewCtrl(state, { initExtend });
+
+  function initExtend(): void {
+    if (state.listProfile.length === 0) {
+      void firstStoreStep().then((step) => openPanel({ ...step, locals: { id_profile: null } }, () => void profile.profileLoad()));
+      return;
+    }
+    InvoicePlugin.invoice.on("create", (_error, text) => {
+      if (typeof text !== "string" || text === "" || text === "NONE") return;
+      localStore.setItem(EXTERNAL_INVOICE_KEY, text);
+      goToRoute(`/?time=${Date.now()}`);
+    });
+  }
+
+  function viewProfile(): void {
+    if (!state.view_profile) return;
+    void openPanel({ ...STORE_VIEW, locals: { id_profile: state.view_profile.id } }, (result) => {
+      if (result === "NOT_FOUND" || result === "EDIT") profile.editProfile();
+      else if (result === "REMOVE") {
+        state.view_profile = null;
+        void profile.profileLoad();
+      }
+    });
+  }
+
+  Object.assign(state, profile, {
+    initExtend,
+    viewProfile,
+    toggleStores: () => (state.stores_open = !state.stores_open),
+    pickStore(store: StoreRecord) {
+      state.stores_open = false;
+      profile.enterProfile(store);
+    },
+    newStore() {
+      state.stores_open = false;
+      profile.createProfile();
+    },
+  });
+  zqnApp.value("AppShell", state);
+
+  profile.init(locals as ProfileViewOptions);
+}
+
+zqnApp.controller("ViewCtrl", ViewCtrl);
+zqnApp.component(
+  "zqn-shell",
+  defineComponent({ name: "ZqnShell", template: bodyTemplate, setup: () => shellState }),
+);

@@ -1,0 +1,131 @@
+import { localStore } from "@platform/storage";
+import { CheckResourceSrv } from "../../screens/core/check-resource-srv";
+import { dialogSrv } from "../../screens/core/dialog";
+import { zqnApp } from "../../screens/core/module";
+import { openPanel } from "../../screens/core/open-panel";
+import { ProfileSrv, SYSTEM_PROFILE_ID } from "../../screens/core/profile-srv";
+import { screenEvents } from "../../screens/core/screen-events";
+import { t } from "../../screens/core/translate";
+import { goToRoute, currentRoutePath, reloadCurrentRoute } from "./route-moves";
+
+export const PROFILE_ENTER_EVENT = "system.profile.enter";
+export const PROFILE_EXIT_EVENT = "system.profile.exit";
+export const STORE_FORM = { templateUrl: "/views/profile/inside/register", controller: "ProfileSimpleRegisterInsideCtrl" };
+
+export interface StoreRecord {
+  id: number;
+  name?: string;
+  [key: string]: unknown;
+}
+
+export interface ProfileViewOptions {
+  main_route?: string;
+  profile_simple?: boolean;
+  profile_load?: boolean;
+}
+
+export interface ProfileViewHooks {
+  /** Called after every listing of the stores. */
+  initExtend?: () => void;
+}
+
+function isStore(value: unknown): value is StoreRecord {
+  return !!value && typeof value === "object" && (value as StoreRecord).id !== undefined && (value as StoreRecord).id !== null;
+}
+
+/**
+ * The store controller: lists the stores, enters the remembered one (else
+ * the first by name), switches, creates and edits stores. The shell builds
+ * on it; `hooks.initExtend` is its extension point.
+ */
+export function ProfileViewCtrl(state: Record<string, any>, hooks: ProfileViewHooks = {}) {
+  state.view_profile = null;
+  state.listProfile = [];
+  state.in_search_load = false;
+  let mainRoute = "/";
+  let simple = true;
+
+  function enter(store: StoreRecord): void {
+    void ProfileSrv.enterProfile({ id: store.id }).then((reply) => {
+      if (CheckResourceSrv.response(reply) && reply?.profile) screenEvents.emit(PROFILE_ENTER_EVENT, reply.profile);
+    });
+  }
+
+  screenEvents.on(PROFILE_ENTER_EVENT, (profile: unknown) => {
+    if (!isStore(profile)) return;
+    state.view_profile = profile;
+    if (currentRoutePath() === mainRoute) reloadCurrentRoute();
+    else goToRoute(mainRoute);
+  });
+
+  function rememberedOrFirst(list: StoreRecord[]): StoreRecord {
+    const remembered = localStore.getItem(SYSTEM_PROFILE_ID);
+    return list.find((store) => remembered !== null && String(store.id) === String(remembered).replace(/"/g, "")) ?? list[0];
+  }
+
+  async function createDefaultStore(): Promise<void> {
+    const reply = await ProfileSrv.saveProfile({ profile: { name: `${t("Store")} 1` }, person: { name: `${t("Store")} 1` } });
+    if (CheckResourceSrv.response(reply)) await profileLoad();
+  }
+
+  async function profileLoad(): Promise<void> {
+    state.in_search_load = true;
+    const reply = await ProfileSrv.findProfiles({ search: {} });
+    state.in_search_load = false;
+    if (!CheckResourceSrv.response(reply) || !Array.isArray(reply?.listProfile)) return;
+    const list: StoreRecord[] = reply.listProfile;
+    state.listProfile = list;
+    if (!state.view_profile && list.length > 0) {
+      enter(rememberedOrFirst(list));
+      hooks.initExtend?.();
+      return;
+    }
+    if (hooks.initExtend) hooks.initExtend();
+    else if (list.length === 0 && simple) await createDefaultStore();
+  }
+
+  function init(options: ProfileViewOptions = {}): void {
+    mainRoute = options.main_route ?? "/";
+    simple = options.profile_simple !== false;
+    if (options.profile_load === false) hooks.initExtend?.();
+    else void profileLoad();
+  }
+
+  function enterProfile(store: StoreRecord): void {
+    if (state.view_profile && String(state.view_profile.id) === String(store.id)) {
+      dialogSrv.alert({ title: t("Store"), textContent: t("Store already selected.") });
+      return;
+    }
+    dialogSrv.confirm({ title: t("Store"), textContent: `${t("Change to store ")}${store.name ?? ""}?` }, () => enter(store));
+  }
+
+  function createProfile(): void {
+    void openPanel({ ...STORE_FORM, locals: { id_profile: null } }, (result) => {
+      if (!isStore(result)) return;
+      void profileLoad().then(() => enterProfile(result));
+    });
+  }
+
+  function editProfile(): void {
+    if (!state.view_profile) return;
+    void openPanel({ ...STORE_FORM, locals: { id_profile: state.view_profile.id } }, (result) => {
+      if (result === "REMOVE") {
+        state.view_profile = null;
+        void profileLoad();
+      } else if (isStore(result)) state.view_profile = result;
+    });
+  }
+
+  function exitProfile(): void {
+    if (!state.view_profile) return;
+    void ProfileSrv.exitProfile().then((reply) => {
+      if (!CheckResourceSrv.response(reply)) return;
+      screenEvents.emit(PROFILE_EXIT_EVENT);
+      state.view_profile = null;
+    });
+  }
+
+  return { init, profileLoad, enterProfile, createProfile, editProfile, exitProfile };
+}
+
+zqnApp.value("ProfileViewCtrl", ProfileViewCtrl);

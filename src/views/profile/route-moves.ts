@@ -1,0 +1,16 @@
+import { reloadRoute } from "../../screens/core/router";
+import { screenRouter } from "../../screens/core/screen-module";
+
+/** The path of the current hash route, without its query. */
+export function currentRoutePath(): string {
+  return screenRouter()?.currentRoute.value.path ?? "/";
+}
+
+export function goToRoute(url: string): void {
+  void screenRouter()?.push(url);
+}
+
+/** Shows the current route's page anew, with a new controller. */
+export function reloadCurrentRoute(): void {
+  reloadRoute();
+}
