@@ -6,6 +6,7 @@
 import { randomBytes } from "node:crypto";
 import { afterAll, describe, it, vi } from "vitest";
 import { startHeadless, type HeadlessApp } from "../src/headless";
+import { SqliteConnection } from "../src/runtime/db/connection";
 import { bytesToBase64 } from "../src/runtime/base64";
 import { invoiceRequest, line, saveItem, seedStore, seedStoredImage } from "../test/services/invoicing/fixtures";
 
@@ -41,6 +42,16 @@ async function databaseBytes(app: HeadlessApp): Promise<number> {
   return Number(page_count) * Number(page_size);
 }
 
+/** Counts every statement (or set of statements) sent to the engine: one trip to the worker each. */
+let trips = 0;
+for (const method of ["query", "run", "execute", "executeSet"] as const) {
+  const original = SqliteConnection.prototype[method] as (...args: unknown[]) => Promise<unknown>;
+  (SqliteConnection.prototype as unknown as Record<string, unknown>)[method] = function (this: SqliteConnection, ...args: unknown[]) {
+    trips++;
+    return original.apply(this, args);
+  };
+}
+
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)];
@@ -60,13 +71,16 @@ describe("invoice save benchmark", () => {
     const request = () => invoiceRequest(person.id, { total_object: 145, total: 145, listObject: items.map((item, i) => line(item.id, { value_unit: 10 + i, total: 10 + i })) });
     const times: number[] = [];
     const grown: number[] = [];
+    const tripCounts: number[] = [];
     let htmlBytes = 0;
     let lastId = 0;
     for (let i = 0; i < SAVES; i++) {
       const before = await databaseBytes(app);
       const started = performance.now();
+      const tripsBefore = trips;
       const reply = await app.call("kx.invoice.crud.save", request());
       times.push(performance.now() - started);
+      tripCounts.push(trips - tripsBefore);
       if (reply.error) throw new Error(reply.error);
       grown.push((await databaseBytes(app)) - before);
       lastId = reply.invoice.id;
@@ -86,7 +100,7 @@ describe("invoice save benchmark", () => {
     }
 
     results.push(
-      `${String(stored).padStart(5)} stored | new save median ${median(times).toFixed(1)} ms (min ${Math.min(...times).toFixed(1)}, max ${Math.max(...times).toFixed(1)})` +
+      `${String(stored).padStart(5)} stored | new save median ${median(times).toFixed(1)} ms (min ${Math.min(...times).toFixed(1)}, max ${Math.max(...times).toFixed(1)}), ${median(tripCounts)} trips to the engine` +
         ` | document HTML ${(htmlBytes / 1024).toFixed(1)} KB, database growth ~${(median(grown) / 1024).toFixed(1)} KB` +
         ` | unchanged re-save median ${median(resaveTimes).toFixed(1)} ms, growth ${(median(resaveGrown) / 1024).toFixed(1)} KB`,
     );

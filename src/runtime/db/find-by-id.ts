@@ -27,5 +27,8 @@ export async function findById<T extends ObjectLiteral>(
 ): Promise<T | null> {
   const rowId = toRowId(id);
   if (rowId === null) return null;
-  return manager.findOne(entity, { where: { id: rowId } as unknown as FindOptionsWhere<T>, relations });
+  // Not findOne: with relations it pages through a subquery of distinct ids
+  // first, a second trip to the engine for a key that names one row anyway.
+  const [row] = await manager.find(entity, { where: { id: rowId } as unknown as FindOptionsWhere<T>, relations });
+  return row ?? null;
 }

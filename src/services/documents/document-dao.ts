@@ -74,10 +74,13 @@ export class DocumentDao {
     isDatabase = false,
   ): Promise<FinancialDocument> {
     const now = new Date();
-    let document = await manager.findOne(FinancialDocument, {
-      where: { invoice: { id: invoice.id }, doc_type: invoice.type },
-      order: { id: "ASC" },
-    });
+    // Straight on the join column: a condition through the relation joins the invoice and pages twice.
+    let document = await manager
+      .createQueryBuilder(FinancialDocument, "document")
+      .where("document.invoice_id = :invoiceId AND document.doc_type = :docType", { invoiceId: invoice.id, docType: invoice.type })
+      .orderBy("document.id", "ASC")
+      .limit(1)
+      .getOne();
     if (!document) document = manager.create(FinancialDocument, { doc_type: invoice.type, invoice, register_date: now });
     document.model = settings.model as string;
     document.obs = settings.obs ?? null;
@@ -91,7 +94,13 @@ export class DocumentDao {
     const html = environment.render(INVOICE_TEMPLATE_NAME, { ...this.templateData(invoice, document, settings, config), ...images });
     if (!document.html_document || document.html_document.trim() === "" || document.html_document !== html) {
       document.html_document = html;
-      document = await manager.save(document);
+      if (document.id) {
+        // One statement: a save of a loaded row would read it back first to find what changed.
+        const { doc_type, id_document, model, obs, html_document } = document;
+        await manager.update(FinancialDocument, { id: document.id }, { doc_type, id_document, model, obs, html_document });
+      } else {
+        document = await manager.save(document);
+      }
     }
     return document;
   }
@@ -142,6 +151,11 @@ export class DocumentDao {
   private async findSigner(receiver: Person, manager: EntityManager): Promise<Person | null> {
     const companyId = receiver.company?.id ?? receiver.company_id;
     if (!companyId) return null;
-    return manager.findOne(Person, { where: { is_employee: true, company: { id: companyId } }, order: { id: "ASC" } });
+    return manager
+      .createQueryBuilder(Person, "person")
+      .where("person.is_employee = 1 AND person.company_id = :companyId", { companyId })
+      .orderBy("person.id", "ASC")
+      .limit(1)
+      .getOne();
   }
 }

@@ -1,4 +1,4 @@
-import type { EntityManager } from "typeorm";
+import { In, type EntityManager } from "typeorm";
 import { Invoice } from "../../schema/Invoice";
 import { InvoiceObjectItem } from "../../schema/InvoiceObjectItem";
 import { ObjectItem } from "../../schema/ObjectItem";
@@ -203,16 +203,24 @@ export class InvoiceDao {
     }
   }
 
-  /** Lines kept by `invoice_object_id`, new ones for the rest; the lines no entry kept are removed. */
+  /**
+   * Lines kept by `invoice_object_id`, new ones for the rest; the lines no
+   * entry kept are removed. The items of the new lines come in one query and
+   * the lines go in one save (the mapper inserts the new ones in one
+   * statement), so a save costs the same few trips to the engine whatever
+   * its number of lines.
+   */
   private async saveLines(invoice: Invoice, entries: LineInput[], manager: EntityManager): Promise<InvoiceObjectItem[]> {
     const before = invoice.listInvoiceObject ?? [];
-    const saved: InvoiceObjectItem[] = [];
+    const keptOf = (entry: LineInput) => (entry?.invoice_object_id ? before.find((line) => line.id === Number(entry.invoice_object_id)) : undefined);
+    const items = await this.itemsOf(entries.filter((entry) => !keptOf(entry)), manager);
+    const lines: InvoiceObjectItem[] = [];
     for (const entry of entries) {
-      const kept = entry?.invoice_object_id ? before.find((line) => line.id === Number(entry.invoice_object_id)) : undefined;
+      const kept = keptOf(entry);
       // One stored line can answer one entry only: a second mention would be
       // answered and printed twice while one row is stored.
-      if (kept && saved.includes(kept)) throw new ParameterException("A line of the invoice is sent twice");
-      const line = kept ?? (await this.newLine(invoice, entry, manager));
+      if (kept && lines.includes(kept)) throw new ParameterException("A line of the invoice is sent twice");
+      const line = kept ?? this.newLine(invoice, items.get(toRowId(entry?.id) ?? 0), manager);
       line.description = line.objectItem.description;
       const target = line as unknown as Record<string, unknown>;
       for (const [field, label] of Object.entries(LINE_DECIMALS)) {
@@ -221,15 +229,27 @@ export class InvoiceDao {
       requireValues(target, REQUIRED_LINE_DECIMALS, LINE_DECIMALS);
       if (isPresent(entry, "quantity")) line.quantity = toDecimal(entry.quantity);
       if (isPresent(entry, "discount_operation")) line.discount_operation = (entry.discount_operation as string) ?? null;
-      saved.push(await manager.save(line));
+      lines.push(line);
     }
-    const dropped = before.filter((line) => !saved.includes(line));
+    const added = lines.filter((line) => !line.id);
+    const kept = lines.filter((line) => line.id);
+    // The mapper's save inserts row by row where the engine cannot return the
+    // new keys; one insert of many rows gives them all (they are consecutive).
+    if (added.length > 0) await manager.createQueryBuilder().insert().into(InvoiceObjectItem).values(added).updateEntity(true).execute();
+    if (kept.length > 0) await manager.save(kept);
+    const dropped = before.filter((line) => !lines.includes(line));
     if (dropped.length > 0) await manager.delete(InvoiceObjectItem, dropped.map((line) => line.id));
-    return saved;
+    return lines;
   }
 
-  private async newLine(invoice: Invoice, entry: LineInput, manager: EntityManager): Promise<InvoiceObjectItem> {
-    const item = await findById(manager, ObjectItem, entry?.id);
+  /** The items the entries name, by id, read in one query. */
+  private async itemsOf(entries: LineInput[], manager: EntityManager): Promise<Map<number, ObjectItem>> {
+    const ids = [...new Set(entries.map((entry) => toRowId(entry?.id)).filter((id): id is number => id !== null))];
+    const found = ids.length > 0 ? await manager.find(ObjectItem, { where: { id: In(ids) } }) : [];
+    return new Map(found.map((item) => [item.id, item]));
+  }
+
+  private newLine(invoice: Invoice, item: ObjectItem | undefined, manager: EntityManager): InvoiceObjectItem {
     if (!item) throw new NotFoundException("Not found product");
     return manager.create(InvoiceObjectItem, { invoice, objectItem: item, percent_tax: 0, value_tax: 0, discount: 0, discount_value: 0 });
   }

@@ -1,0 +1,59 @@
+import { describe, expect, it, vi } from "vitest";
+import { startHeadless } from "../../../src/headless";
+import { SqliteConnection } from "../../../src/runtime/db/connection";
+import { invoiceRequest, line, saveInvoice, saveItem, seedStore } from "./fixtures";
+
+/** Trips to the engine (each statement or set of statements sent) while `job` runs. */
+async function tripsDuring(job: () => Promise<unknown>): Promise<number> {
+  let trips = 0;
+  for (const method of ["query", "run", "execute", "executeSet"] as const) {
+    const original = SqliteConnection.prototype[method] as (...args: unknown[]) => Promise<unknown>;
+    vi.spyOn(SqliteConnection.prototype, method).mockImplementation(function (this: SqliteConnection, ...args: unknown[]) {
+      trips++;
+      return original.apply(this, args);
+    } as never);
+  }
+  try {
+    await job();
+  } finally {
+    vi.restoreAllMocks();
+  }
+  return trips;
+}
+
+describe("the trips of an invoice save", () => {
+  it("do not grow with its lines, and every new line gets its own row in the order sent", async () => {
+    const app = await startHeadless();
+    const { person } = await seedStore(app, "Acme");
+    const items: { id: number }[] = [];
+    for (let i = 0; i < 10; i++) items.push(await saveItem(app, `Item ${i}`, 10 + i));
+
+    const one = await tripsDuring(() => saveInvoice(app, invoiceRequest(person.id, { listObject: [line(items[0].id)] })));
+    let reply: Awaited<ReturnType<typeof saveInvoice>> | undefined;
+    const ten = await tripsDuring(async () => {
+      // Items out of their stored order, one of them twice.
+      const order = [3, 1, 4, 1, 5, 9, 2, 6, 8, 7];
+      reply = await saveInvoice(app, invoiceRequest(person.id, { listObject: order.map((i) => line(items[i].id, { value_unit: 10 + i, total: 10 + i })) }));
+    });
+    expect(ten).toBe(one);
+    expect(ten).toBeLessThanOrEqual(14);
+
+    const sent = reply!.invoice.listObject as { invoice_object_id: number; id: number; value_unit: number }[];
+    const stored: { id: number; object_item_id: number; value_unit: number }[] = await app.connection.query(
+      "SELECT id, object_item_id, value_unit FROM zqn_invoice_objects WHERE invoice_id = ? ORDER BY id",
+      [reply!.invoice.id],
+    );
+    expect(stored.map((row) => [row.id, row.object_item_id, row.value_unit])).toEqual(sent.map((entry) => [entry.invoice_object_id, entry.id, entry.value_unit]));
+    expect(new Set(stored.map((row) => row.id)).size).toBe(10);
+  });
+
+  it("a line naming an item that does not exist stores nothing", async () => {
+    const app = await startHeadless();
+    const { person } = await seedStore(app, "Acme");
+    const item = await saveItem(app, "Bolt");
+    const reply = await app.call("kx.invoice.crud.save", invoiceRequest(person.id, { listObject: [line(item.id), line(999)] }));
+    expect(reply.error).toBe("Not found product");
+    expect(await app.connection.query("SELECT count(*) AS n FROM zqn_invoice_objects")).toEqual([{ n: 0 }]);
+    expect(await app.connection.query("SELECT count(*) AS n FROM zqn_invoice")).toEqual([{ n: 0 }]);
+  });
+});
