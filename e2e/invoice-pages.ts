@@ -1,0 +1,109 @@
+import { mkdirSync } from "node:fs";
+import { join } from "node:path";
+import type { Browser, Page } from "playwright-core";
+import { BASE_URL } from "./support/browser";
+
+export const SCREENS_DIR = join(__dirname, "out", "screens", "invoice");
+mkdirSync(SCREENS_DIR, { recursive: true });
+
+export interface InvoicePage {
+  page: Page;
+  errors: string[];
+  close(): Promise<void>;
+}
+
+const LOCALES: Record<string, string> = { en: "en-US", pt: "pt-BR", es: "es-ES" };
+
+/**
+ * The application as a user starts it, with the service probe, at the phone
+ * size. The browser's language becomes the language of a fresh database.
+ */
+export async function openScreens(browser: Browser, language: string, hash = "#/"): Promise<InvoicePage> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, acceptDownloads: true, locale: LOCALES[language] ?? language });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on("pageerror", (error) => errors.push(String(error)));
+  await page.goto(`${BASE_URL}?service-probe${hash}`);
+  await waitStarted(page);
+  return { page, errors, close: () => context.close() };
+}
+
+export async function waitStarted(page: Page): Promise<void> {
+  await page.waitForSelector("#main_preloader.platform_ready", { state: "attached", timeout: 30000 });
+}
+
+/** Starts the application again on the same data, as after closing it. */
+export async function restart(page: Page, hash = "#/"): Promise<void> {
+  await page.goto(`${BASE_URL}?service-probe&t=${Date.now()}${hash}`);
+  await waitStarted(page);
+}
+
+/** A route called from the page; a reply with an error fails the test. */
+export async function call(page: Page, name: string, args: unknown = {}): Promise<any> {
+  const reply = await page.evaluate(([n, a]) => (window as any).zqnServiceProbe.call(n, a), [name, args] as const);
+  if (reply?.error) throw new Error(`${name}: ${JSON.stringify(reply.error)}`);
+  return reply;
+}
+
+/** A store, entered as the current one. */
+export async function seedStore(page: Page, name = "Sunrise Bakery"): Promise<{ profile: any; legalPerson: any }> {
+  const { profile } = await call(page, "system.profile.save", { data: { profile: { name }, person: { document: "12.345.678/0001-90", listMail: [], listPhone: [], listAddress: [] } } });
+  await call(page, "system.profile.enter", { params: { id: profile.id } });
+  return { profile, legalPerson: profile.company.legalPerson };
+}
+
+export async function seedClient(page: Page, name: string): Promise<any> {
+  const { person } = await call(page, "kx.person.crud.save", { data: { person: { name, type: "CUSTOMER", listMail: [], listPhone: [], listAddress: [] } } });
+  return person;
+}
+
+export async function seedProduct(page: Page, description: string, value: number): Promise<any> {
+  const { item } = await call(page, "kx.object_item.crud.save", { data: { item: { description, unit: "un", value_unit: value } } });
+  return item;
+}
+
+export interface SeedInvoice {
+  type?: "INVOICE" | "BUDGET";
+  receiver: any;
+  payer?: any;
+  total?: number;
+  status?: string;
+  issue_date?: string;
+  due_date?: string;
+  received_value?: number;
+  lines?: { id: unknown; total: number }[];
+}
+
+/** An invoice or budget saved through its route, with its document; answers the saved invoice and the key. */
+export async function seedInvoice(page: Page, seed: SeedInvoice): Promise<{ invoice: any; kid: string }> {
+  const total = seed.total ?? 100;
+  const listObject = (seed.lines ?? []).map((line) => ({ id: line.id, quantity: 1, value_unit: line.total, total: line.total, percent_tax: 0, value_tax: 0, discount: 0, discount_value: 0, discount_operation: "VALUE" }));
+  const reply = await call(page, "kx.invoice.crud.save", {
+    data: {
+      invoice: {
+        type: seed.type ?? "INVOICE",
+        status: seed.status,
+        receiver: { id: seed.receiver.id },
+        payer: seed.payer ? { id: seed.payer.id } : null,
+        issue_date: seed.issue_date ?? "2026-03-10",
+        due_date: seed.due_date ?? "2026-04-10",
+        total_object: total,
+        total,
+        received_value: seed.received_value,
+        listObject,
+      },
+      document: { model: "MODEL_1", obs: null, id_document: null, model_preference: null },
+    },
+  });
+  return { invoice: reply.invoice, kid: reply.document.kid };
+}
+
+/** A screenshot under the invoice screens folder. */
+export function shot(page: Page, name: string): Promise<Buffer> {
+  return page.screenshot({ path: join(SCREENS_DIR, `${name}.png`) });
+}
+
+/** The top panel of a layer (the last one opened). */
+export function topPanel(page: Page, selector: string) {
+  return page.locator(selector).last();
+}

@@ -1,0 +1,170 @@
+import { defineComponent } from "vue";
+import { mdiFilterVariant, mdiPlus } from "@mdi/js";
+import { registerIcons } from "../../screens/core/icons";
+import { zqnApp } from "../../screens/core/module";
+import { CheckResourceSrv } from "../../screens/core/check-resource-srv";
+import { STORAGE_KEYS } from "../../runtime/storage-keys";
+import { crudCall, InvoiceSrv } from "./invoice-srv";
+import { openPanel, dayText } from "./panels";
+import { PaginationManager, type PageEntry } from "./pager";
+import { openInvoiceMenu } from "./list-menu";
+import { openRegister, type InvoiceType } from "./open";
+import listContent from "./block/list_content.html?raw";
+import "./invoice.css";
+
+registerIcons({ "inv-plus": mdiPlus, "inv-filter": mdiFilterVariant });
+
+export const STATUS_LABELS: Record<string, string> = {
+  UNPAID: "Unpaid",
+  PAID: "Paid",
+  PARTIAL: "Partial",
+  CANCEL: "Canceled",
+  PENDENT: "Pending",
+  APPROVE: "Approved",
+};
+
+export function getStatusLabel(item: { status?: string } | null | undefined): string {
+  return STATUS_LABELS[item?.status ?? ""] ?? "Unknow";
+}
+
+/** Paid invoices show under "All" only. */
+const CHIPS: Record<InvoiceType, { label: string; status: string | null }[]> = {
+  INVOICE: [
+    { label: "All", status: null },
+    { label: "Unpaid", status: "UNPAID" },
+    { label: "Partial", status: "PARTIAL" },
+  ],
+  BUDGET: [
+    { label: "All", status: null },
+    { label: "Pending", status: "PENDENT" },
+    { label: "Approved", status: "APPROVE" },
+    { label: "Canceled", status: "CANCEL" },
+  ],
+};
+
+export interface ListFilters {
+  status: string | null;
+  id_document_start: unknown;
+  id_document_end: unknown;
+  date_emitter_start: unknown;
+  date_emitter_end: unknown;
+  date_due_start: unknown;
+  date_due_end: unknown;
+  profile: { id: unknown; name?: string } | null;
+  payer: { id: unknown; name?: string } | null;
+}
+
+export function emptyFilters(): ListFilters {
+  return { status: null, id_document_start: null, id_document_end: null, date_emitter_start: null, date_emitter_end: null, date_due_start: null, date_due_end: null, profile: null, payer: null };
+}
+
+/** The search sent to the route: dates as day texts, the store and client by id. */
+export function searchOf(type: InvoiceType, filters: ListFilters): Record<string, unknown> {
+  return {
+    type,
+    status: filters.status,
+    id_document_start: filters.id_document_start ?? null,
+    id_document_end: filters.id_document_end ?? null,
+    date_emitter_start: dayText(filters.date_emitter_start),
+    date_emitter_end: dayText(filters.date_emitter_end),
+    date_due_start: dayText(filters.date_due_start),
+    date_due_end: dayText(filters.date_due_end),
+    profile_id: filters.profile?.id ?? null,
+    payer_id: filters.payer?.id ?? null,
+  };
+}
+
+zqnApp.component(
+  "invoice-list-content",
+  defineComponent({ name: "InvoiceListContent", props: { s: { type: Object, required: true } }, template: listContent }),
+);
+
+/** The invoice list on "/" and the budget list on "/budget": one controller, started with the page's type. */
+function InvoiceListCtrl(state: Record<string, any>, locals: Record<string, any>): void {
+  const type: InvoiceType = locals.type === "BUDGET" ? "BUDGET" : "INVOICE";
+  const pager = new PaginationManager(state);
+  let lastSearch = emptyFilters();
+  // a reply to a search that a newer one has overtaken is dropped
+  let searchNumber = 0;
+
+  Object.assign(state, {
+    ctrl: state,
+    type,
+    chips: CHIPS[type],
+    search: emptyFilters(),
+    in_search_load: false,
+    search_make: false,
+    listInvoice: [] as unknown[],
+    getStatusLabel,
+  });
+
+  const initSearch = async (reset = false) => {
+    lastSearch = { ...state.search };
+    state.in_search_load = true;
+    state.search_make = true;
+    state.listInvoice = [];
+    if (reset) pager.setPaginationNumbers(0);
+    const mine = ++searchNumber;
+    const reply = await crudCall("query", { search: searchOf(type, lastSearch), pagination: { offset: pager.getOffset(), limit: pager.getMaxResults() } });
+    if (mine !== searchNumber) return;
+    state.in_search_load = false;
+    if (CheckResourceSrv.response(reply) && Array.isArray(reply?.listInvoice)) {
+      state.listInvoice = reply.listInvoice;
+      pager.setPaginationNumbers(Number(reply.number_results) || 0);
+    }
+  };
+
+  const refreshAfter = (result: unknown) => {
+    if (result) void initSearch(true);
+  };
+
+  Object.assign(state, {
+    initSearch,
+    filtered: () => Object.entries(state.search).some(([key, value]) => key !== "status" && value !== null && value !== undefined && value !== ""),
+    setStatus(status: string | null) {
+      state.search.status = status;
+      void initSearch(true);
+    },
+    setPage(page: PageEntry) {
+      if (page === "..." || page === state.pagination.page) return;
+      pager.setPage(page);
+      state.search = { ...lastSearch };
+      document.getElementById("inv-list-top")?.scrollIntoView({ block: "start" });
+      void initSearch(false);
+    },
+    selectItem(item: Record<string, any>) {
+      void openInvoiceMenu(item, type).then(refreshAfter);
+    },
+    newInvoice() {
+      void openRegister({ type, id: null }).then(refreshAfter);
+    },
+    changeFilter(groupType?: string) {
+      void openPanel({
+        templateUrl: "/views/invoice/inside/filter_list",
+        controller: "InvoiceFilterListInsideCtrl",
+        locals: { options_form: { type: groupType ?? null, doc_type: type, search: { ...state.search } } },
+      }).then((filters) => {
+        if (!filters || typeof filters !== "object") return;
+        state.search = { ...state.search, ...(filters as ListFilters) };
+        void initSearch(true);
+      });
+    },
+  });
+
+  pager.setMaxResults(10);
+  void initSearch();
+  pickUpHandedInInvoice(type, () => void initSearch(true));
+}
+
+/** An invoice handed in from outside waits in local storage until the invoice list converts it, once. */
+function pickUpHandedInInvoice(type: InvoiceType, refresh: () => void): void {
+  const json = localStorage.getItem(STORAGE_KEYS.externalInvoice);
+  if (json === null) return;
+  void InvoiceSrv.convertJSONToData(json).then((reply) => {
+    localStorage.removeItem(STORAGE_KEYS.externalInvoice);
+    if (!reply?.data) return;
+    void openRegister({ type, data: reply.data }).then((result) => result && refresh());
+  });
+}
+
+zqnApp.controller("InvoiceListCtrl", InvoiceListCtrl);

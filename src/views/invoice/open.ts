@@ -1,0 +1,31 @@
+import { openPanel } from "./panels";
+
+export type InvoiceType = "INVOICE" | "BUDGET";
+
+export const REGISTER_PAGE = "/views/invoice/inside/register";
+export const DOCUMENT_PAGE = "/views/document/show";
+export const DOCUMENT_LOAD_ROUTE = "financial.document.load";
+
+export interface RegisterOptions {
+  type: InvoiceType | string;
+  id?: unknown;
+  copy_id?: unknown;
+  data?: unknown;
+}
+
+/** The register of an invoice or budget; settles with its close result (true after a save). */
+export function openRegister(options: RegisterOptions, onRendered?: () => void): Promise<unknown> {
+  return openPanel({ templateUrl: REGISTER_PAGE, controller: "InvoiceRegisterInsideCtrl", locals: { options_form: options } }, onRendered);
+}
+
+/** The document view of an invoice's document. */
+export function openDocumentView(invoice: { id: unknown; type: string; kid: unknown }, onRendered?: () => void): Promise<unknown> {
+  return openPanel(
+    {
+      templateUrl: DOCUMENT_PAGE,
+      controller: "DocViewInsideCtrl",
+      locals: { options_form: { id_invoice: invoice.id, type: invoice.type, kid: invoice.kid, route: DOCUMENT_LOAD_ROUTE, target: "_black" } },
+    },
+    onRendered,
+  );
+}

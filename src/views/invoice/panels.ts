@@ -1,0 +1,86 @@
+import { CtrInsideDiv } from "../../screens/core/inside-div";
+import { dialogSrv } from "../../screens/core/dialog";
+import { checkErrorsHtml } from "../../screens/core/markup";
+import { zqnApp, type ScreenController } from "../../screens/core/module";
+import { t } from "../../screens/core/translate";
+
+export type Layer = "open_page_fixed" | "open_menu_fixed" | "open_alert_fixed";
+
+export interface PanelSpec {
+  templateUrl?: string;
+  template?: string;
+  controller?: string | ScreenController;
+  locals?: Record<string, unknown>;
+  layer?: Layer;
+}
+
+/** Opens a fixed panel; the promise settles with what the panel closes with. */
+export function openPanel(spec: PanelSpec, onRendered?: () => void): Promise<unknown> {
+  return new Promise((resolve) => {
+    CtrInsideDiv.open(
+      {
+        id: spec.layer ?? "open_page_fixed",
+        fixed: true,
+        templateUrl: spec.templateUrl,
+        template: spec.template,
+        controller: spec.controller,
+        locals: spec.locals ?? {},
+      },
+      resolve,
+      onRendered,
+    );
+  });
+}
+
+/** The alert of a form's failed checks. */
+export function checkErrorsAlert(messages: string[]): void {
+  dialogSrv.alert({ title: t("Attention"), htmlContent: checkErrorsHtml(messages, t), type: "warning" });
+}
+
+export function confirmBox(title: string, text: string, ok: string, cancel = t("Cancel")): Promise<boolean> {
+  return new Promise((resolve) => dialogSrv.confirm({ title, textContent: text, textButtonOK: ok, textButtonCancel: cancel }, () => resolve(true), () => resolve(false)));
+}
+
+const two = (n: number) => String(n).padStart(2, "0");
+
+/** A day as year-month-day text; text passes as it is; anything else is null. */
+export function dayText(value: unknown): string | null {
+  if (value instanceof Date) return Number.isNaN(value.getTime()) ? null : `${value.getFullYear()}-${two(value.getMonth() + 1)}-${two(value.getDate())}`;
+  return typeof value === "string" && value !== "" ? value : null;
+}
+
+/** Year-month-day text (a longer date-time text too) as that local day. */
+export function dayOf(value: unknown): Date | null {
+  if (value instanceof Date) return Number.isNaN(value.getTime()) ? null : value;
+  const match = typeof value === "string" ? /^(\d{4})-(\d{2})-(\d{2})/.exec(value) : null;
+  return match ? new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3])) : null;
+}
+
+interface DateTools {
+  date_select(date: unknown, options?: Record<string, unknown>): Promise<Date | null | undefined>;
+}
+
+const DATE_BOX = `
+<div class="background_block"></div>
+<div class="modal-body-inside zqn-date-box">
+  <label class="zqn-field"><span class="zqn-field-label">{[{ t('Select Date') }]}</span>
+    <input class="zqn-input" type="date" v-model="day" @change="choose()"></label>
+  <div class="zqn-date-box-actions"><button type="button" class="zqn-btn zqn-btn-text" @click="$zqnInsideDiv.close()">{[{ t('Close') }]}</button></div>
+</div>`;
+
+/**
+ * The date box of the shared tools when they are there; until then a plain
+ * calendar field in the same layer, closing as soon as a day is chosen.
+ */
+export function pickDate(current: unknown): Promise<Date | null> {
+  const tools = zqnApp.find<DateTools>("KXTools");
+  if (tools?.date_select) return tools.date_select(dayOf(current) ?? new Date()).then((day) => (day instanceof Date ? day : null));
+  return openPanel({
+    template: DATE_BOX,
+    layer: "open_alert_fixed",
+    controller: (state, _locals, panel) => {
+      state.day = dayText(dayOf(current)) ?? "";
+      state.choose = () => state.day && panel.close(dayOf(state.day));
+    },
+  }).then((day) => (day instanceof Date ? day : null));
+}
