@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { Browser } from "playwright-core";
+import type { Browser, Page } from "playwright-core";
 import { launch } from "./support/browser";
-import { call, openScreens, restart, seedClient, seedInvoice, seedStore, shot } from "./invoice-pages";
+import { boxButton, boxText, call, chooseDate, menuEntries, menuEntry, openScreens, restart, rowNumbers, seedClient, seedInvoice, seedStore, shot } from "./invoice-pages";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -11,17 +11,155 @@ afterAll(async () => {
   await browser?.close();
 });
 
+const day = (n: number) => `2026-01-${String(n).padStart(2, "0")}`;
+
+/** A store, a client and `count` invoices issued on 1, 2, 3 ... January, total 100 x n + 0.50. */
+async function seedList(page: Page, count: number, type: "INVOICE" | "BUDGET" = "INVOICE") {
+  const { legalPerson } = await seedStore(page);
+  const client = await seedClient(page, "Maria Clara Figueiredo Albuquerque");
+  const saved = [];
+  for (let i = 1; i <= count; i++) saved.push(await seedInvoice(page, { type, receiver: legalPerson, payer: i % 3 ? client : null, total: 100 * i + 0.5, issue_date: day(i) }));
+  return { legalPerson, client, saved };
+}
+
+async function tapRow(page: Page, number: string) {
+  await page.locator(".inv-row", { has: page.locator(".inv-row-number", { hasText: new RegExp(`${number}$`) }) }).click();
+  await page.locator(".inv-menu").waitFor();
+}
+
 describe("invoice list", () => {
-  it("shows rows newest first, ten to a page", async () => {
+  it("says when nothing was found, then pages ten rows, newest first, and a chip on page 2 searches page 1", async () => {
     const { page, errors, close } = await openScreens(browser, "en");
-    const { legalPerson } = await seedStore(page);
-    const client = await seedClient(page, "Maria Clara Figueiredo Albuquerque");
-    for (let i = 1; i <= 12; i++) await seedInvoice(page, { receiver: legalPerson, payer: i % 3 ? client : null, total: 100 * i + 0.5, issue_date: `2026-01-${String(i).padStart(2, "0")}` });
+    await page.locator(".inv-empty", { hasText: "No Invoice Found" }).waitFor();
+    await shot(page, "list-empty-en");
+    const { saved } = await seedList(page, 12);
+    await call(page, "kx.invoice.change_status", { data: { id: saved[1].invoice.id, status: "PARTIAL", received_value: 10 } });
+    await call(page, "kx.invoice.change_status", { data: { id: saved[2].invoice.id, status: "PAID" } });
     await restart(page);
     await page.waitForSelector(".inv-row");
-    expect(await page.locator(".inv-row").count()).toBe(10);
+    expect(await page.locator(".inv-chips .zqn-chip").allInnerTexts()).toEqual(["All", "Unpaid", "Partial"]);
+    expect(await rowNumbers(page)).toEqual(["Nº 12", "Nº 11", "Nº 10", "Nº 9", "Nº 8", "Nº 7", "Nº 6", "Nº 5", "Nº 4", "Nº 3"]);
+    const first = page.locator(".inv-row").first();
+    expect(await first.locator(".inv-row-payer").innerText()).toBe("Unknown Client");
+    expect(await first.locator(".inv-row-total").innerText()).toBe("1,200.50");
+    expect(await first.innerText()).toContain("Issue 01/12/2026");
     await shot(page, "list-en");
+
+    await page.locator(".zqn-page-link", { hasText: /^2$/ }).click();
+    await page.waitForFunction(() => document.querySelectorAll(".inv-row").length === 2);
+    expect(await rowNumbers(page)).toEqual(["Nº 2", "Nº 1"]);
+    expect(await page.locator(".inv-row .inv-row-status").allInnerTexts()).toEqual(["Partial", "Unpaid"]);
+    await shot(page, "list-page2-en");
+
+    await page.locator(".inv-chips .zqn-chip", { hasText: "Unpaid" }).click();
+    await page.waitForFunction(() => document.querySelectorAll(".inv-row").length === 10);
+    expect(await rowNumbers(page)).toEqual(["Nº 12", "Nº 11", "Nº 10", "Nº 9", "Nº 8", "Nº 7", "Nº 6", "Nº 5", "Nº 4", "Nº 1"]);
+    expect(await page.locator(".zqn-page-bar").count()).toBe(0);
+    // the paid one shows under "All" only
+    await page.locator(".inv-chips .zqn-chip", { hasText: "Partial" }).click();
+    await page.waitForFunction(() => document.querySelectorAll(".inv-row").length === 1);
+    expect(await rowNumbers(page)).toEqual(["Nº 2"]);
     expect(errors).toEqual([]);
+    await close();
+  });
+
+  it("filters an issue date given only its start as that single day", async () => {
+    const { page, close } = await openScreens(browser, "en");
+    await seedList(page, 6);
+    await restart(page);
+    await page.waitForSelector(".inv-row");
+    await page.locator(".inv-filter-btn").click();
+    await page.locator(".inv-filter").waitFor();
+    await shot(page, "filter-en");
+    await page.locator('.inv-pick-value[data-code="EMITTER_START"]').click();
+    await shot(page, "filter-date-box-en");
+    await chooseDate(page, day(4));
+    await page.locator(".zqn-date-box").waitFor({ state: "detached" });
+    expect(await page.locator('.inv-pick-value[data-code="EMITTER_START"]').innerText()).toBe("01/04/2026");
+    expect(await page.locator('.inv-pick-value[data-code="EMITTER_END"]').innerText()).toBe("Select Date");
+    await page.locator(".inv-filter-apply").click();
+    await page.waitForFunction(() => document.querySelectorAll(".inv-row").length === 1);
+    expect(await rowNumbers(page)).toEqual(["Nº 4"]);
+    // the filter page opens again on what was searched: the end took the start
+    await page.locator(".inv-filter-btn").click();
+    expect(await page.locator('.inv-pick-value[data-code="EMITTER_END"]').innerText()).toBe("01/04/2026");
+    await page.locator(".inv-filter .inv-pick-clear").first().click();
+    await page.locator(".inv-filter .inv-pick-clear").first().click();
+    await page.locator(".inv-filter-apply").click();
+    await page.waitForFunction(() => document.querySelectorAll(".inv-row").length === 6);
+    await close();
+  });
+
+  it("refuses a partial payment equal to the total, then takes a smaller one with its toast", async () => {
+    const { page, close } = await openScreens(browser, "en");
+    await seedList(page, 1);
+    await restart(page);
+    await page.waitForSelector(".inv-row");
+    await tapRow(page, "1");
+    expect(await menuEntries(page)).toEqual(["Show", "-", "Alter Status", "Copy", "-", "Edit", "Remove"]);
+    await shot(page, "row-menu-en");
+    await menuEntry(page, "Alter Status");
+    const dialog = page.locator(".inv-status");
+    await dialog.waitFor();
+    expect(await dialog.locator(".inv-status-input").isDisabled()).toBe(true);
+    await dialog.locator(".inv-status-choice", { hasText: "Partially Paid" }).click();
+    const value = dialog.locator(".inv-status-input");
+    await value.click();
+    await value.fill("");
+    await value.pressSequentially("10050");
+    expect(await value.inputValue()).toBe("100,50");
+    await shot(page, "status-dialog-en");
+    await dialog.locator("button[type=submit]").click();
+    expect(await boxText(page)).toContain("Check for errors: - Partial value can not be equal total. Put as Paid instead of it.");
+    await shot(page, "status-refused-en");
+    await boxButton(page, "OK");
+    await value.fill("");
+    await value.pressSequentially("4000");
+    await dialog.locator("button[type=submit]").click();
+    await page.locator(".platform_toast", { hasText: "Status changed" }).waitFor();
+    await page.locator(".inv-row .inv-row-status", { hasText: "Partial" }).waitFor();
+    expect(await page.locator(".inv-menu").count()).toBe(0);
+    const { invoice } = await call(page, "kx.invoice.crud.get", { params: { id: 1 } });
+    expect([invoice.status, invoice.received_value]).toEqual(["PARTIAL", 40]);
+    await close();
+  });
+
+  it("removes a row after its question", async () => {
+    const { page, close } = await openScreens(browser, "en");
+    await seedList(page, 2);
+    await restart(page);
+    await page.waitForSelector(".inv-row");
+    await tapRow(page, "2");
+    await menuEntry(page, "Remove");
+    expect(await boxText(page)).toContain("Remove invoice?");
+    await shot(page, "remove-question-en");
+    await boxButton(page, "Remove");
+    await page.waitForFunction(() => document.querySelectorAll(".inv-row").length === 1);
+    expect(await rowNumbers(page)).toEqual(["Nº 1"]);
+    await close();
+  });
+});
+
+describe("budget list", () => {
+  it("offers the budget chips, Create Invoice, and a status dialog without a value", async () => {
+    const { page, close } = await openScreens(browser, "pt", "#/budget");
+    await seedList(page, 3, "BUDGET");
+    await restart(page, "#/budget");
+    await page.waitForSelector(".inv-row");
+    expect(await page.locator(".inv-chips .zqn-chip").allInnerTexts()).toEqual(["Todos", "Pendente", "Aprovado", "Cancelado"]);
+    await shot(page, "budget-list-pt");
+    await page.locator(".inv-row").last().click();
+    expect(await menuEntries(page)).toEqual(["Ver", "-", "Alterar status", "Criar fatura", "Copiar", "-", "Editar", "Remover"]);
+    await shot(page, "budget-row-menu-pt");
+    await menuEntry(page, "Alterar status");
+    const dialog = page.locator(".inv-status");
+    await dialog.waitFor();
+    expect(await dialog.locator(".inv-status-choice").allInnerTexts()).toEqual(["Pendente", "Aprovado", "Cancelado"]);
+    expect(await dialog.locator(".inv-status-input").count()).toBe(0);
+    await shot(page, "budget-status-pt");
+    await dialog.locator(".inv-status-choice", { hasText: "Aprovado" }).click();
+    await dialog.locator("button[type=submit]").click();
+    await page.locator(".inv-row .inv-row-status", { hasText: "Aprovado" }).waitFor();
     await close();
   });
 });

@@ -107,3 +107,37 @@ export function shot(page: Page, name: string): Promise<Buffer> {
 export function topPanel(page: Page, selector: string) {
   return page.locator(selector).last();
 }
+
+/** Taps the entry of the open menu that reads `label`. */
+export async function menuEntry(page: Page, label: string): Promise<void> {
+  await page.locator(".zqn-menu-item", { hasText: new RegExp(`^\\s*${label}\\s*$`) }).last().click();
+}
+
+/** The texts of the entries of the open menu, dividers as "-". */
+export function menuEntries(page: Page): Promise<string[]> {
+  return page.locator(".zqn-menu").last().evaluate((menu) =>
+    [...menu.querySelectorAll(".zqn-menu-item, .zqn-menu-divider")].map((node) => (node.classList.contains("zqn-menu-divider") ? "-" : (node.textContent ?? "").trim())),
+  );
+}
+
+/** The open message box: its text, once it shows. */
+export async function boxText(page: Page): Promise<string> {
+  const box = page.locator(".zqn-box").last();
+  await box.waitFor();
+  return (await box.innerText()).replace(/\s+/g, " ").trim();
+}
+
+export async function boxButton(page: Page, label: string): Promise<void> {
+  await page.locator(".zqn-box-button", { hasText: label }).last().click();
+}
+
+/** Picks a day in the open date box. */
+export async function chooseDate(page: Page, day: string): Promise<void> {
+  const field = page.locator(".zqn-date-box input[type=date]").last();
+  await field.fill(day);
+}
+
+/** The numbers of the rows shown. */
+export async function rowNumbers(page: Page): Promise<string[]> {
+  return page.locator(".inv-row .inv-row-number").allInnerTexts();
+}

@@ -6,7 +6,7 @@ import { CheckResourceSrv } from "../../screens/core/check-resource-srv";
 import { STORAGE_KEYS } from "../../runtime/storage-keys";
 import { crudCall, InvoiceSrv } from "./invoice-srv";
 import { openPanel, dayText } from "./panels";
-import { PaginationManager, type PageEntry } from "./pager";
+import { PaginationManagerSrv, type PageEntry } from "../../screens/core/pagination";
 import { openInvoiceMenu } from "./list-menu";
 import { openRegister, type InvoiceType } from "./open";
 import listContent from "./block/list_content.html?raw";
@@ -82,7 +82,7 @@ zqnApp.component(
 /** The invoice list on "/" and the budget list on "/budget": one controller, started with the page's type. */
 function InvoiceListCtrl(state: Record<string, any>, locals: Record<string, any>): void {
   const type: InvoiceType = locals.type === "BUDGET" ? "BUDGET" : "INVOICE";
-  const pager = new PaginationManager(state);
+  const pager = new PaginationManagerSrv(state);
   let lastSearch = emptyFilters();
   // a reply to a search that a newer one has overtaken is dropped
   let searchNumber = 0;
@@ -129,7 +129,6 @@ function InvoiceListCtrl(state: Record<string, any>, locals: Record<string, any>
       if (page === "..." || page === state.pagination.page) return;
       pager.setPage(page);
       state.search = { ...lastSearch };
-      document.getElementById("inv-list-top")?.scrollIntoView({ block: "start" });
       void initSearch(false);
     },
     selectItem(item: Record<string, any>) {
