@@ -18,6 +18,9 @@ import "./core/inside-div";
 import "./core/block-ui";
 import "./core/inputs";
 import "./core/pagination";
+import "./core/calendar";
+import "./core/date-input";
+import "./core/kx-tools";
 
 const screenTables: Record<string, () => Promise<unknown>> = import.meta.glob("/src/translations/screen/*/*.json", { import: "default" });
 

@@ -10,6 +10,8 @@ import { CtrInsideDiv } from "../core/inside-div";
 import { ResourceZQN } from "../core/resource";
 import { CheckResourceSrv } from "../core/check-resource-srv";
 import { PaginationManagerSrv } from "../core/pagination";
+import { KXTools } from "../core/kx-tools";
+import { formatDate } from "../core/filters";
 
 const PAGE = `
 <div class="modal-header-inside"><div class="modal-header-back"></div><div class="modal-header-title">Inputs</div></div>
@@ -27,6 +29,17 @@ const PAGE = `
     <label class="zqn-field"><span class="zqn-field-label">{[{ t('Document') }]}</span>
       <zqn-document-input id="document" v-model="documentNumber"></zqn-document-input></label>
     <output id="document-bound">{[{ documentNumber }]}</output>
+  </section>
+  <section class="zqn-card" id="h-tools">
+    <label class="zqn-field"><span class="zqn-field-label">{[{ t('Date') }]}</span>
+      <zqn-date-input id="date-field" v-model="day"></zqn-date-input></label>
+    <div class="zqn-tool-actions">
+      <button type="button" class="zqn-btn" id="open-date-select" @click="tool('date_select', null, { message: 'Issue date' })">date_select</button>
+      <button type="button" class="zqn-btn" id="open-date-select-save" @click="tool('date_select', null, { button_save: 'Ok' })">Ok</button>
+      <button type="button" class="zqn-btn" id="open-date-time" @click="tool('dateTimeSelect', new Date(2026, 1, 10, 9, 30), { useTime: true, show_cancel: true })">time</button>
+      <button type="button" class="zqn-btn" id="open-calculator" @click="tool('calculator')">calc</button>
+    </div>
+    <output id="tool-result">{[{ toolResult }]}</output>
   </section>
   <section class="zqn-card" id="h-list">
     <div class="zqn-search"><input id="search" class="zqn-input" v-model="searchText" placeholder="Search"></div>
@@ -61,7 +74,12 @@ new IpcMain(viewEvents).handle("e2e.inputs.search", async (request: any) => {
 });
 
 function harnessController(state: Record<string, any>, values: Record<string, unknown>): void {
-  Object.assign(state, { money: 1234.5, money3: null, phone: "", documentNumber: "", searchText: "", lastSearch: "", list: [] }, values);
+  state.tool = async (name: "date_select" | "dateTimeSelect" | "calculator", date?: Date | null, options?: Record<string, unknown>) => {
+    state.toolResult = "…";
+    const result = await (KXTools[name] as (d?: Date | null, o?: Record<string, unknown>) => Promise<unknown>)(date, options);
+    state.toolResult = result === undefined ? "nothing" : result instanceof Date ? formatDate(result, "dd/MM/yyyy HH:mm") : String(result);
+  };
+  Object.assign(state, { day: null, toolResult: "", money: 1234.5, money3: null, phone: "", documentNumber: "", searchText: "", lastSearch: "", list: [] }, values);
   inputsHarness.state = state;
   const pager = new PaginationManagerSrv(state);
   pager.setMaxResults(10);
