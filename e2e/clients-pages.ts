@@ -106,3 +106,17 @@ export async function pressBox(page: Page, label?: string): Promise<void> {
   await page.click(selector);
   await page.waitForSelector(".zqn-box", { state: "detached" });
 }
+
+/** The calling code of the settings, written straight into the settings row. */
+export async function setCallingCode(page: Page, ddi: string): Promise<void> {
+  await page.evaluate((code) => (window as any).zqnServiceProbe.query("UPDATE cl_system_config SET ddi = ?", [code]), ddi);
+}
+
+/**
+ * Shows the client list route. The harness draws the screens before start-up
+ * has finished, so routed pages are reached only once the routes answer.
+ */
+export async function goToClients(page: Page): Promise<void> {
+  await page.evaluate(() => (window.location.hash = "#/clients"));
+  await page.waitForSelector(".person-list .person-row, .person-list .person-none");
+}

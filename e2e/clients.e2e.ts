@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
 import { launch } from "./support/browser";
-import { openPanel, openScreens, panelResult, savePerson } from "./clients-pages";
+import { boxText, goToClients, openPanel, openScreens, panelResult, pressBox, savePerson, setCallingCode } from "./clients-pages";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -12,6 +12,7 @@ afterAll(async () => {
 });
 
 const PICKER = ["/views/person/inside/list", "KXPersonListInsideCtrl"] as const;
+const FORM = ["/views/person/inside/register", "KXPersonRegisterInsideCtrl"] as const;
 
 async function openPicker(page: Page, key = "picker"): Promise<void> {
   await openPanel(page, key, ...PICKER, { mode_select: true, type: "CUSTOMER" });
@@ -72,3 +73,140 @@ describe("client picker", () => {
   });
 });
 
+
+async function openForm(page: Page, options: Record<string, unknown> = { type: "CUSTOMER" }): Promise<void> {
+  await openPanel(page, "form", ...FORM, options);
+  await page.waitForSelector(".person-form .person-name");
+}
+
+async function saveRefused(page: Page): Promise<string> {
+  await page.click(".person-form .person-save");
+  const text = await boxText(page);
+  await pressBox(page);
+  return text;
+}
+
+describe("client form checks", () => {
+  it("lists only the empty name, whatever the contacts hold", async () => {
+    const screens = await openScreens(browser, "en");
+    const { page } = screens;
+    await openForm(page);
+    await page.fill(".person-phone-reference", "Office");
+    await page.fill(".person-mail-address", "no-at-sign");
+    await page.fill(".person-form .person-name", "   ");
+    expect(await saveRefused(page)).toBe("Check for errors: - Fill the person name");
+    await screens.close();
+  });
+
+  it("refuses a phone with a reference of several characters and no number, and accepts a one-character one", async () => {
+    const screens = await openScreens(browser, "en");
+    const { page } = screens;
+    await openForm(page);
+    await page.fill(".person-form .person-name", "Carla");
+    await page.fill(".person-phone-reference", "Office");
+    expect(await saveRefused(page)).toBe("Check for errors: - Check the phone with reference but without number");
+    await page.fill(".person-phone-reference", "O");
+    await page.click(".person-form .person-save");
+    expect(await panelResult(page, "form")).toMatchObject({ name: "Carla" });
+    await screens.close();
+  });
+
+  it("refuses a mail without an at sign and a reference without a mail; an empty mail entry is accepted", async () => {
+    const screens = await openScreens(browser, "en");
+    const { page } = screens;
+    await openForm(page);
+    await page.fill(".person-form .person-name", "Davi");
+    await page.fill(".person-mail-address", "davi.example.com");
+    expect(await saveRefused(page)).toBe("Check for errors: - Mail with wrong format");
+    await page.fill(".person-mail-address", "");
+    await page.fill(".person-mail-reference", "Work");
+    expect(await saveRefused(page)).toBe("Check for errors: - Check the mail with reference but empty");
+    await page.fill(".person-mail-reference", "");
+    await page.click(".person-form .person-save");
+    const saved = await panelResult(page, "form");
+    expect(saved).toMatchObject({ name: "Davi", listMail: [] });
+    await screens.close();
+  });
+
+  it("asks before removing a phone and shows that none is left", async () => {
+    const screens = await openScreens(browser, "en");
+    const { page } = screens;
+    await openForm(page);
+    await page.click(".person-remove-phone");
+    expect(await boxText(page)).toBe("Exclude phone?");
+    await pressBox(page, "Yes");
+    expect(await page.textContent(".person-entries")).toContain("None phone add");
+    await page.click(".person-add-phone");
+    expect(await page.$$(".person-phone")).toHaveLength(1);
+    await screens.close();
+  });
+});
+
+describe("client view", () => {
+  it("opens WhatsApp with calling code, area code and number without dash, and calls area code and number", async () => {
+    const screens = await openScreens(browser, "en");
+    const { page } = screens;
+    await setCallingCode(page, "55");
+    const person = await savePerson(page, { name: "Eva", listPhone: [{ typePhone: "CELLPHONE", numberFormatted: "(11)9999-0000", reference: "Home" }] });
+    await openPanel(page, "view", "/views/person/inside/view", "KXPersonViewInsideCtrl", { IdPerson: person.id });
+    await page.waitForSelector(".person-view-phone");
+    expect(await page.textContent(".person-view-phone .zqn-row-sub")).toBe("Cellphone - Reference: Home");
+    await page.click(".person-whatsapp");
+    await page.click(".person-call");
+    expect(await page.evaluate(() => (window as any).e2eOpened)).toEqual(["whatsapp://send?phone=5511" + "99990000", "tel:1199990000"]);
+    await screens.close();
+  });
+
+  it("says the calling code is missing instead of opening WhatsApp without it", async () => {
+    const screens = await openScreens(browser, "en");
+    const { page } = screens;
+    await setCallingCode(page, "");
+    const person = await savePerson(page, { name: "Eva", listPhone: [{ typePhone: "PHONE", numberFormatted: "(11)9999-0000" }] });
+    await openPanel(page, "view", "/views/person/inside/view", "KXPersonViewInsideCtrl", { IdPerson: person.id });
+    await page.waitForSelector(".person-view-phone");
+    await page.click(".person-whatsapp");
+    expect(await boxText(page)).toBe("DDI not configured. Go to Config. to config it.");
+    await pressBox(page);
+    expect(await page.evaluate(() => (window as any).e2eOpened)).toEqual([]);
+    await screens.close();
+  });
+});
+
+describe("client list", () => {
+  it("goes back to page 1 and searches again after a person is removed from the view", async () => {
+    const screens = await openScreens(browser, "en");
+    const { page } = screens;
+    for (let i = 0; i < 11; i++) await savePerson(page, { name: `Person ${String(i).padStart(2, "0")}` });
+    await goToClients(page);
+    expect(await names(page)).toHaveLength(10);
+    await page.click('.person-page:text-is("2")');
+    await page.waitForFunction(() => document.querySelectorAll(".person-row").length === 1);
+    expect(await names(page)).toEqual(["Person 10"]);
+    await page.click(".person-row");
+    await page.waitForSelector(".person-view .person-view-name");
+    await page.click(".person-menu");
+    await page.click(".person-exclude");
+    expect(await boxText(page)).toBe("Exclude person?");
+    await pressBox(page, "Exclude");
+    await page.waitForSelector(".person-view", { state: "detached" });
+    await page.waitForFunction(() => document.querySelectorAll(".person-row").length === 10);
+    expect(await page.$(".person-page")).toBeNull();
+    expect(await names(page)).not.toContain("Person 10");
+    await screens.close();
+  });
+
+  it("shows names and descriptions as text, never as markup", async () => {
+    const screens = await openScreens(browser, "en");
+    const { page } = screens;
+    const hostile = '<img src=x onerror="window.e2eHacked=1">';
+    await savePerson(page, { name: hostile });
+    await goToClients(page);
+    expect(await names(page)).toEqual([hostile]);
+    await page.click(".person-row");
+    await page.waitForSelector(".person-view .person-view-name");
+    expect(await page.textContent(".person-view-name")).toBe(hostile);
+    expect(await page.$("#main-views img, .person-view img")).toBeNull();
+    expect(await page.evaluate(() => (window as any).e2eHacked)).toBeUndefined();
+    await screens.close();
+  });
+});
