@@ -179,7 +179,7 @@ describe("client list", () => {
     for (let i = 0; i < 11; i++) await savePerson(page, { name: `Person ${String(i).padStart(2, "0")}` });
     await goToClients(page);
     expect(await names(page)).toHaveLength(10);
-    await page.click('.person-page:text-is("2")');
+    await page.click('.zqn-page-link:text-is("2")');
     await page.waitForFunction(() => document.querySelectorAll(".person-row").length === 1);
     expect(await names(page)).toEqual(["Person 10"]);
     await page.click(".person-row");
@@ -190,7 +190,7 @@ describe("client list", () => {
     await pressBox(page, "Exclude");
     await page.waitForSelector(".person-view", { state: "detached" });
     await page.waitForFunction(() => document.querySelectorAll(".person-row").length === 10);
-    expect(await page.$(".person-page")).toBeNull();
+    expect(await page.$(".zqn-page-bar")).toBeNull();
     expect(await names(page)).not.toContain("Person 10");
     await screens.close();
   });
@@ -205,7 +205,7 @@ describe("client list", () => {
     await page.click(".person-row");
     await page.waitForSelector(".person-view .person-view-name");
     expect(await page.textContent(".person-view-name")).toBe(hostile);
-    expect(await page.$("#main-views img, .person-view img")).toBeNull();
+    expect(await page.$(".person-list img, .person-view img")).toBeNull();
     expect(await page.evaluate(() => (window as any).e2eHacked)).toBeUndefined();
     await screens.close();
   });

@@ -49,8 +49,8 @@ describe("product list in line mode", () => {
     await page.waitForSelector(".product-line");
     await page.waitForFunction(() => (document.querySelector(".product-price") as HTMLInputElement)?.value === "10,00");
     await fill(page, ".product-quantity", "3");
-    await fill(page, ".product-tax", "10", true);
-    await fill(page, ".product-discount", "5", true);
+    await fill(page, ".product-tax", "10,00", true);
+    await fill(page, ".product-discount", "5,00", true);
     expect(await lineFields(page)).toEqual({ tax: "3,00", discount: "1,65", total: "31,35" });
 
     await page.click(".product-save");
@@ -74,13 +74,13 @@ describe("product list in line mode", () => {
 
     await fill(page, ".product-quantity", "1,5");
     expect(await page.textContent(".product-total")).toBe("15,00");
-    await fill(page, ".product-tax", "150", true);
+    await fill(page, ".product-tax", "150,00", true);
     expect(await page.inputValue(".product-tax")).toBe("0,00");
     expect(await lineFields(page)).toEqual({ tax: "0,00", discount: "0,00", total: "15,00" });
 
     await fill(page, ".product-quantity", "1");
     await page.selectOption(".product-discount-operation", "VALUE");
-    await fill(page, ".product-discount", "15", true);
+    await fill(page, ".product-discount", "15,00", true);
     expect(await page.textContent(".product-discount-mark")).toBe("R$");
     expect(await lineFields(page)).toEqual({ tax: "0,00", discount: "15,00", total: "0,00" });
 

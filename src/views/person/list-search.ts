@@ -7,53 +7,7 @@
  */
 import type { Reply, RouteResource } from "../../screens/core/resource";
 import { CheckResourceSrv } from "../../screens/core/check-resource-srv";
-
-export interface Pagination {
-  page: number;
-  num_pages: number;
-  number_results: number;
-  pagesArr: (number | string)[];
-}
-
-export interface Pager {
-  setPaginationNumbers(count: number): void;
-  setPage(page: number | string): void;
-  setMaxResults(size: number): void;
-  getMaxResults(): number;
-  getOffset(): number;
-}
-
-/** A page count and page state on `state.pagination`; the page links show every page. */
-export function createPager(state: { pagination?: Pagination }): Pager {
-  let size = 20;
-  state.pagination = { page: 1, num_pages: 0, number_results: 0, pagesArr: [] };
-  const rebuild = () => {
-    const p = state.pagination!;
-    p.pagesArr = Array.from({ length: p.num_pages }, (_, i) => i + 1);
-  };
-  return {
-    setPaginationNumbers(count) {
-      const p = state.pagination!;
-      p.number_results = count;
-      if (count === 0) {
-        p.num_pages = 0;
-        p.page = 1;
-      } else {
-        p.num_pages = Math.floor(count / size) + (count % size > 0 ? 1 : 0);
-        if (p.num_pages < p.page) p.page = 1;
-      }
-      rebuild();
-    },
-    setPage(page) {
-      if (page === "...") return;
-      state.pagination!.page = Number(page);
-      rebuild();
-    },
-    setMaxResults: (value) => (size = value),
-    getMaxResults: () => size,
-    getOffset: () => (state.pagination!.page - 1) * size,
-  };
-}
+import { GAP, PaginationManagerSrv, type PageEntry } from "../../screens/core/pagination";
 
 export interface PagedSearchOptions {
   crud: RouteResource;
@@ -62,8 +16,6 @@ export interface PagedSearchOptions {
   pageSize: number;
   /** what is sent as `search`, from the last applied filters */
   searchOf(filters: Record<string, any>): Record<string, unknown>;
-  /** after a page link: the list's own scroll to the top, if any */
-  afterPage?(): void;
 }
 
 /**
@@ -72,8 +24,8 @@ export interface PagedSearchOptions {
  * search are kept in `state.last_search`, so a page link shows the same
  * search even when a text was typed since.
  */
-export function installPagedSearch(state: Record<string, any>, options: PagedSearchOptions): Pager {
-  const pager = createPager(state);
+export function installPagedSearch(state: Record<string, any>, options: PagedSearchOptions): PaginationManagerSrv {
+  const pager = new PaginationManagerSrv(state);
   const searches = searchSequence();
   pager.setMaxResults(options.pageSize);
   state.last_search = copy(state.form.search);
@@ -100,12 +52,11 @@ export function installPagedSearch(state: Record<string, any>, options: PagedSea
     });
   };
 
-  state.setPage = (page: number | string) => {
-    if (page === "..." || page === state.pagination.page) return;
+  state.setPage = (page: PageEntry) => {
+    if (page === GAP || page === state.pagination.page) return;
     pager.setPage(page);
     state.form.search = copy(state.last_search);
     state.search(false);
-    options.afterPage?.();
   };
   return pager;
 }

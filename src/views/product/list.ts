@@ -44,7 +44,6 @@ export function ProductListInsideCtrl(state: Record<string, any>, locals: Record
     listField: "listObject",
     pageSize: PAGE_SIZE,
     searchOf: (filters) => filters,
-    afterPage: () => handle.element?.scrollTo?.({ top: 0 }),
   });
 
   const focusSearch = () => focusLater(() => handle.element, ".product-search-input");

@@ -16,6 +16,7 @@ import { CheckResourceSrv } from "../../screens/core/check-resource-srv";
 import { dialogSrv } from "../../screens/core/dialog";
 import { checkErrorsHtml } from "../../screens/core/markup";
 import { NumberFormat } from "../../screens/core/number-format";
+import { moneyFromNumber, moneyOptions } from "../../screens/core/masks";
 import { t } from "../../screens/core/translate";
 import { NEW_LINE, reCalc, type LineValues } from "./line-calc";
 import "./unit-types";
@@ -23,10 +24,7 @@ import "./product.css";
 
 registerIcons({ back: mdiArrowLeft, check: mdiCheck });
 
-/** A number as the fields show it: two decimals, a decimal comma, no symbol. */
-function fieldText(value: unknown, decimals = 2): string {
-  return NumberFormat.round(value, decimals).toFixed(decimals).replace(".", ",");
-}
+const MONEY = moneyOptions(2, 0);
 
 function productErrors(product: Record<string, any>): string[] {
   const errors: string[] = [];
@@ -49,35 +47,13 @@ export function ProductRegisterInsideCtrl(state: Record<string, any>, locals: Re
     product: { description: options.description ?? "", unit: "UN", value_unit: 0, active: true },
     data: { ...NEW_LINE, ...(options.data ?? {}) } as LineValues,
   };
-  // what the number fields hold while the user types; the form keeps numbers
-  state.text = {};
-  const showNumbers = () => {
-    const { product, data } = state.form;
-    state.text = {
-      value_unit: fieldText(product.value_unit),
-      quantity: String(NumberFormat.round(data.quantity, 4)).replace(".", ","),
-      percent_tax: fieldText(data.percent_tax),
-      discount_value: fieldText(data.discount_value),
-    };
-  };
-  showNumbers();
+  // the quantity field keeps what is typed ("1," on the way to "1,5"); the line keeps the number read
+  const showQuantity = () => (state.quantity_text = String(NumberFormat.round(state.form.data.quantity, 4)).replace(".", ","));
+  showQuantity();
 
   state.reCalc = () => {
     const { product, data } = state.form;
-    product.value_unit = NumberFormat.round(state.text.value_unit, 2);
-    const line = reCalc(product.value_unit, { ...data, quantity: state.text.quantity, percent_tax: state.text.percent_tax, discount_value: state.text.discount_value });
-    const dropped = line.percent_tax !== NumberFormat.round(state.text.percent_tax, 2) || line.discount_value !== NumberFormat.round(state.text.discount_value, 2);
-    Object.assign(data, line);
-    if (dropped) {
-      state.text.percent_tax = fieldText(line.percent_tax);
-      state.text.discount_value = fieldText(line.discount_value);
-    }
-  };
-
-  /** Leaving a number field shows what was read from it. */
-  state.tidy = (field: "value_unit" | "percent_tax" | "discount_value") => {
-    state.reCalc();
-    state.text[field] = fieldText(field === "value_unit" ? state.form.product.value_unit : state.form.data[field]);
+    Object.assign(data, reCalc(product.value_unit, { ...data, quantity: state.quantity_text }));
   };
 
   state.setOperation = (operation: "PERCENT" | "VALUE") => {
@@ -85,7 +61,8 @@ export function ProductRegisterInsideCtrl(state: Record<string, any>, locals: Re
     state.reCalc();
   };
 
-  state.money = (value: unknown) => fieldText(value);
+  // the computed amounts read as the money fields beside them do
+  state.money = (value: unknown) => moneyFromNumber(value, MONEY);
 
   if (typeof options.productId === "number") {
     crud.get({ id: options.productId }, (reply: Reply) => {
@@ -94,7 +71,6 @@ export function ProductRegisterInsideCtrl(state: Record<string, any>, locals: Re
         return;
       }
       state.form.product = reply.item;
-      showNumbers();
       state.reCalc();
     });
   }
