@@ -22,6 +22,7 @@ import type { EventListener } from "./events";
 import type { Service } from "./service";
 import { dbRead, dbTransaction } from "./db/queue";
 import { addMissingSchema, synchroniseSchema } from "./db/schema-sync";
+import { setDatabaseLanguage } from "./db/database";
 import { Utils } from "./utils";
 import { BUILD_VERSION } from "./build-info";
 import { STORE_PAGES } from "./backend-config";
@@ -152,6 +153,7 @@ export class MainSystem extends MainProfileSimple {
     hostPage.setField("device_language_format_phone", phoneMask);
     localStore.setItem(SYSTEM_LANGUAGE_KEY, code);
     service.setTranslate(serviceMessageTables(code));
+    await setDatabaseLanguage(code, service.getDBConnection());
     await this.options.startScreens?.(code);
     hostPage.markPlatformReady();
     hostPage.showElement("main-views");

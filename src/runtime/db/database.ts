@@ -65,3 +65,11 @@ export async function restoreDatabase(bytes: Uint8Array, connection: DataSource 
   // A backup from an earlier build lacks what later builds added: add it before any route needs it.
   await addMissingSchema(connection as DataSource);
 }
+
+/** Names sort by this language's rules from now on (the short code, "pt"). */
+export function setDatabaseLanguage(language: string, connection: DataSource | null = current): Promise<void> {
+  const transport = transportOf(connection);
+  return dbQueue.run(async () => {
+    await transport({ op: "collation", language });
+  });
+}

@@ -1,5 +1,6 @@
 import type { Database, Sqlite3Static } from "@sqlite.org/sqlite-wasm";
 import type { DbRequest, RunResult, SetStatement, SqlRow, SqlValue } from "./protocol";
+import { nameCollator, registerNameCollation } from "./name-collation";
 
 const SQLITE_HEADER = "SQLite format 3\u0000";
 
@@ -11,6 +12,7 @@ const SQLITE_HEADER = "SQLite format 3\u0000";
 export class SqliteEngine {
   private committed = false;
   private writeAheadLog = false;
+  private collator = nameCollator(null);
 
   constructor(
     private readonly sqlite3: Sqlite3Static,
@@ -21,6 +23,7 @@ export class SqliteEngine {
       this.committed = true;
       return 0;
     }, 0);
+    registerNameCollation(sqlite3, db, () => this.collator);
   }
 
   /**
@@ -68,6 +71,9 @@ export class SqliteEngine {
         return this.exportBytes();
       case "restore":
         this.restore(request.bytes, request.requiredTables);
+        return true;
+      case "collation":
+        this.collator = nameCollator(request.language);
         return true;
       case "close":
         this.db.close();

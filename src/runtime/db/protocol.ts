@@ -22,6 +22,7 @@ export type DbRequest =
   | { op: "executeSet"; set: SetStatement[] }
   | { op: "export" }
   | { op: "restore"; bytes: Uint8Array; requiredTables: string[] }
+  | { op: "collation"; language: string }
   | { op: "close" };
 
 /** Sends one job to the engine and resolves with its answer; a failed job rejects with an Error. */

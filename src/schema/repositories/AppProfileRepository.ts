@@ -14,7 +14,9 @@ export class AppProfileRepository extends RepositoryAbstract<AppProfile> {
 
   /** A page of the stores that have a company, and the count of all that match. */
   findLikeBy(filters: AppProfileFilters = {}, order: OrderMap = {}, limit?: unknown, offset?: unknown): Promise<[AppProfile[], number]> {
-    const query = this.createQueryBuilder("profile").innerJoin("profile.company", "company");
+    // The foreign key makes a set company an existing one. A join would page
+    // through the mapper's distinct subquery, which cannot order by a collation.
+    const query = this.createQueryBuilder("profile").where("profile.company IS NOT NULL");
     const name = searchText(query, "name", filters.name);
     if (name) query.andWhere("profile.name LIKE :name", { name: `%${name}%` });
     applyOrder(query, "profile", order);

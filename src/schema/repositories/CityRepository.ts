@@ -1,6 +1,7 @@
 import type { EntityManager } from "typeorm";
 import { City } from "../City";
 import { RepositoryAbstract } from "./RepositoryAbstract";
+import { applyOrder } from "./query-order";
 
 export class CityRepository extends RepositoryAbstract<City> {
   constructor(manager: EntityManager) {
@@ -14,6 +15,7 @@ export class CityRepository extends RepositoryAbstract<City> {
 
   /** The cities of one state, by name. */
   findByStateOrderedByName(stateId: number): Promise<City[]> {
-    return this.find({ where: { state: { id: stateId } }, order: { name: "ASC", id: "ASC" } });
+    const query = this.createQueryBuilder("city").where("city.state = :stateId", { stateId });
+    return applyOrder(query, "city", { name: "ASC", id: "ASC" }).getMany();
   }
 }

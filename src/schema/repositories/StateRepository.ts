@@ -1,6 +1,7 @@
 import type { EntityManager } from "typeorm";
 import { State } from "../State";
 import { RepositoryAbstract } from "./RepositoryAbstract";
+import { applyOrder } from "./query-order";
 
 export class StateRepository extends RepositoryAbstract<State> {
   constructor(manager: EntityManager) {
@@ -14,6 +15,6 @@ export class StateRepository extends RepositoryAbstract<State> {
 
   /** Every state, by name. */
   findAllByName(): Promise<State[]> {
-    return this.find({ order: { name: "ASC", id: "ASC" } });
+    return applyOrder(this.createQueryBuilder("state"), "state", { name: "ASC", id: "ASC" }).getMany();
   }
 }

@@ -1,4 +1,9 @@
+import { NAME_COLLATION } from "../../runtime/db/name-collation";
 import type { ObjectLiteral, SelectQueryBuilder } from "typeorm";
+
+function isTextColumn(type: unknown): boolean {
+  return type === String || (typeof type === "string" && /char|text|clob/i.test(type));
+}
 
 export type OrderMap = Record<string, "ASC" | "DESC" | string>;
 
@@ -9,8 +14,11 @@ export type OrderMap = Record<string, "ASC" | "DESC" | string>;
 export function applyOrder<T extends ObjectLiteral>(query: SelectQueryBuilder<T>, alias: string, order: OrderMap | null | undefined): SelectQueryBuilder<T> {
   const metadata = query.expressionMap.mainAlias?.metadata;
   for (const [field, direction] of Object.entries(order ?? {})) {
-    if (!metadata?.findColumnWithPropertyName(field)) continue;
-    query.addOrderBy(`${alias}.${field}`, String(direction).toUpperCase() === "DESC" ? "DESC" : "ASC");
+    const column = metadata?.findColumnWithPropertyName(field);
+    if (!column) continue;
+    // Texts (names, descriptions) sort by the language's rules, not by their bytes.
+    const collate = isTextColumn(column.type) ? ` COLLATE ${NAME_COLLATION}` : "";
+    query.addOrderBy(`${alias}.${field}${collate}`, String(direction).toUpperCase() === "DESC" ? "DESC" : "ASC");
   }
   return query;
 }

@@ -1,3 +1,5 @@
+import { NAME_COLLATION } from "../../runtime/db/name-collation";
+
 // The filter block every report shares. Each condition is skipped when its
 // first value is null; the twelve positional values fill it in the order
 // InvoiceDB gives them. Budgets never take part.
@@ -21,7 +23,7 @@ FROM zqn_invoice i
 INNER JOIN zqn_persons p ON p.id = i.payer_id
 WHERE ${FILTERS}
 GROUP BY p.id
-ORDER BY p.name ASC, p.id ASC
+ORDER BY p.name COLLATE ${NAME_COLLATION} ASC, p.id ASC
 LIMIT ? OFFSET ?`;
 
   static readonly ReportInvoiceObjects = `SELECT SUM(l.quantity) AS object_quantity,
@@ -32,7 +34,7 @@ INNER JOIN zqn_invoice i ON i.id = l.invoice_id
 INNER JOIN zqn_object_item o ON o.id = l.object_item_id
 WHERE ${FILTERS}
 GROUP BY o.id
-ORDER BY o.description ASC, o.id ASC
+ORDER BY o.description COLLATE ${NAME_COLLATION} ASC, o.id ASC
 LIMIT ? OFFSET ?`;
 
   static readonly ReportInvoices = `SELECT d.id_document AS id_document,

@@ -65,8 +65,8 @@ describe("searching products", () => {
     ["the start of the description, letters in any case", { search: { description: "ca" } }, ["Cable", "case"]],
     ["the text sent as name", { search: { name: "ca" } }, ["Cable", "case"]],
     ["the search given as JSON text", { search: JSON.stringify({ description: "ca" }) }, ["Cable", "case"]],
-    ["only spaces: everything", { search: { description: "   " } }, ["50% off", "Cable", "O'Brien paint", "Scarf", "case"]],
-    ["text that is not JSON: everything", { search: "{nope" }, ["50% off", "Cable", "O'Brien paint", "Scarf", "case"]],
+    ["only spaces: everything", { search: { description: "   " } }, ["50% off", "Cable", "case", "O'Brien paint", "Scarf"]],
+    ["text that is not JSON: everything", { search: "{nope" }, ["50% off", "Cable", "case", "O'Brien paint", "Scarf"]],
     ["a quote inside the text", { search: { description: "O'B" } }, ["O'Brien paint"]],
     ["SQL inside the text finds nothing", { search: { description: "' OR 1=1 --" } }, []],
   ])("%s", async (_label, params, expected) => {
@@ -75,7 +75,7 @@ describe("searching products", () => {
 
   it("takes the search from the query when params carry none, and pages with a full count", async () => {
     const reply = await app.call("kx.object_item.crud.search", { params: { pagination: { limit: 2, offset: 1 } }, query: { search: { description: "" } } });
-    expect(reply.listObject.map((item: { description: string }) => item.description)).toEqual(["Cable", "O'Brien paint"]);
+    expect(reply.listObject.map((item: { description: string }) => item.description)).toEqual(["Cable", "case"]);
     expect(reply.number_results).toBe(5);
   });
 
