@@ -61,7 +61,8 @@ function actionsOf(device: NativeDevice, inbox: InvoiceInbox): Record<string, Re
       filechooser_readFile: async (args, success) => {
         const options = firstObject(args);
         const file = typeof options.Uri === "string" && options.Uri !== "" ? await device.readFileAt(options.Uri) : await device.chooseFile(asText(options.miniType) || undefined);
-        success(file ? fileAnswer(file) : { uri: "", byteArray: [] });
+        // A cancelled choice is no file at all, never an empty one.
+        success(file ? fileAnswer(file) : null);
       },
       filechooser_imginbase64: async (_args, success) => success(await device.chooseImagePng()),
       sqlDB_backup: async (args, success) => success(await device.backupDatabase(asText(firstObject(args).database))),

@@ -49,12 +49,12 @@ describe("general plugin", () => {
     expect(await answer<string>((cb) => ZQNGeneralPlugin.fileChooser.imgInBase64(cb))).toEqual({ error: null, result: expected });
   });
 
-  it("reads a chosen file of a media type as its bytes, and no bytes when none is chosen", async () => {
+  it("reads a chosen file of a media type as its bytes, and no file when none is chosen", async () => {
     chooserDouble.file = { uri: "people.csv", bytes: new Uint8Array([65, 0xe9, 10]) };
     expect(await answer((cb) => ZQNGeneralPlugin.fileChooser.readFile({ miniType: "text/csv" }, cb))).toEqual({ error: null, result: { uri: "people.csv", byteArray: [65, 0xe9, 10] } });
     expect(chooserDouble.accepts).toEqual(["text/csv"]);
     chooserDouble.file = null;
-    expect((await answer((cb) => ZQNGeneralPlugin.fileChooser.readFile({}, cb))).result).toEqual({ uri: "", byteArray: [] });
+    expect((await answer((cb) => ZQNGeneralPlugin.fileChooser.readFile({}, cb))).result).toBeNull();
   });
 
   it("reads a file the program names by its address, and fails for one that is missing", async () => {

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { deviceFiles } from "../../../src/platform/device-files.node";
 import { nativeDouble } from "../../../src/platform/native.node";
+import { chooserDouble } from "../../../src/platform/chooser.node";
 import { FileDao } from "../../../src/runtime/files";
 import { readFile } from "../../../src/runtime/files/file-system";
 
@@ -15,6 +16,14 @@ describe("reading through the general plugin's bridge", () => {
     const url = written.fullPath + written.fileName;
     expect(await FileDao.generalReadFile({ Uri: url, encoding: "latin1" })).toEqual({ content: "Jé", uri: url });
     expect(new TextDecoder().decode((await readFile(url, { encoding: "latin1" })) as Uint8Array)).toBe("Jé");
+  });
+
+  it("tells a cancelled choice (no file) from a chosen empty file", async () => {
+    chooserDouble.file = null;
+    expect(await FileDao.generalReadFile({ miniType: "text/csv" })).toBeNull();
+    chooserDouble.file = { uri: "empty.csv", bytes: new Uint8Array() };
+    expect(await FileDao.generalReadFile({ miniType: "text/csv" })).toEqual({ content: "", uri: "empty.csv" });
+    chooserDouble.file = null;
   });
 
   it("fails with the plugin's error when the plugin is missing", async () => {
