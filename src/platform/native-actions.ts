@@ -125,9 +125,32 @@ export function createNativeExec(device: NativeDevice, inbox: InvoiceInbox, isIn
       failure(`The plugin ${service} has no action ${action}`);
       return;
     }
+    // Each call is answered once (a listener, such as the handed-in invoices,
+    // reports each event through the same success). A caller's handler that
+    // throws is the caller's fault, not the action's: it must not turn into a
+    // failed answer after the success, so it is only reported.
+    let answered = false;
+    let failed = false;
+    const guarded = (handler: () => void): void => {
+      try {
+        handler();
+      } catch (error: unknown) {
+        console.error(error);
+      }
+    };
+    const succeed: NativeSuccess = (result) => {
+      if (failed) return;
+      answered = true;
+      guarded(() => success(result));
+    };
+    const fail: NativeFailure = (error) => {
+      if (answered) return;
+      answered = failed = true;
+      guarded(() => failure(error));
+    };
     Promise.resolve()
-      .then(() => run(args ?? [], success, failure))
-      .catch((error: unknown) => failure(nativeErrorText(error)));
+      .then(() => run(args ?? [], succeed, fail))
+      .catch((error: unknown) => fail(nativeErrorText(error)));
   };
 }
 
