@@ -15,6 +15,7 @@ import {
   PersonPhone,
   City,
   State,
+  DocumentImage,
 } from "../schema";
 import { MainProfileSimple, type ControllerClass, type EntityClass } from "./main-profile-simple";
 import { SystemListener } from "./system-listener";
@@ -76,7 +77,7 @@ export class MainSystem extends MainProfileSimple {
   protected override baseControllers = BASE_CONTROLLERS;
 
   override getListEntity(): EntityClass[] {
-    return [SystemConfig, Invoice, InvoiceObjectItem, ObjectItem, FinancialDocument, StorageData, Person, PersonAddress, PersonMail, PersonPhone, City, State];
+    return [SystemConfig, Invoice, InvoiceObjectItem, ObjectItem, FinancialDocument, StorageData, Person, PersonAddress, PersonMail, PersonPhone, City, State, DocumentImage];
   }
 
   override getListEvent(): EventListener[] {

@@ -13,6 +13,7 @@ import { PersonMail } from "./PersonMail";
 import { PersonPhone } from "./PersonPhone";
 import { City } from "./City";
 import { State } from "./State";
+import { DocumentImage } from "./DocumentImage";
 
 export {
   StorageData,
@@ -30,6 +31,7 @@ export {
   PersonPhone,
   City,
   State,
+  DocumentImage,
 };
 export { TypePhone, ReceiveTypeCode } from "./enums";
 
@@ -50,4 +52,12 @@ export const ENTITIES = [
   PersonPhone,
   City,
   State,
+  DocumentImage,
 ];
+
+/**
+ * Tables that databases of earlier builds do not have: a backup without
+ * them is still a backup of this application, and start-up (or the
+ * restore itself) adds them.
+ */
+export const TABLES_ADDED_LATER: readonly string[] = ["core_document_images"];

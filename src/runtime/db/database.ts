@@ -4,6 +4,7 @@ import { openDatabaseTransport } from "@platform/database";
 import { createSqliteDriver } from "./connection";
 import { dbQueue } from "./queue";
 import { addMissingSchema } from "./schema-sync";
+import { TABLES_ADDED_LATER } from "../../schema";
 import type { DbTransport } from "./protocol";
 
 export const DATABASE_NAME = "zel_qon_21";
@@ -58,7 +59,7 @@ export function exportDatabase(connection: DataSource | null = current): Promise
  */
 export async function restoreDatabase(bytes: Uint8Array, connection: DataSource | null = current): Promise<void> {
   const transport = transportOf(connection);
-  const requiredTables = (connection as DataSource).entityMetadatas.map((metadata) => metadata.tableName);
+  const requiredTables = (connection as DataSource).entityMetadatas.map((metadata) => metadata.tableName).filter((name) => !TABLES_ADDED_LATER.includes(name));
   await dbQueue.run(async () => {
     await transport({ op: "restore", bytes, requiredTables });
   });

@@ -9,6 +9,7 @@ import type { TemplateEnvironment } from "../../runtime/template-env";
 import { ImageUploadDao } from "../../runtime/files/image-upload-dao";
 import { bytesToBase64 } from "../../runtime/base64";
 import { INVOICE_TEMPLATE_NAME } from "./financial-twig";
+import { storeDocumentImages } from "./document-images";
 
 
 /** The document settings sent with an invoice save (`data.document`). */
@@ -91,7 +92,8 @@ export class DocumentDao {
     const images = storagePath && receiver ? await this.receiverImages(receiver, manager, storagePath, isDatabase) : { logo: null, image_signature: null };
     if (receiver) receiver.employee_aux = await this.findSigner(receiver, manager);
 
-    const html = environment.render(INVOICE_TEMPLATE_NAME, { ...this.templateData(invoice, document, settings, config), ...images });
+    const rendered = environment.render(INVOICE_TEMPLATE_NAME, { ...this.templateData(invoice, document, settings, config), ...images });
+    const html = await storeDocumentImages(rendered, [images.logo, images.image_signature], manager);
     if (!document.html_document || document.html_document.trim() === "" || document.html_document !== html) {
       document.html_document = html;
       if (document.id) {

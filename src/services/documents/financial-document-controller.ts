@@ -9,6 +9,7 @@ import { FileDao } from "../../runtime/files/file-dao";
 import { InvoicePlugin } from "../../runtime/plugins/invoice-plugin";
 import type { FinancialDocument } from "../../schema/FinancialDocument";
 import { ShareDao, shareTargetFor } from "../settings/share-dao";
+import { restoreDocumentImages } from "./document-images";
 import { errorText, pluginAnswer, previewPages, writeCacheFile } from "../settings/native-answers";
 
 export const DOCUMENT_ROUTES = {
@@ -65,8 +66,10 @@ export class FinancialDocumentController extends ControllerAbstract {
   private async documentLoad(req: ServiceRequest, res: ServiceResponse<DocumentLoadReply | ErrorReply>): Promise<void> {
     try {
       const kid = req.params?.kid;
-      const document = await dbRead(this.getDBConnection(), (manager) => findDocumentByKid(manager, kid));
-      const html = document.html_document ?? "";
+      const html = await dbRead(this.getDBConnection(), async (manager) => {
+        const document = await findDocumentByKid(manager, kid);
+        return (await restoreDocumentImages([document.html_document ?? ""], manager))[0];
+      });
       const pages = await previewPages(await this.documentPdf(this.documentStyle() + html));
       res.json({
         html_document: html,
@@ -109,14 +112,14 @@ export class FinancialDocumentController extends ControllerAbstract {
   private async joinDocuments(listKid: unknown): Promise<{ name: string; html: string }> {
     const keys = typeof listKid === "string" ? [listKid] : Array.isArray(listKid) ? listKid : [];
     if (keys.length === 0) throw new NotFoundException(DOCUMENT_NOT_FOUND);
-    const documents: FinancialDocument[] = await dbRead(this.getDBConnection(), async (manager) => {
+    const { documents, htmls } = await dbRead(this.getDBConnection(), async (manager) => {
       const found: FinancialDocument[] = [];
       for (const kid of keys) found.push(await findDocumentByKid(manager, kid));
-      return found;
+      return { documents: found, htmls: await restoreDocumentImages(found.map((document) => document.html_document ?? ""), manager) };
     });
     const word = documents.some((document) => document.doc_type === "BUDGET") ? "budget" : "invoice";
     const numbers = documents.map((document) => `_${document.id_document}`).join("");
-    const html = this.documentStyle() + documents.map((document) => document.html_document ?? "").join("");
+    const html = this.documentStyle() + htmls.join("");
     return { name: this.translate(word) + numbers, html };
   }
 

@@ -122,10 +122,13 @@ describe("the stored document", () => {
     await app.call("system.profile.enter", { params: { id: profile.id } });
     await app.call("kx.person.crud.save", { data: { person: { name: "Sam Signer", type: "EMPLOYEE" } } });
     const saved = await saveInvoice(app, invoiceRequest(person.id));
+    // The HTML as the document route hands it out; the stored row refers to the pictures kept apart.
+    const { html_document } = await app.call("financial.document.load", { params: { kid: saved.document.kid } });
+    expect(html_document).toContain('src="data:image/png;base64,/9j/4AAQ"');
+    expect(html_document).toContain('src="data:image/png;base64,iVBORw0KGgo="');
+    expect(html_document.toLowerCase()).toContain("sam signer");
     const [row] = await documentsOf(app, saved.invoice.id);
-    expect(row.html_document).toContain("data:image/png;base64,/9j/4AAQ");
-    expect(row.html_document).toContain("data:image/png;base64,iVBORw0KGgo=");
-    expect(row.html_document.toLowerCase()).toContain("sam signer");
+    expect(row.html_document).not.toContain("data:image/png");
   });
 
   it("a logo name that points to no stored file renders without a logo", async () => {

@@ -1,0 +1,67 @@
+import type { EntityManager } from "typeorm";
+import { sha256 } from "@noble/hashes/sha2.js";
+import { bytesToHex, utf8ToBytes } from "@noble/hashes/utils.js";
+import { DocumentImage } from "../../schema/DocumentImage";
+
+// A stored document keeps its pictures (a store's logo, a signature) out of
+// its HTML: each picture is stored once, under the hash of its content, and
+// the HTML keeps only a reference in the picture's `src`. Every document of a
+// store then shares one copy of the logo, and a document keeps printing the
+// picture it was made with after the store's picture changes.
+//
+// The reference is `src="&zqn-image=<hash>;"`. Rendered text can never spell
+// it: the models escape every text, and an escaped text has no bare `&` or
+// `"`. HTML stored with the pictures inline (older documents, restored
+// backups) has no reference and passes unchanged.
+
+const REFERENCE = /src="&zqn-image=([0-9a-f]{64});"/g;
+
+// The same few pictures come back on every save; their hashes are kept.
+const knownHashes = new Map<string, string>();
+
+function hashOf(content: string): string {
+  let hash = knownHashes.get(content);
+  if (hash === undefined) {
+    if (knownHashes.size >= 16) knownHashes.clear();
+    hash = bytesToHex(sha256(utf8ToBytes(content)));
+    knownHashes.set(content, hash);
+  }
+  return hash;
+}
+
+function sourceOf(value: string): string {
+  return `src="${value}"`;
+}
+
+/**
+ * Stores the pictures that the HTML embeds (the data URLs the renderer was
+ * given), each once, and answers the HTML with references in their place.
+ * A picture that is already stored is left as it is: rows never change.
+ */
+export async function storeDocumentImages(html: string, dataUrls: readonly (string | null | undefined)[], manager: EntityManager): Promise<string> {
+  const embedded = [...new Set(dataUrls.filter((url): url is string => typeof url === "string" && url !== "" && html.includes(sourceOf(url))))];
+  if (embedded.length === 0) return html;
+  const images = embedded.map((content) => ({ hash: hashOf(content), content }));
+  await manager.createQueryBuilder().insert().into(DocumentImage).values(images).orIgnore().updateEntity(false).execute();
+  let stored = html;
+  for (const { hash, content } of images) stored = stored.split(sourceOf(content)).join(sourceOf(`&zqn-image=${hash};`));
+  return stored;
+}
+
+/**
+ * The HTML as it was rendered: every reference replaced by its picture's
+ * data URL, all of them read in one query. A reference whose picture is not
+ * there leaves an empty source.
+ */
+export async function restoreDocumentImages(htmls: readonly string[], manager: EntityManager): Promise<string[]> {
+  const hashes = new Set<string>();
+  for (const html of htmls) for (const match of html.matchAll(REFERENCE)) hashes.add(match[1]);
+  if (hashes.size === 0) return [...htmls];
+  const rows = await manager
+    .createQueryBuilder(DocumentImage, "image")
+    .select(["image.hash", "image.content"])
+    .where("image.hash IN (:...hashes)", { hashes: [...hashes] })
+    .getMany();
+  const contents = new Map(rows.map((row) => [row.hash, row.content]));
+  return htmls.map((html) => html.replace(REFERENCE, (_match, hash: string) => sourceOf(contents.get(hash) ?? "")));
+}
