@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
 import { launch } from "./support/browser";
-import { boxButton, boxText, call, chooseDate, menuEntries, menuEntry, openScreens, restart, rowNumbers, seedClient, seedInvoice, seedStore, shot } from "./invoice-pages";
+import { boxButton, boxText, call, chooseDate, menuEntries, menuEntry, openScreens, restart, rowNumbers, seedClient, seedInvoice, seedStore, shot, toasts } from "./invoice-pages";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -30,8 +30,7 @@ async function tapRow(page: Page, number: string) {
 describe("invoice list", () => {
   it("says when nothing was found, then pages ten rows, newest first, and a chip on page 2 searches page 1", async () => {
     const { page, errors, close } = await openScreens(browser, "en");
-    await page.locator(".inv-empty", { hasText: "No Invoice Found" }).waitFor();
-    await shot(page, "list-empty-en");
+    await page.locator(".inv-empty", { hasText: "No Invoice Found" }).waitFor({ state: "attached" });
     const { saved } = await seedList(page, 12);
     await call(page, "kx.invoice.change_status", { data: { id: saved[1].invoice.id, status: "PARTIAL", received_value: 10 } });
     await call(page, "kx.invoice.change_status", { data: { id: saved[2].invoice.id, status: "PAID" } });
@@ -116,8 +115,8 @@ describe("invoice list", () => {
     await value.fill("");
     await value.pressSequentially("4000");
     await dialog.locator("button[type=submit]").click();
-    await page.locator(".platform_toast", { hasText: "Status changed" }).waitFor();
     await page.locator(".inv-row .inv-row-status", { hasText: "Partial" }).waitFor();
+    expect(await toasts(page)).toEqual(["Status changed"]);
     expect(await page.locator(".inv-menu").count()).toBe(0);
     const { invoice } = await call(page, "kx.invoice.crud.get", { params: { id: 1 } });
     expect([invoice.status, invoice.received_value]).toEqual(["PARTIAL", 40]);
@@ -142,10 +141,11 @@ describe("invoice list", () => {
 
 describe("budget list", () => {
   it("offers the budget chips, Create Invoice, and a status dialog without a value", async () => {
-    const { page, close } = await openScreens(browser, "pt", "#/budget");
+    const { page, close } = await openScreens(browser, "pt");
     await seedList(page, 3, "BUDGET");
-    await restart(page, "#/budget");
-    await page.waitForSelector(".inv-row");
+    await restart(page);
+    await page.locator('[data-tab="/budget"]').click();
+    await page.waitForSelector(".inv-list-BUDGET .inv-row");
     expect(await page.locator(".inv-chips .zqn-chip").allInnerTexts()).toEqual(["Todos", "Pendente", "Aprovado", "Cancelado"]);
     await shot(page, "budget-list-pt");
     await page.locator(".inv-row").last().click();

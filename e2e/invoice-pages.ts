@@ -20,6 +20,13 @@ const LOCALES: Record<string, string> = { en: "en-US", pt: "pt-BR", es: "es-ES" 
  */
 export async function openScreens(browser: Browser, language: string, hash = "#/"): Promise<InvoicePage> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, acceptDownloads: true, locale: LOCALES[language] ?? language });
+  // every toast shown, in order: a toast leaves the page after a few seconds
+  await context.addInitScript(() => {
+    const toasts: string[] = ((window as any).e2eToasts = []);
+    new MutationObserver((changes) => {
+      for (const change of changes) for (const node of change.addedNodes) if (node instanceof HTMLElement && node.classList.contains("platform_toast")) toasts.push(node.textContent ?? "");
+    }).observe(document, { subtree: true, childList: true });
+  });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on("pageerror", (error) => errors.push(String(error)));
@@ -140,4 +147,43 @@ export async function chooseDate(page: Page, day: string): Promise<void> {
 /** The numbers of the rows shown. */
 export async function rowNumbers(page: Page): Promise<string[]> {
   return page.locator(".inv-row .inv-row-number").allInnerTexts();
+}
+
+/** The register's value sheet: opens it from its row, types the digits and saves. */
+export async function setSheetValue(page: Page, row: string, digits: string, operation?: "Percent" | "Value"): Promise<void> {
+  await page.locator(row).click();
+  const sheet = page.locator(".inv-value-sheet");
+  await sheet.waitFor();
+  if (operation) await sheet.locator(".zqn-chip", { hasText: operation }).click();
+  const field = sheet.locator(".inv-value-input");
+  await field.fill("");
+  await field.pressSequentially(digits);
+  await sheet.locator(".inv-value-save").click();
+  await sheet.waitFor({ state: "detached" });
+}
+
+/** "Add. Object": the product list in line mode, the product tapped, its quantity typed, saved. */
+export async function addLine(page: Page, description: string, quantity: string): Promise<void> {
+  await page.locator(".inv-add-line").click();
+  await page.locator(".product-row", { hasText: description }).click();
+  const quantityField = page.locator(".product-quantity");
+  await quantityField.waitFor();
+  await quantityField.fill(quantity);
+  await quantityField.dispatchEvent("input");
+  await page.locator(".product-save").click();
+  await page.locator(".inv-line", { hasText: description }).waitFor();
+}
+
+/** The payer picked from the client list; the client form that follows is left with back. */
+export async function pickPayer(page: Page, name: string): Promise<void> {
+  await page.locator(".inv-payer").click();
+  await page.locator(".person-row", { hasText: name }).click();
+  await page.locator(".person-form").waitFor();
+  await page.locator(".person-form .person-back").click();
+  await page.locator(".inv-payer", { hasText: name }).waitFor();
+}
+
+/** The toasts shown since the page loaded. */
+export function toasts(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as any).e2eToasts);
 }

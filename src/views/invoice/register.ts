@@ -266,7 +266,7 @@ function InvoiceRegisterInsideCtrl(state: Record<string, any>, locals: Record<st
       state.saving = true;
       const sent = { ...invoice(), receiver: receiverToSend(invoice().receiver, zone) };
       const document = { ...state.form.document };
-      const reply = await crudCall("save", { invoice: sent, document });
+      const reply = await crudCall("save", null, { invoice: sent, document });
       state.saving = false;
       if (!CheckResourceSrv.response(reply) || !reply?.invoice) return;
       dialogSrv.alert({ toast: true, title: t("Saved"), textContent: t("Saved with success") });
