@@ -29,3 +29,6 @@ export function openDocumentView(invoice: { id: unknown; type: string; kid: unkn
     onRendered,
   );
 }
+
+// Browser tests open the register and the document view with options no screen passes (two keys, say).
+if (import.meta.env.MODE === "e2e") (window as unknown as { zqnE2EInvoice: unknown }).zqnE2EInvoice = { openRegister, openDocumentView };
