@@ -18,8 +18,12 @@ const LOCALES: Record<string, string> = { en: "en-US", pt: "pt-BR", es: "es-ES" 
  * The application as a user starts it, with the service probe, at the phone
  * size. The browser's language becomes the language of a fresh database.
  */
-export async function openScreens(browser: Browser, language: string, hash = "#/"): Promise<InvoicePage> {
+export async function openScreens(browser: Browser, language: string, hash = "#/", withoutPageImages = false): Promise<InvoicePage> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, acceptDownloads: true, locale: LOCALES[language] ?? language });
+  // no share sheet: a share becomes a download the test can see
+  await context.addInitScript(() => Object.defineProperty(Navigator.prototype, "share", { value: undefined, configurable: true }));
+  // without the PDF reader's worker no page image can be made
+  if (withoutPageImages) await context.route(/pdf\.worker/, (route) => route.abort());
   // every toast shown, in order: a toast leaves the page after a few seconds
   await context.addInitScript(() => {
     const toasts: string[] = ((window as any).e2eToasts = []);

@@ -1,0 +1,111 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Browser, Page } from "playwright-core";
+import { launch } from "./support/browser";
+import { boxButton, boxText, call, menuEntries, menuEntry, openScreens, restart, seedClient, seedInvoice, seedStore, shot } from "./invoice-pages";
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+async function seeded(language: "en" | "pt", withoutPageImages = false) {
+  const app = await openScreens(browser, language, "#/", withoutPageImages);
+  const { legalPerson } = await seedStore(app.page, "Sunrise Bakery");
+  const client = await seedClient(app.page, "Ana Souza");
+  const invoice = await seedInvoice(app.page, { receiver: legalPerson, payer: client, total: 90 });
+  const budget = await seedInvoice(app.page, { type: "BUDGET", receiver: legalPerson, payer: client, total: 60 });
+  await restart(app.page);
+  await app.page.locator(".inv-row").first().waitFor();
+  return { ...app, invoice, budget };
+}
+
+function openView(page: Page, options: { id: unknown; type: string; kid: unknown }) {
+  return page.evaluate((o) => void (window as any).zqnE2EInvoice.openDocumentView(o), options);
+}
+
+const viewMenu = async (page: Page) => {
+  await page.locator(".doc-menu-btn").last().click();
+  await page.locator(".doc-menu").waitFor();
+};
+
+describe("document view", () => {
+  it("shows the document's HTML in a frame when no page image was made", async () => {
+    const { page, close, invoice } = await seeded("en", true);
+    await page.locator(".inv-row").first().click();
+    await menuEntry(page, "Show");
+    const frame = page.locator("#core_document iframe.doc-frame");
+    await frame.waitFor({ timeout: 30000 });
+    expect(await frame.getAttribute("sandbox")).toBe("allow-same-origin");
+    expect(await page.locator(".doc-page").count()).toBe(0);
+    const text = await frame.contentFrame().locator("body").innerText();
+    expect(text).toContain("ANA SOUZA");
+    expect(text).toContain(`Nº ${invoice.invoice.id}`);
+    await shot(page, "document-html-en");
+    await close();
+  });
+
+  it("shows the page images of two keys in their order and prints both documents one after the other", async () => {
+    const { page, close, invoice, budget } = await seeded("en");
+    const [first, second] = [await call(page, "financial.document.load", { params: { kid: invoice.kid } }), await call(page, "financial.document.load", { params: { kid: budget.kid } })];
+    await openView(page, { id: invoice.invoice.id, type: "INVOICE", kid: [invoice.kid, budget.kid] });
+    await page.locator(".doc-page").nth(first.images.length + second.images.length - 1).waitFor({ timeout: 30000 });
+    const shown = await page.locator(".doc-page").evaluateAll((images) => images.map((image) => (image as HTMLImageElement).src));
+    expect(shown).toEqual([...first.images, ...second.images].map((image: string) => "data:image/png;base64," + image));
+    await shot(page, "document-two-keys-en");
+
+    await viewMenu(page);
+    expect(await menuEntries(page)).toEqual(["Print", "Save", "Share", "-", "Edit"]);
+    await shot(page, "document-menu-en");
+    await menuEntry(page, "Print");
+    const printed = page.frameLocator('iframe[sandbox="allow-same-origin allow-modals"]').locator("#core_document");
+    const text = await printed.innerText();
+    expect(text.indexOf("INVOICE Nº 1")).toBeGreaterThanOrEqual(0);
+    expect(text.indexOf("BUDGET Nº 1")).toBeGreaterThan(text.indexOf("INVOICE Nº 1"));
+    await close();
+  });
+
+  it("sends nothing when the Save choice is cancelled, and saves one PDF to the chosen place", async () => {
+    const { page, close } = await seeded("pt");
+    await page.locator(".inv-row").first().click();
+    await menuEntry(page, "Ver");
+    await page.locator(".doc-page").first().waitFor({ timeout: 30000 });
+    await shot(page, "document-pt");
+    const downloads: string[] = [];
+    page.on("download", (download) => downloads.push(download.suggestedFilename()));
+    await viewMenu(page);
+    await shot(page, "document-menu-pt");
+    await menuEntry(page, "Salvar");
+    expect(await boxText(page)).toContain("Exportar o arquivo para...");
+    await shot(page, "document-save-choice-pt");
+    await boxButton(page, "Cancelar");
+    await page.waitForTimeout(500);
+    expect(downloads).toEqual([]);
+    await viewMenu(page);
+    await menuEntry(page, "Salvar");
+    const download = page.waitForEvent("download");
+    await boxButton(page, "Outro");
+    expect((await download).suggestedFilename()).toMatch(/_1\.pdf$/);
+    await close();
+  });
+
+  it("asks \"Edit budget?\" and opens the register as a budget, closing the view", async () => {
+    const { page, close } = await seeded("en");
+    await page.locator('[data-tab="/budget"]').click();
+    await page.locator(".inv-list-BUDGET .inv-row").first().click();
+    await menuEntry(page, "Show");
+    await page.locator(".doc-page").first().waitFor({ timeout: 30000 });
+    await viewMenu(page);
+    await menuEntry(page, "Edit");
+    expect(await boxText(page)).toContain("Edit budget?");
+    await shot(page, "document-edit-question-en");
+    await boxButton(page, "Yes");
+    await page.locator(".inv-register").waitFor();
+    expect(await page.locator(".inv-register").locator("xpath=..").locator(".modal-header-title").innerText()).toBe("Budget");
+    await page.locator(".doc-view").waitFor({ state: "detached" });
+    await shot(page, "register-edit-budget-en");
+    await close();
+  });
+});
