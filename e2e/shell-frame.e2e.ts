@@ -1,21 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { Browser } from "playwright-core";
-import { launch } from "./support/browser";
-import { cleanShots, currentStore, openShell, reopen, saveStore, shot } from "./support/shell";
+import { describe, expect, it } from "vitest";
+import { currentStore, openShell, reopen, saveStore, shot, useBrowser } from "./support/shell";
 
 const SHOTS = "frame";
-let browser: Browser;
-beforeAll(async () => {
-  cleanShots(SHOTS);
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser(SHOTS);
 
 describe.each(["en", "pt"])("the frame in %s", (language) => {
   it("shows the current store, the four tabs, the More tiles and an empty state for a screen not built yet", async () => {
-    const { context, page, errors } = await openShell(browser, language);
+    const { context, page, errors } = await openShell(browser(), language);
     await saveStore(page, "Alpha Bakery");
     await reopen(page);
     await page.waitForFunction(() => document.querySelector('[data-test="current-store"]')?.textContent?.trim() === "Alpha Bakery");

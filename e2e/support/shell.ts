@@ -1,7 +1,8 @@
+import { afterAll, beforeAll, expect } from "vitest";
 import { mkdirSync, readdirSync, rmSync } from "node:fs";
 import { join } from "node:path";
 import type { Browser, BrowserContext, Page } from "playwright-core";
-import { BASE_URL, PROBE_URL, probeCall, waitForStart } from "./browser";
+import { BASE_URL, launch, PROBE_URL, probeCall, waitForStart } from "./browser";
 
 export const SHELL_OUT = join(process.cwd(), "e2e/out/screens/shell");
 export const PHONE = { width: 390, height: 844 };
@@ -57,3 +58,60 @@ export async function currentStore(page: Page): Promise<string> {
 }
 
 export { BASE_URL, PROBE_URL, probeCall };
+
+/**
+ * The screen harness (the framework without the shell) with the service
+ * probe, once the routes answer: panels are opened directly through it.
+ */
+export async function openHarness(browser: Browser, language: string): Promise<ShellPage> {
+  const context = await browser.newContext({ viewport: PHONE });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on("pageerror", (e) => errors.push(String(e)));
+  await page.goto(`${BASE_URL}?e2e=${language}&service-probe#/`);
+  await page.waitForFunction(() => (window as any).zqnE2E?.ready);
+  await page.evaluate(() => (window as any).zqnE2E.ready);
+  // the harness starts the screens at once; the routes come when the database is open
+  await expect
+    .poll(() => page.evaluate(async () => Array.isArray((await (window as any).zqnServiceProbe.call("kx.location.state.crud.search", {}))?.listState)), { timeout: 30000 })
+    .toBe(true);
+  return { context, page, errors };
+}
+
+/** Opens a page as a fixed panel through the harness; its result lands in `window.e2eClosed`. */
+export async function openHarnessPanel(page: Page, templateUrl: string, controller: string, locals: Record<string, unknown>): Promise<void> {
+  await page.evaluate(
+    ([url, ctrl, loc]) => {
+      (window as any).e2eClosed = undefined;
+      (window as any).zqnE2E.CtrInsideDiv.open({ id: "open_page_fixed", fixed: true, templateUrl: url, controller: ctrl, locals: loc }, (result: unknown) => {
+        (window as any).e2eClosed = result === undefined ? "NOTHING" : JSON.parse(JSON.stringify(result));
+      });
+    },
+    [templateUrl, controller, locals] as const,
+  );
+}
+
+/** Answers the message box on top: types into its field when given, then presses OK or the cancel button. */
+export async function answerBox(page: Page, options: { type?: string; ok?: boolean; title?: string } = {}): Promise<string> {
+  await page.locator(".zqn-box-backdrop").last().waitFor();
+  // a handle, not a locator: the answer may open the next box at once
+  const box = (await page.$$(".zqn-box-backdrop")).pop()!;
+  const text = (await box.textContent()) ?? "";
+  if (options.type !== undefined) await (await box.$(".zqn-box-input"))!.fill(options.type);
+  await (await box.$(options.ok === false ? ".zqn-box-cancel" : ".zqn-box-confirm"))!.click();
+  await box.waitForElementState("hidden");
+  return text;
+}
+
+/** One browser for a test file, and a clean screenshot folder for its prefix. */
+export function useBrowser(prefix: string): () => Browser {
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    cleanShots(prefix);
+    browser = await launch();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  return () => browser!;
+}
