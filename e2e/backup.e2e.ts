@@ -79,7 +79,7 @@ describe("backup and restore", () => {
     const notes = join(OUT, "notes.txt");
     writeFileSync(notes, "These are my notes, not a database.\n".repeat(10));
     const before = await stateNames();
-    expect(await callPicking("system.restore", notes)).toEqual({ error: "The file is not an SQLite database", success: false });
+    expect(await callPicking("system.restore", notes)).toEqual({ error: "The file is not an SQLite database", error_trace: null, success: false });
     await page.reload();
     await ready();
     expect(await stateNames()).toEqual(before);

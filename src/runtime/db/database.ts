@@ -54,7 +54,8 @@ export function exportDatabase(connection: DataSource | null = current): Promise
 
 /**
  * Replaces the database with a backup file once the file has proved sound:
- * SQLite header, integrity, every table of the system, no broken references.
+ * SQLite header, integrity, the tables and columns of the schema, no
+ * triggers or views of its own, no broken references.
  * A bad file leaves the current database as it was and rejects with the reason.
  */
 export async function restoreDatabase(bytes: Uint8Array, connection: DataSource | null = current): Promise<void> {

@@ -1,6 +1,7 @@
 import type { Database, Sqlite3Static } from "@sqlite.org/sqlite-wasm";
 import type { DbRequest, RunResult, SetStatement, SqlRow, SqlValue } from "./protocol";
 import { nameCollator, registerNameCollation } from "./name-collation";
+import { RESTORE_REFUSALS, checkCopy, messageOf, refusal } from "./backup-check";
 
 const SQLITE_HEADER = "SQLite format 3\u0000";
 
@@ -146,15 +147,15 @@ export class SqliteEngine {
    */
   restore(bytes: Uint8Array, requiredTables: string[]): void {
     if (!hasSqliteHeader(bytes)) throw new Error("The file is not an SQLite database");
-    if (!this.isIdle()) throw new Error("The database is busy: a transaction is open");
+    if (!this.isIdle()) throw refusal("The database is busy", [], ["a transaction is open"]);
     let copy: Database;
     try {
       copy = this.openCopy(bytes);
     } catch (failure) {
-      throw new Error(`The file cannot be opened as a database: ${messageOf(failure)}`, { cause: failure });
+      throw refusal(RESTORE_REFUSALS.unreadable, [], [messageOf(failure)]);
     }
     try {
-      checkCopy(copy, requiredTables);
+      checkCopy(copy, this.db, requiredTables);
       this.copyIntoLive(copy);
       this.committed = true;
     } finally {
@@ -196,10 +197,10 @@ export class SqliteEngine {
   private copyInto(source: Database): void {
     const { capi } = this.sqlite3;
     const backup = capi.sqlite3_backup_init(this.db, "main", source, "main");
-    if (!backup) throw new Error(`The database cannot be replaced: ${capi.sqlite3_errmsg(this.db)}`);
+    if (!backup) throw refusal("The database cannot be replaced", [], [capi.sqlite3_errmsg(this.db)]);
     const rc = capi.sqlite3_backup_step(backup, -1);
     capi.sqlite3_backup_finish(backup);
-    if (rc !== capi.SQLITE_DONE) throw new Error(`The database cannot be replaced: ${capi.sqlite3_js_rc_str(rc) ?? rc}`);
+    if (rc !== capi.SQLITE_DONE) throw refusal("The database cannot be replaced", [], [capi.sqlite3_js_rc_str(rc) ?? rc]);
   }
 }
 
@@ -209,28 +210,3 @@ export function hasSqliteHeader(bytes: Uint8Array): boolean {
   return true;
 }
 
-/** Throws with the reason when the copy of a backup is damaged or not one of ours. */
-function checkCopy(copy: Database, requiredTables: string[]): void {
-  let integrity: unknown[];
-  try {
-    integrity = copy.selectValues("PRAGMA integrity_check");
-  } catch (failure) {
-    throw new Error(`The file is damaged: ${messageOf(failure)}`, { cause: failure });
-  }
-  if (integrity.length !== 1 || integrity[0] !== "ok") {
-    throw new Error(`The file is damaged: ${integrity.slice(0, 3).join("; ")}`);
-  }
-  const present = new Set(copy.selectValues("SELECT name FROM sqlite_master WHERE type = 'table'").map(String));
-  const missing = requiredTables.filter((name) => !present.has(name));
-  if (missing.length > 0) {
-    throw new Error(`The file is not a backup of this application: it lacks the tables ${missing.join(", ")}`);
-  }
-  const broken = copy.selectArrays("PRAGMA foreign_key_check");
-  if (broken.length > 0) {
-    throw new Error(`The file holds ${broken.length} records that point to records it does not have (first in table ${String(broken[0][0])})`);
-  }
-}
-
-function messageOf(failure: unknown): string {
-  return failure instanceof Error ? failure.message : String(failure);
-}

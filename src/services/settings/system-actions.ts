@@ -28,6 +28,8 @@ export interface BackupReply {
 }
 export interface RestoreReply {
   error: string | null;
+  /** A refusal's technical detail (the engine's own words), when it has one. */
+  error_trace?: string | null;
   success: boolean;
 }
 export interface FileReadReply {
@@ -92,10 +94,29 @@ async function backup(controller: Controller, req: ServiceRequest, res: ServiceR
 async function restore(controller: Controller, _req: ServiceRequest, res: ServiceResponse<RestoreReply | ErrorReply>): Promise<void> {
   try {
     const { error, result } = await pluginAnswer<boolean>((callback) => ZQNGeneralPlugin.sqlDB.restore({ database: DATABASE_NAME }, callback));
-    res.json({ error: errorText(error), success: Boolean(result) });
+    const text = errorText(error);
+    if (text === null) {
+      res.json({ error: null, success: Boolean(result) });
+      return;
+    }
+    console.error(text);
+    res.json({ ...restoreRefusal(controller, text), success: false });
   } catch (error) {
     res.json(controller.jsonResponseError(error, RESTORE_ERROR));
   }
+}
+
+/**
+ * A refusal's text for people: its first line, whose sentence (up to the
+ * first ": ") is translated and whose names stay; the rest is the engine's
+ * own report, for the trace only.
+ */
+function restoreRefusal(controller: Controller, text: string): { error: string; error_trace: string | null } {
+  const [first, ...rest] = text.split("\n");
+  const colon = first.indexOf(": ");
+  const sentence = colon < 0 ? first : first.slice(0, colon);
+  const names = colon < 0 ? "" : first.slice(colon);
+  return { error: controller.translate(sentence) + names, error_trace: rest.length > 0 ? rest.join("\n") : null };
 }
 
 async function shareApp(controller: Controller, _req: ServiceRequest, res: ServiceResponse<{ success: true } | ErrorReply>): Promise<void> {

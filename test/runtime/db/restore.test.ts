@@ -60,7 +60,7 @@ describe("restore", () => {
   it.each([
     ["a file that is not a database", async () => new TextEncoder().encode("name;phone\nAna;5555\n".repeat(20)), /not an SQLite database/],
     ["an empty file", async () => new Uint8Array(0), /not an SQLite database/],
-    ["the database of another application", () => foreignFile("CREATE TABLE notes(id INTEGER PRIMARY KEY, body TEXT); INSERT INTO notes(body) VALUES ('x');"), /lacks the tables .*zqn_persons/],
+    ["the database of another application", () => foreignFile("CREATE TABLE notes(id INTEGER PRIMARY KEY, body TEXT); INSERT INTO notes(body) VALUES ('x');"), /lacks the tables: .*zqn_persons/],
     ["a damaged file", damaged, /damaged|cannot be opened/],
     ["a file with records pointing to missing records", withBrokenReference, /point to records it does not have/],
   ])("refuses %s with its reason and leaves the current data untouched", async (_label, make, reason) => {

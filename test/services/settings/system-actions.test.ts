@@ -107,7 +107,7 @@ describe("system.restore", () => {
     await app.connection.query("CREATE TABLE zqn_object_item (id INTEGER PRIMARY KEY)");
     chooserDouble.file = { uri: "other.db", bytes: foreign };
     const reply = await app.call("system.restore", {});
-    expect(reply).toEqual({ success: false, error: expect.stringMatching(/lacks the tables zqn_object_item/) });
+    expect(reply).toEqual({ success: false, error: "The file is not a backup of this application, it lacks the tables: zqn_object_item", error_trace: null });
     expect(await stateNames()).toEqual(["Kept"]);
   });
 });
