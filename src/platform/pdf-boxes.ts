@@ -125,7 +125,7 @@ async function boxOf(el: Element, pictures: PictureCache): Promise<Box | undefin
 function bordersOf(el: Element, style: Style, rect: Rect): Side[] {
   // In a table whose borders collapse, a cell's border is centred on the grid
   // line that neighbouring cells share, so both draw the same line.
-  const collapsed = /^(TD|TH|TABLE)$/.test(el.tagName) && styleOf(el.closest("table") ?? el).borderCollapse === "collapse";
+  const collapsed = /^(TD|TH)$/.test(el.tagName) && styleOf(el.closest("table") ?? el).borderCollapse === "collapse";
   const sides: Side[] = [];
   for (const name of ["top", "right", "bottom", "left"] as const) {
     const thickness = px(style.getPropertyValue(`border-${name}-width`));

@@ -26,15 +26,26 @@ interface Band {
 interface Unit {
   /** What has to fit on one page. */
   el: HTMLElement;
-  /** Set for a table row: breaking before it splits its table. */
+  /** Set for a table row (or a group of rows kept together): breaking before it splits its table. */
   row?: HTMLTableRowElement;
+  /** Heads and feet of the tables around the unit, which print repeats on every page they span. */
+  head: number;
+  foot: number;
+  /**
+   * How far a row may run into the space under it: the last row before a
+   * break takes half of its table's collapsed bottom border, which print lets
+   * stand in the page's bottom space.
+   */
+  slack: number;
 }
 
 interface Frame {
   page: number;
-  /** Space that the bands take at the top and bottom of every page. */
-  topReserve: number;
-  bottomReserve: number;
+  /** Where the top bands end and the bottom bands start, measured from the page's edges. */
+  bandTop: number;
+  bandBottom: number;
+  /** White space kept between a band and the content on later pages. */
+  gap: number;
   firstTop: number;
 }
 
@@ -43,15 +54,14 @@ export function paginate(doc: Document, pageHeight: number): number {
   enablePrintRules(doc);
   const bands = takeFixedBands(doc, pageHeight);
   const frame = reserves(bands, pageHeight);
-  const avail = pageHeight - frame.topReserve - frame.bottomReserve - MAX_GAP * 2;
+  const avail = pageHeight - frame.bandTop - frame.bandBottom - MAX_GAP * 2;
   const units: Unit[] = [];
   collect(doc.body, avail, units);
   frame.firstTop = units.length > 0 ? rectOf(units[0].el).top : 0;
-  // Later pages keep the distance the first page leaves under its top band
-  // (or its top margin), and the same above the bottom band.
-  const gap = Math.min(Math.max(frame.firstTop - frame.topReserve, 0), MAX_GAP);
-  frame.topReserve += gap;
-  frame.bottomReserve += gap;
+  // Under bands, later pages keep the distance the first page leaves under
+  // the top band, and the same above the bottom band. Without bands the page
+  // is used to its edges, as print does.
+  if (frame.bandTop > 0 || frame.bandBottom > 0) frame.gap = Math.min(Math.max(frame.firstTop - frame.bandTop, 0), MAX_GAP);
   breakPages(units, frame);
   const pages = Math.max(1, Math.ceil((contentHeight(doc) - 1) / pageHeight));
   placeBands(doc, bands, pages, pageHeight);
@@ -98,13 +108,44 @@ function bandKind(top: number, height: number, pageHeight: number): string {
 }
 
 function reserves(bands: Band[], pageHeight: number): Frame {
-  let topReserve = 0;
-  let bottomReserve = 0;
+  let bandTop = 0;
+  let bandBottom = 0;
   for (const band of bands) {
-    if (band.kind === "top") topReserve = Math.max(topReserve, band.top + band.height);
-    else if (band.kind === "bottom") bottomReserve = Math.max(bottomReserve, pageHeight - band.top);
+    if (band.kind === "top") bandTop = Math.max(bandTop, band.top + band.height);
+    else if (band.kind === "bottom") bandBottom = Math.max(bandBottom, pageHeight - band.top);
   }
-  return { page: pageHeight, topReserve, bottomReserve, firstTop: 0 };
+  return { page: pageHeight, bandTop, bandBottom, gap: 0, firstTop: 0 };
+}
+
+/**
+ * Space kept free at the top and bottom of a later page: what the repeated
+ * heads and feet of the tables around the unit take (a document reserves its
+ * bands' room that way), and never less than the bands themselves.
+ */
+function topSpace(frame: Frame, unit: Unit): number {
+  return unit.head > 0 ? Math.max(unit.head, frame.bandTop) : frame.bandTop + frame.gap;
+}
+
+function bottomSpace(frame: Frame, unit: Unit): number {
+  return unit.foot > 0 ? Math.max(unit.foot, frame.bandBottom) : frame.bandBottom + frame.gap;
+}
+
+/** Heads and feet of the tables that hold the unit (its own table's head moves with it). */
+function repeatsAround(el: HTMLElement, row?: HTMLTableRowElement): { head: number; foot: number } {
+  let head = 0;
+  let foot = 0;
+  const start = (row?.closest("table") ?? el).parentElement?.closest("table") ?? null;
+  for (let table: HTMLTableElement | null = start; table; table = table.parentElement?.closest("table") ?? null) {
+    if (table.tHead && styleOf(table.tHead).display === "table-header-group") head += rectOf(table.tHead).height;
+    if (table.tFoot && styleOf(table.tFoot).display === "table-footer-group") foot += rectOf(table.tFoot).height;
+  }
+  return { head, foot };
+}
+
+function unitOf(el: HTMLElement, row?: HTMLTableRowElement): Unit {
+  const table = row?.closest("table");
+  const slack = table ? parseFloat(styleOf(table).borderBottomWidth) || 0 : 0;
+  return { el, row, slack, ...repeatsAround(el, row) };
 }
 
 /** Clones of the bands, positioned on every page where the originals sat on the first. */
@@ -162,7 +203,7 @@ function collect(parent: Element, avail: number, out: Unit[]): void {
     }
     const keepWhole = el.tagName === "DIV" || style.breakInside === "avoid" || style.breakInside === "avoid-page";
     const fits = rectOf(el).height <= avail;
-    if ((keepWhole && fits) || !flowsVertically(el, style)) out.push({ el });
+    if ((keepWhole && fits) || !flowsVertically(el, style)) out.push(unitOf(el));
     else collect(el, avail, out);
   }
 }
@@ -181,12 +222,22 @@ function flowsVertically(el: HTMLElement, style: CSSStyleDeclaration): boolean {
 function collectRows(table: HTMLTableElement, avail: number, out: Unit[]): void {
   const rows = Array.from(table.rows).filter((r) => r.parentElement?.tagName !== "THEAD" && r.parentElement?.tagName !== "TFOOT");
   if (rows.length === 0) {
-    out.push({ el: table });
+    out.push(unitOf(table));
     return;
   }
+  const kept = new Set<Element>();
   for (const row of rows) {
+    if (kept.has(row)) continue;
+    // Rows of a section that must not break (the last lines with the totals) go as one.
+    const section = row.parentElement as HTMLElement;
+    const sectionStyle = styleOf(section);
+    if (section.tagName === "TBODY" && (sectionStyle.breakInside === "avoid" || sectionStyle.breakInside === "avoid-page") && rectOf(section).height <= avail) {
+      for (const r of Array.from(section.children)) kept.add(r);
+      out.push(unitOf(section, row));
+      continue;
+    }
     if (rectOf(row).height <= avail) {
-      out.push({ el: row, row });
+      out.push(unitOf(row, row));
       continue;
     }
     // A row taller than a page (a layout table around the whole document): break inside its cells.
@@ -208,8 +259,8 @@ function breakPages(units: Unit[], frame: Frame): void {
   }
 }
 
-function contentTop(frame: Frame, page: number): number {
-  return page === 0 ? frame.firstTop : page * frame.page + frame.topReserve;
+function contentTop(frame: Frame, page: number, unit: Unit): number {
+  return page === 0 ? frame.firstTop : page * frame.page + topSpace(frame, unit);
 }
 
 /** What has to move for a unit to start the next page: the unit, or the rows from it on. */
@@ -226,14 +277,14 @@ function footHeight(unit: Unit): number {
 }
 
 function firstOverflowing(units: Unit[], frame: Frame, page: number): Unit | undefined {
-  const limit = (page + 1) * frame.page - frame.bottomReserve;
-  const next = contentTop(frame, page + 1);
-  const start = contentTop(frame, page);
   return units.find((unit) => {
+    const limit = (page + 1) * frame.page - bottomSpace(frame, unit);
+    const next = contentTop(frame, page + 1, unit);
+    const start = contentTop(frame, page, unit);
     const r = rectOf(unit.el);
     if (r.height === 0) return false;
     const bottom = r.bottom + footHeight(unit);
-    if (bottom <= limit + 0.5 || r.top >= next - 0.5) return false;
+    if (bottom <= limit - 1 + unit.slack || r.top >= next - 0.5) return false;
     // Content already at the top of its page and still too tall is cut, as a printer would.
     return rectOf(anchorOf(unit).el).top > start + 0.5;
   });
@@ -246,7 +297,7 @@ function moveToNextPage(unit: Unit, frame: Frame, page: number): void {
   spacer.setAttribute("data-page-break", "");
   spacer.style.cssText = "display:block;height:0;margin:0;padding:0;border:0;";
   el.before(spacer);
-  const target = contentTop(frame, page + 1);
+  const target = contentTop(frame, page + 1, unit);
   let height = 0;
   // Margins that collapsed across the gap stop collapsing once the spacer stands there: measure again.
   for (let i = 0; i < 3; i++) {
@@ -264,14 +315,19 @@ function splitTableBefore(row: HTMLTableRowElement): HTMLTableElement {
   const tail = table.cloneNode(false) as HTMLTableElement;
   if (table.tHead) tail.appendChild(table.tHead.cloneNode(true));
   const section = row.parentElement!;
-  const movedSection = section.cloneNode(false) as HTMLElement;
-  for (let r: Element | null = row; r; ) {
-    const nextRow: Element | null = r.nextElementSibling;
-    movedSection.appendChild(r);
-    r = nextRow;
+  // A section moved from its first row goes whole: a unit may stand for it.
+  const movedSection = row === section.firstElementChild ? section : (section.cloneNode(false) as HTMLElement);
+  const start = movedSection.nextElementSibling;
+  if (movedSection !== section) {
+    for (let r: Element | null = row; r; ) {
+      const nextRow: Element | null = r.nextElementSibling;
+      movedSection.appendChild(r);
+      r = nextRow;
+    }
   }
+  const following = movedSection === section ? start : section.nextElementSibling;
   tail.appendChild(movedSection);
-  for (let s = section.nextElementSibling; s; ) {
+  for (let s = following; s; ) {
     const nextSection: Element | null = s.nextElementSibling;
     if (s.tagName !== "TFOOT") tail.appendChild(s);
     s = nextSection;

@@ -20,6 +20,9 @@ export interface PaintTarget {
   scale: number;
 }
 
+/** CSS pixels a background reaches past its box on every side. */
+const SEAM_OVERLAP = 0.3;
+
 export async function paintDocument(doc: Document, target: PaintTarget): Promise<void> {
   const boxes = await collectBoxes(doc);
   const runs = collectText(doc);
@@ -62,7 +65,9 @@ function paintBox(target: PaintTarget, box: Box, pageTop: number, images: Map<st
     const color = box.background;
     withOpacity(pdf, color.a, () => {
       setFill(pdf, color);
-      pdf.rect(x(box.left), y(box.top), box.width * scale, (box.bottom - box.top) * scale, "F");
+      // Neighbouring cells share an edge; drawn exactly, the renderer's smoothing leaves a seam between them.
+      const o = SEAM_OVERLAP;
+      pdf.rect(x(box.left - o), y(box.top - o), (box.width + 2 * o) * scale, (box.bottom - box.top + 2 * o) * scale, "F");
     });
   }
   for (const picture of box.pictures) {

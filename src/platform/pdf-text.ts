@@ -85,7 +85,7 @@ function transform(text: string, textTransform: string): string {
 function baselineOf(rect: DOMRect, size: number): number {
   const ascent = Math.round(FONT_METRICS.ascent * size);
   const descent = Math.round(FONT_METRICS.descent * size);
-  if (Math.abs(rect.height - ascent - descent) < 0.6) return rect.top + ascent;
+  if (Math.abs(rect.height - ascent - descent) < 0.6) return Math.round(rect.top) + ascent;
   return rect.top + (rect.height * FONT_METRICS.ascent) / (FONT_METRICS.ascent + FONT_METRICS.descent);
 }
 
