@@ -30,5 +30,14 @@ export function openDocumentView(invoice: { id: unknown; type: string; kid: unkn
   );
 }
 
-// Browser tests open the register and the document view with options no screen passes (two keys, say).
-if (import.meta.env.MODE === "e2e") (window as unknown as { zqnE2EInvoice: unknown }).zqnE2EInvoice = { openRegister, openDocumentView };
+// Browser tests and the road benchmark: the register and the document view with options no screen
+// passes (two keys, say), the route table to time calls on, and the PDF and page-image makers.
+if (import.meta.env.MODE === "e2e") {
+  (window as unknown as { zqnE2EInvoice: unknown }).zqnE2EInvoice = {
+    openRegister,
+    openDocumentView,
+    routes: () => import("../../runtime/event-hub").then((hub) => hub.viewEvents),
+    pdf: () => import("@platform/pdf"),
+    pageImages: () => import("@platform/pdf-images"),
+  };
+}
