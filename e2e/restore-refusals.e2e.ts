@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, BrowserContext, Page } from "playwright-core";
-import { copyFileSync, mkdirSync } from "node:fs";
+import { copyFileSync, mkdirSync, rmSync } from "node:fs";
 import { execFileSync } from "node:child_process";
 import { join } from "node:path";
 import { launch, openProbeWithDownloads, probeCall, waitForStart } from "./support/browser";
@@ -45,6 +45,7 @@ function lookAlike(name: string, sql: string): string {
 
 function idsOnly(): string {
   const path = join(OUT, "ids-only.db");
+  rmSync(path, { force: true });
   const tables = execFileSync("sqlite3", [backupPath, "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'"], { encoding: "utf8" }).trim().split("\n");
   execFileSync("sqlite3", [path, tables.map((table) => `CREATE TABLE "${table}" (id INTEGER PRIMARY KEY);`).join("\n")]);
   return path;
