@@ -18,11 +18,12 @@ export interface Screens {
 }
 
 /**
- * The screens in a fresh browser context (its own empty database), with the
+ * The screens in a fresh browser context, on the More tab (a page that sends
+ * nothing while start-up is still running), with its own empty database, the
  * service probe for seeding and every link opened outside recorded in
  * `window.e2eOpened` instead of followed.
  */
-export async function openScreens(browser: Browser, language: string, hash = ""): Promise<Screens> {
+export async function openScreens(browser: Browser, language: string, hash = "#/more"): Promise<Screens> {
   const context = await browser.newContext({ viewport: VIEWPORT, locale: LOCALES[language] ?? "en-US" });
   await context.addInitScript(() => {
     const opened: string[] = ((window as any).e2eOpened = []);
@@ -36,6 +37,7 @@ export async function openScreens(browser: Browser, language: string, hash = "")
   await page.evaluate(() => (window as any).zqnE2E.ready);
   await waitForStart(page);
   await waitForRoutes(page);
+  await page.addStyleTag({ content: "#e2e-first, #e2e-literal { display: none; }" });
   return { page, errors, close: () => context.close() };
 }
 

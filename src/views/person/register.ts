@@ -26,7 +26,7 @@ const REMOVE_QUESTIONS: Record<ListName, [string, string]> = {
  * cannot be loaded.
  */
 export function KXPersonRegisterInsideCtrl(state: Record<string, any>, locals: Record<string, any>, handle: InsideDivHandle): void {
-  const options = locals.options_form ?? {};
+  const options = locals.options_form ?? locals;
   const crud = zqnApp.get<RouteResource>("KXPersonCRUD");
   const companyId = options.company_id ?? null;
 

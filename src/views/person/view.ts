@@ -30,7 +30,7 @@ function openOutside(url: string): void {
 
 /** The client view, opened with `options_form` { IdPerson }; closes with nothing. */
 export function KXPersonViewInsideCtrl(state: Record<string, any>, locals: Record<string, any>, handle: InsideDivHandle): void {
-  const options = locals.options_form ?? {};
+  const options = locals.options_form ?? locals;
   const crud = zqnApp.get<RouteResource>("KXPersonCRUD");
   state.person = null;
   state.ddi = "";

@@ -32,7 +32,7 @@ function emptySearch() {
 }
 
 export function ProductListInsideCtrl(state: Record<string, any>, locals: Record<string, any>, handle: InsideDivHandle): void {
-  const options = locals.options_form ?? {};
+  const options = locals.options_form ?? locals;
   const crud = zqnApp.get<RouteResource>("StockProductCRUD");
 
   state.mode_select = options.mode_select === true;

@@ -35,7 +35,7 @@ function productErrors(product: Record<string, any>): string[] {
 }
 
 export function ProductRegisterInsideCtrl(state: Record<string, any>, locals: Record<string, any>, handle: InsideDivHandle): void {
-  const options = locals.options_form ?? {};
+  const options = locals.options_form ?? locals;
   const crud = zqnApp.get<RouteResource>("StockProductCRUD");
   const units = zqnApp.get<{ getMap(): Record<string, string> }>("StockProductUnitType");
 
