@@ -1,0 +1,370 @@
+import { execFileSync } from "node:child_process";
+import { mkdirSync, readFileSync, rmSync } from "node:fs";
+import { join } from "node:path";
+import ExcelJS from "exceljs";
+import Papa from "papaparse";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Browser, Page } from "playwright-core";
+import { BASE_URL, launch } from "./support/browser";
+
+const SHOTS = new URL("./out/screens/reports/", import.meta.url).pathname;
+const FILES = new URL("./out/reports/", import.meta.url).pathname;
+
+let browser: Browser;
+beforeAll(async () => {
+  rmSync(SHOTS, { recursive: true, force: true });
+  rmSync(FILES, { recursive: true, force: true });
+  mkdirSync(SHOTS, { recursive: true });
+  mkdirSync(FILES, { recursive: true });
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const pad = (n: number) => String(n).padStart(2, "0");
+const today = new Date();
+const THIS_MONTH = `${today.getFullYear()}-${pad(today.getMonth() + 1)}`;
+const lastMonthDate = new Date(today.getFullYear(), today.getMonth() - 1, 15);
+const LAST_MONTH = `${lastMonthDate.getFullYear()}-${pad(lastMonthDate.getMonth() + 1)}`;
+
+interface Opened {
+  page: Page;
+  errors: string[];
+  close(): Promise<void>;
+  shot(name: string): Promise<void>;
+}
+
+/** The test build with the service probe and the screen harness, at phone size, without a share sheet: a share is a download. */
+async function openReports(language: string): Promise<Opened> {
+  const locale = language === "pt" ? "pt-BR" : language === "es" ? "es-ES" : "en-US";
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, acceptDownloads: true, locale });
+  await context.addInitScript(() => Object.defineProperty(Navigator.prototype, "share", { value: undefined, configurable: true }));
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on("pageerror", (e) => errors.push(String(e)));
+  await page.goto(`${BASE_URL}?service-probe&e2e=${language}#/`);
+  await page.waitForFunction(() => (window as any).zqnE2E?.ready && (window as any).zqnServiceProbe);
+  await page.evaluate(() => (window as any).zqnE2E.ready);
+  // The harness starts the screens on its own: wait until the service side has registered its routes too.
+  await expect.poll(async () => (await call(page, "system.profile.find", {}))?.error ?? null, { timeout: 30000, interval: 100 }).toBeNull();
+  return { page, errors, close: () => context.close(), shot: (name) => page.screenshot({ path: join(SHOTS, `${language}-${name}.png`) }).then(() => undefined) };
+}
+
+const call = (page: Page, name: string, args: unknown) => page.evaluate(([n, a]) => (window as any).zqnServiceProbe.call(n, a), [name, args] as const);
+const sql = (page: Page, text: string, params: unknown[] = []) => page.evaluate(([s, p]) => (window as any).zqnServiceProbe.query(s, p), [text, params] as const);
+
+/** A store, three clients with sales 50, 30 and 20 this month, one sale last month, and two items. */
+async function seed(page: Page): Promise<void> {
+  const store = await call(page, "system.profile.save", { data: { profile: { name: "Loja Centro" }, person: { document: "1", listMail: [], listPhone: [], listAddress: [] } } });
+  if (!store.profile) throw new Error(JSON.stringify(store));
+  const receiver = store.profile.company.legalPerson.id;
+  const client = async (name: string) => (await call(page, "kx.person.crud.save", { data: { person: { name, type: "CUSTOMER", listMail: [], listPhone: [], listAddress: [] } } })).person.id;
+  const item = async (description: string, value_unit: number) => (await call(page, "kx.object_item.crud.save", { data: { item: { description, unit: "un", value_unit } } })).item.id;
+  const ann = await client("Ann Ávila");
+  const bob = await client("Bob <b>Bold</b>");
+  const cid = await client("Cid");
+  const bolt = await item("Bolt", 10);
+  const nut = await item("Nut", 5);
+  const sales: [number, string, number, number, number][] = [
+    [ann, `${THIS_MONTH}-02`, 50, bolt, 5],
+    [bob, `${THIS_MONTH}-03`, 30, nut, 6],
+    [cid, `${THIS_MONTH}-03`, 20, bolt, 2],
+    [ann, `${LAST_MONTH}-10`, 40, nut, 8],
+  ];
+  for (const [payer, date, total, itemId, quantity] of sales) {
+    const reply = await call(page, "kx.invoice.crud.save", {
+      data: {
+        invoice: { type: "INVOICE", receiver: { id: receiver }, payer: { id: payer }, issue_date: date, due_date: date, total, total_object: total, received_value: total / 2, listObject: [{ id: itemId, quantity, value_unit: total / quantity, total, percent_tax: 0, value_tax: 0, discount: 0, discount_value: 0, discount_operation: "VALUE" }] },
+        document: { model: "MODEL_1", obs: null, id_document: null, model_preference: null },
+      },
+    });
+    if (reply.error) throw new Error(reply.error);
+  }
+}
+
+/** Thousands of clients with one invoice each in 2023, written straight into the tables. */
+async function seedBulk(page: Page, count: number): Promise<void> {
+  const [{ receiver }] = await sql(page, "SELECT id AS receiver FROM zqn_persons WHERE type = 'COMPANY' ORDER BY id LIMIT 1");
+  await sql(page, `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ?) INSERT INTO zqn_persons (name, type) SELECT printf('Bulk %05d', i), 'CUSTOMER' FROM n`, [count]);
+  await sql(page, `INSERT INTO zqn_invoice (type, status, total_object, total, received_value, issue_date, due_date, payer_id, receiver_id) SELECT 'INVOICE', 'UNPAID', 1, 1, 0, '2023-06-01', '2023-06-01', id, ? FROM zqn_persons WHERE name LIKE 'Bulk %'`, [receiver]);
+}
+
+async function openMenu(page: Page): Promise<void> {
+  await page.evaluate(() => (window as any).zqnE2E.CtrInsideDiv.open({ id: "open_page_fixed", fixed: true, templateUrl: "/views/report/list", controller: "ReportListInsideCtrl" }));
+  await page.waitForSelector(".zqn-report-menu");
+}
+
+/** Opens a report from the menu; its filter page opens by itself. */
+async function openReport(page: Page, entry: string): Promise<void> {
+  await page.click(`.zqn-report-menu [data-report="${entry}"]`);
+  await page.waitForSelector(".zqn-report-generate");
+}
+
+const filterPage = (page: Page) => page.locator(".zqn-report-filters").last();
+
+async function setDate(page: Page, field: string, value: string): Promise<void> {
+  const box = filterPage(page).locator(`[data-field="${field}"]`);
+  if ((await box.locator(".zqn-report-remove").count()) > 0) await box.locator(".zqn-report-remove").click();
+  if (value) await box.locator("input[type=date]").fill(value);
+}
+
+/** Picks a store or a client from the plain list the filter page offers without the pickers. */
+async function choose(page: Page, field: string, name: string): Promise<void> {
+  const box = filterPage(page).locator(`[data-field="${field}"]`);
+  await box.locator(".zqn-report-select").click();
+  const select = box.locator("select");
+  await expect.poll(() => select.evaluate((node: HTMLSelectElement) => [...node.options].map((o) => o.text.trim()))).toContain(name);
+  const index = await select.evaluate((node: HTMLSelectElement, wanted) => [...node.options].findIndex((o) => o.text.trim() === wanted), name);
+  await select.selectOption({ index });
+  await box.locator(".zqn-report-chosen").waitFor();
+}
+
+async function generate(page: Page): Promise<void> {
+  await filterPage(page).locator(".zqn-report-generate").click();
+  await page.waitForSelector(".zqn-report-table tfoot, .zqn-report-none", { timeout: 30000 });
+}
+
+const tableRows = (page: Page) => page.$$eval(".zqn-report-table tbody tr", (rows) => rows.map((row) => [...row.querySelectorAll("td")].map((cell) => cell.textContent!.trim())));
+const footer = (page: Page) => page.$$eval(".zqn-report-table tfoot td", (cells) => cells.map((cell) => cell.textContent!.trim()));
+const header = (page: Page) => page.$$eval(".zqn-report-table thead th", (cells) => cells.map((cell) => cell.textContent!.trim()));
+
+/** Runs an export through the format menu and the destination dialog, and answers the downloaded file. */
+async function exportAs(page: Page, code: "CSV" | "XLSX" | "PDF", name: string): Promise<Buffer> {
+  await page.click(".zqn-report-export");
+  await page.click(`.zqn-report-export-menu [data-code="${code}"]`);
+  await page.waitForSelector(".zqn-box");
+  const download = page.waitForEvent("download");
+  await page.click(`.zqn-box-button:not(.zqn-box-cancel) >> nth=1`);
+  const file = await download;
+  const path = join(FILES, name);
+  await file.saveAs(path);
+  return readFileSync(path);
+}
+
+async function sheetRows(bytes: Buffer): Promise<unknown[][]> {
+  const workbook = new ExcelJS.Workbook();
+  await workbook.xlsx.load(bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) as ArrayBuffer);
+  const rows: unknown[][] = [];
+  workbook.getWorksheet("Data")!.eachRow((row) => rows.push((row.values as unknown[]).slice(1)));
+  return rows;
+}
+
+describe("report screens", () => {
+  it.each(["en", "pt"])("sales per client in %s: filter, generate, rows, totals, share bars, exports and print", async (language) => {
+    const { page, errors, close, shot } = await openReports(language);
+    await seed(page);
+    await openMenu(page);
+    await shot("01-menu");
+    await openReport(page, "invoice_client");
+    await shot("02-client-filters");
+
+    // no date at all is refused and keeps the page
+    for (const field of ["date_start", "date_end"]) await setDate(page, field, "");
+    await filterPage(page).locator(".zqn-report-generate").click();
+    await page.waitForSelector(".zqn-box");
+    expect(await page.textContent(".zqn-box-content")).toContain(language === "en" ? "- Select initial and final date" : "- Selecione a data inicial e final");
+    await shot("03-client-refused");
+    await page.click(".zqn-box-button");
+
+    await page.click(".zqn-report-filters-btn");
+    await page.waitForSelector(".zqn-report-generate");
+    await setDate(page, "date_start", `${THIS_MONTH}-01`);
+    await setDate(page, "date_end", `${THIS_MONTH}-28`);
+    await shot("04-client-filters-set");
+    await generate(page);
+    const rows = await tableRows(page);
+    expect(rows.map((row) => row[0])).toEqual(["Ann Ávila", "Bob <b>Bold</b>", "Cid"]);
+    const money = (en: string) => (language === "en" ? en : en.replace(".", ","));
+    expect(await footer(page)).toEqual(["", money("3.00"), money("100.00"), money("50.00")]);
+    expect(await header(page)).toEqual(language === "en" ? ["Name", "Invoices", "Sale", "Paid"] : ["Nome", "Faturas", "Venda", "Pago"]);
+    const bars = await page.$$eval(".zqn-report-bar-line", (lines) => lines.map((line) => [...line.children].map((part) => part.textContent!.trim())));
+    expect(bars).toEqual([
+      ["50%", "Ann Ávila", language === "en" ? "50.00" : "50,00"],
+      ["30%", "Bob <b>Bold</b>", language === "en" ? "30.00" : "30,00"],
+      ["20%", "Cid", language === "en" ? "20.00" : "20,00"],
+    ]);
+    await shot("05-client-report");
+
+    const csv = await exportAs(page, "CSV", `${language}-clients.csv`);
+    const parsed = Papa.parse<string[]>(new TextDecoder("latin1").decode(csv), { skipEmptyLines: true }).data;
+    expect(parsed[0]).toEqual(await header(page));
+    expect(parsed.slice(1)).toEqual(rows);
+    expect(csv.includes(0xc1)).toBe(true); // "Á" as one Latin-1 byte
+
+    const xlsx = await sheetRows(await exportAs(page, "XLSX", `${language}-clients.xlsx`));
+    expect(xlsx[0]).toEqual(await header(page));
+    expect(xlsx[1]).toEqual(["Ann Ávila", 1, 50, 25]);
+
+    const pdf = await exportAs(page, "PDF", `${language}-clients.pdf`);
+    const text = execFileSync("pdftotext", ["-layout", "-", "-"], { input: pdf, encoding: "utf8" });
+    expect(text.replace(/\s+/g, " ")).toContain(language === "en" ? "Report Sale Clients" : "Vendas por cliente");
+    expect(text).toMatch(/Bob <\s*b>\s*Bold/);
+    expect(text).toMatch(/Cid\s+1\s+20\s+10/);
+
+    await page.click(".zqn-report-print");
+    const frame = page.locator("iframe[sandbox]");
+    await expect.poll(async () => (await frame.count()) > 0 && frame.last().evaluate((f: HTMLIFrameElement) => f.contentDocument?.body?.textContent ?? "")).toContain(language === "en" ? "100.00" : "100,00");
+    expect(await frame.last().evaluate((f: HTMLIFrameElement) => f.contentDocument!.querySelectorAll("b").length)).toBe(0);
+
+    await page.click('.zqn-report-bars [data-top="0"]');
+    expect(await page.locator(".zqn-report-bar").count()).toBe(3);
+    expect(errors).toEqual([]);
+    await close();
+  });
+});
+
+describe("invoice and item reports", () => {
+  it.each(["en", "pt"])("invoices in %s: the chart by day, month and year, one point says so, a final due date alone", async (language) => {
+    const { page, errors, close, shot } = await openReports(language);
+    await seed(page);
+    await openMenu(page);
+    await openReport(page, "invoice");
+    await shot("10-invoice-filters");
+    await setDate(page, "date_start", `${LAST_MONTH}-01`);
+    await setDate(page, "date_end", `${THIS_MONTH}-28`);
+    await generate(page);
+    const rows = await tableRows(page);
+    expect(rows.map((row) => row[2])).toEqual(["40", "50", "30", "20"]);
+    expect(await header(page)).toEqual(language === "en" ? ["Nº", "Issue", "Sale", "Paid"] : ["Nº", "Emissão", "Venda", "Pago"]);
+    const [y, m] = THIS_MONTH.split("-");
+    expect(rows[1][1]).toBe(language === "en" ? `${m}/02/${y}` : `02/${m}/${y}`);
+    // Day: three days, so a chart
+    await page.waitForSelector(".zqn-report-chart canvas[data-drawn='3']");
+    await shot("11-invoice-chart-day");
+    await page.click('.zqn-report-chart [data-graph="Month"]');
+    await page.waitForSelector(".zqn-report-chart canvas[data-drawn='2']");
+    await page.click('.zqn-report-chart [data-type="pie"]');
+    await page.waitForSelector(".zqn-report-chart-type.active[data-type='pie']");
+    await shot("12-invoice-chart-month-pie");
+    await page.click('.zqn-report-chart [data-graph="Year"]');
+    await page.waitForSelector(".zqn-report-chart-none");
+    expect(await page.textContent(".zqn-report-chart-none")).toBe(language === "en" ? "Not enough data to create the graph." : "Não há dados suficientes para criar o gráfico.");
+    await shot("13-invoice-chart-year-one-point");
+
+    // only a final due date: the invoices due that day
+    await page.click(".zqn-report-filters-btn");
+    await page.waitForSelector(".zqn-report-generate");
+    await setDate(page, "date_start", "");
+    await setDate(page, "date_end", "");
+    await setDate(page, "date_due_end", `${THIS_MONTH}-03`);
+    await generate(page);
+    expect((await tableRows(page)).map((row) => row[2])).toEqual(["30", "20"]);
+    await page.waitForSelector(".zqn-report-chart-none");
+
+    // nothing found
+    await page.click(".zqn-report-filters-btn");
+    await page.waitForSelector(".zqn-report-generate");
+    await setDate(page, "date_due_end", "2001-01-01");
+    await generate(page);
+    expect(await page.textContent(".zqn-report-none")).toBe(language === "en" ? "No register found with this filter" : "Nenhum registro encontrado com este filtro");
+    expect(await page.locator(".zqn-report-chart").count()).toBe(0);
+    await shot("14-invoice-none");
+    expect(errors).toEqual([]);
+    await close();
+  });
+
+  it.each(["en", "pt"])("items in %s: payer filter, bars, All; cancelling the destination leaves Export and Print usable", async (language) => {
+    const { page, errors, close, shot } = await openReports(language);
+    await seed(page);
+    await openMenu(page);
+    await openReport(page, "invoice_object");
+    await setDate(page, "date_start", `${LAST_MONTH}-01`);
+    await setDate(page, "date_end", `${THIS_MONTH}-28`);
+    await choose(page, "payer", "Ann Ávila");
+    await choose(page, "receiver", "Loja Centro");
+    await shot("20-object-filters-chosen");
+    await generate(page);
+    expect(await tableRows(page)).toEqual([["Bolt", "5", "50"], ["Nut", "8", "40"]]);
+    await shot("21-object-report");
+
+    await page.click(".zqn-report-export");
+    await page.waitForSelector(".zqn-report-export-menu");
+    await shot("22-export-menu");
+    await page.click('.zqn-report-export-menu [data-code="XLSX"]');
+    await page.waitForSelector(".zqn-box");
+    await shot("23-export-destination");
+    await page.click(".zqn-box-cancel");
+    await page.click(".zqn-report-export");
+    await page.waitForSelector(".zqn-report-export-menu");
+    await page.click(".open_menu_fixed .background_block", { position: { x: 10, y: 10 } });
+    await page.waitForSelector(".zqn-report-export-menu", { state: "detached" });
+    const sheet = await sheetRows(await exportAs(page, "XLSX", `${language}-objects.xlsx`));
+    expect(sheet).toEqual([await header(page), ["Bolt", 5, 50], ["Nut", 8, 40]]);
+    await page.click(".zqn-report-print");
+    await expect.poll(() => page.locator("iframe[sandbox]").count()).toBeGreaterThan(0);
+    expect(errors).toEqual([]);
+    await close();
+  });
+});
+
+describe("a long report", () => {
+  it("generating again while pages arrive shows only the new report's rows", async () => {
+    const { page, errors, close, shot } = await openReports("en");
+    await seed(page);
+    await seedBulk(page, 6000);
+    await openMenu(page);
+    await openReport(page, "invoice_client");
+    await setDate(page, "date_start", "2023-01-01");
+    await setDate(page, "date_end", "2023-12-31");
+    // As soon as the first page shows, open the filters again and generate this month's report.
+    const midway = page.evaluate(
+      (month) =>
+        new Promise<{ searching: boolean; count: string }>((resolve) => {
+          const seen = new MutationObserver(() => {
+            const count = document.querySelector(".zqn-report-count");
+            if (!count) return;
+            seen.disconnect();
+            const state = { searching: Boolean(document.querySelector(".zqn-report-progress")), count: count.textContent ?? "" };
+            (document.querySelector(".zqn-report-filters-btn") as HTMLElement).click();
+            const ready = new MutationObserver(() => {
+              const forms = document.querySelectorAll(".zqn-report-filters");
+              const form = forms[forms.length - 1];
+              const inputs = form?.querySelectorAll("[data-field] input[type=date]");
+              if (!form || !form.querySelector(".zqn-report-generate")) return;
+              ready.disconnect();
+              // the start and end of 2023 are set: take them off, put this month in
+              for (const button of form.querySelectorAll("[data-field=date_start] .zqn-report-remove, [data-field=date_end] .zqn-report-remove")) (button as HTMLElement).click();
+              setTimeout(() => {
+                for (const [field, value] of [["date_start", `${month}-01`], ["date_end", `${month}-28`]]) {
+                  const input = form.querySelector(`[data-field=${field}] input[type=date]`) as HTMLInputElement;
+                  input.value = value;
+                  input.dispatchEvent(new Event("change"));
+                }
+                (form.querySelector(".zqn-report-generate") as HTMLElement).click();
+                resolve(state);
+              }, 0);
+              void inputs;
+            });
+            ready.observe(document.body, { childList: true, subtree: true });
+          });
+          seen.observe(document.body, { childList: true, subtree: true, characterData: true });
+        }),
+      THIS_MONTH,
+    );
+    await filterPage(page).locator(".zqn-report-generate").click();
+    const state = await midway;
+    expect(state.searching).toBe(true);
+    expect(Number(state.count)).toBeLessThan(6000);
+    await page.waitForSelector(".zqn-report-table tfoot");
+    // wait past the time the long report would have needed to arrive whole
+    await page.waitForTimeout(1500);
+    expect((await tableRows(page)).map((row) => row[0])).toEqual(["Ann Ávila", "Bob <b>Bold</b>", "Cid"]);
+    await shot("30-regenerated");
+
+    // the whole long report, for its progress and table
+    await page.click(".zqn-report-filters-btn");
+    await page.waitForSelector(".zqn-report-generate");
+    await setDate(page, "date_start", "2023-01-01");
+    await setDate(page, "date_end", "2023-12-31");
+    await filterPage(page).locator(".zqn-report-generate").click();
+    await page.waitForSelector(".zqn-report-count");
+    await shot("31-long-progress");
+    await page.waitForSelector(".zqn-report-table tfoot", { timeout: 60000 });
+    expect(await page.locator(".zqn-report-table tbody tr").count()).toBe(6000);
+    expect(await footer(page)).toEqual(["", "6,000.00", "6,000.00", "0.00"]);
+    await shot("32-long-done");
+    expect(errors).toEqual([]);
+    await close();
+  });
+});

@@ -1,0 +1,21 @@
+import { zqnApp } from "../../screens/core/module";
+import { ResourceZQN, type Reply } from "../../screens/core/resource";
+import type { ReportPageRequest } from "../../screens/core/report-manager";
+
+type Callback = (error: unknown, reply: Reply) => void;
+
+// Pages are fetched without the busy overlay: the report screen shows its own
+// progress and stays usable while they arrive.
+function sendReport(route: string, request: ReportPageRequest, callback: Callback): void {
+  const { filters, cols, cols_total, pagination } = request;
+  void ResourceZQN.ipcRenderer.invoke(route, { data: { filters, cols, cols_total, pagination } }).then((reply) => callback(null, reply));
+}
+
+/** The three invoice report routes, one function per report. */
+export const ReportSrv = {
+  reportInvoiceClient: (request: ReportPageRequest, callback: Callback) => sendReport("kx.invoice.report.client", request, callback),
+  reportInvoiceObject: (request: ReportPageRequest, callback: Callback) => sendReport("kx.invoice.report.object", request, callback),
+  reportInvoice: (request: ReportPageRequest, callback: Callback) => sendReport("kx.invoice.report.invoice", request, callback),
+};
+
+zqnApp.value("ReportSrv", ReportSrv);
