@@ -5,7 +5,7 @@ import ExcelJS from "exceljs";
 import Papa from "papaparse";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
-import { BASE_URL, launch } from "./support/browser";
+import { PROBE_URL, launch, waitForStart } from "./support/browser";
 
 const SHOTS = new URL("./out/screens/reports/", import.meta.url).pathname;
 const FILES = new URL("./out/reports/", import.meta.url).pathname;
@@ -35,19 +35,24 @@ interface Opened {
   shot(name: string): Promise<void>;
 }
 
-/** The test build with the service probe and the screen harness, at phone size, without a share sheet: a share is a download. */
-async function openReports(language: string): Promise<Opened> {
+/**
+ * The application with the service probe, at phone size, without a share
+ * sheet (a share is a download), seeded and opened again so that the shell
+ * has entered the seeded store.
+ */
+async function openReports(language: string, seeding: (page: Page) => Promise<void> = seed): Promise<Opened> {
   const locale = language === "pt" ? "pt-BR" : language === "es" ? "es-ES" : "en-US";
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, acceptDownloads: true, locale });
   await context.addInitScript(() => Object.defineProperty(Navigator.prototype, "share", { value: undefined, configurable: true }));
   const page = await context.newPage();
   const errors: string[] = [];
   page.on("pageerror", (e) => errors.push(String(e)));
-  await page.goto(`${BASE_URL}?service-probe&e2e=${language}#/`);
-  await page.waitForFunction(() => (window as any).zqnE2E?.ready && (window as any).zqnServiceProbe);
-  await page.evaluate(() => (window as any).zqnE2E.ready);
-  // The harness starts the screens on its own: wait until the service side has registered its routes too.
-  await expect.poll(async () => (await call(page, "system.profile.find", {}))?.error ?? null, { timeout: 30000, interval: 100 }).toBeNull();
+  await page.goto(`${PROBE_URL}#/`);
+  await waitForStart(page);
+  await seeding(page);
+  await page.goto("about:blank");
+  await page.goto(`${PROBE_URL}#/`);
+  await waitForStart(page);
   return { page, errors, close: () => context.close(), shot: (name) => page.screenshot({ path: join(SHOTS, `${language}-${name}.png`) }).then(() => undefined) };
 }
 
@@ -90,8 +95,10 @@ async function seedBulk(page: Page, count: number): Promise<void> {
   await sql(page, `INSERT INTO zqn_invoice (type, status, total_object, total, received_value, issue_date, due_date, payer_id, receiver_id) SELECT 'INVOICE', 'UNPAID', 1, 1, 0, '2023-06-01', '2023-06-01', id, ? FROM zqn_persons WHERE name LIKE 'Bulk %'`, [receiver]);
 }
 
+/** The report menu through the More tab's Report tile. */
 async function openMenu(page: Page): Promise<void> {
-  await page.evaluate(() => (window as any).zqnE2E.CtrInsideDiv.open({ id: "open_page_fixed", fixed: true, templateUrl: "/views/report/list", controller: "ReportListInsideCtrl" }));
+  await page.click('[data-tab="/more"]');
+  await page.click('[data-tile="report"]');
   await page.waitForSelector(".zqn-report-menu");
 }
 
@@ -103,20 +110,33 @@ async function openReport(page: Page, entry: string): Promise<void> {
 
 const filterPage = (page: Page) => page.locator(".zqn-report-filters").last();
 
+/** Sets a date of the filter page through the date box: months back or forward from today's, then the day. */
 async function setDate(page: Page, field: string, value: string): Promise<void> {
   const box = filterPage(page).locator(`[data-field="${field}"]`);
   if ((await box.locator(".zqn-report-remove").count()) > 0) await box.locator(".zqn-report-remove").click();
-  if (value) await box.locator("input[type=date]").fill(value);
+  if (!value) return;
+  const [year, month, day] = value.split("-").map(Number);
+  await box.locator(".zqn-report-select").click();
+  const calendar = page.locator("#date-select-box").last();
+  await calendar.waitFor();
+  const moves = year * 12 + month - (today.getFullYear() * 12 + today.getMonth() + 1);
+  for (let i = 0; i < Math.abs(moves); i++) await calendar.locator(moves < 0 ? ".zqn-calendar-back" : ".zqn-calendar-next").click();
+  await calendar.locator(`.zqn-calendar-day:not(.other):text-is("${day}")`).click();
+  await box.locator(".zqn-report-chosen").waitFor();
 }
 
-/** Picks a store or a client from the plain list the filter page offers without the pickers. */
+/** Picks a client in the client picker, or a store in the plain list offered while the store picker is not built. */
 async function choose(page: Page, field: string, name: string): Promise<void> {
   const box = filterPage(page).locator(`[data-field="${field}"]`);
   await box.locator(".zqn-report-select").click();
-  const select = box.locator("select");
-  await expect.poll(() => select.evaluate((node: HTMLSelectElement) => [...node.options].map((o) => o.text.trim()))).toContain(name);
-  const index = await select.evaluate((node: HTMLSelectElement, wanted) => [...node.options].findIndex((o) => o.text.trim() === wanted), name);
-  await select.selectOption({ index });
+  if (field === "payer") {
+    await page.locator(".person-row", { hasText: name }).last().click();
+  } else {
+    const select = box.locator("select");
+    await expect.poll(() => select.evaluate((node: HTMLSelectElement) => [...node.options].map((o) => o.text.trim()))).toContain(name);
+    const index = await select.evaluate((node: HTMLSelectElement, wanted) => [...node.options].findIndex((o) => o.text.trim() === wanted), name);
+    await select.selectOption({ index });
+  }
   await box.locator(".zqn-report-chosen").waitFor();
 }
 
@@ -153,7 +173,6 @@ async function sheetRows(bytes: Buffer): Promise<unknown[][]> {
 describe("report screens", () => {
   it.each(["en", "pt"])("sales per client in %s: filter, generate, rows, totals, share bars, exports and print", async (language) => {
     const { page, errors, close, shot } = await openReports(language);
-    await seed(page);
     await openMenu(page);
     await shot("01-menu");
     await openReport(page, "invoice_client");
@@ -177,7 +196,7 @@ describe("report screens", () => {
     expect(rows.map((row) => row[0])).toEqual(["Ann Ávila", "Bob <b>Bold</b>", "Cid"]);
     const money = (en: string) => (language === "en" ? en : en.replace(".", ","));
     expect(await footer(page)).toEqual(["", money("3.00"), money("100.00"), money("50.00")]);
-    expect(await header(page)).toEqual(language === "en" ? ["Name", "Invoices", "Sale", "Paid"] : ["Nome", "Faturas", "Venda", "Pago"]);
+    expect(await header(page)).toEqual(language === "en" ? ["Name", "Invoices", "Sale", "Paid"] : ["Nome", "Faturas", "Venda", "Paga"]);
     const bars = await page.$$eval(".zqn-report-bar-line", (lines) => lines.map((line) => [...line.children].map((part) => part.textContent!.trim())));
     expect(bars).toEqual([
       ["50%", "Ann Ávila", language === "en" ? "50.00" : "50,00"],
@@ -217,7 +236,6 @@ describe("report screens", () => {
 describe("invoice and item reports", () => {
   it.each(["en", "pt"])("invoices in %s: the chart by day, month and year, one point says so, a final due date alone", async (language) => {
     const { page, errors, close, shot } = await openReports(language);
-    await seed(page);
     await openMenu(page);
     await openReport(page, "invoice");
     await shot("10-invoice-filters");
@@ -226,7 +244,7 @@ describe("invoice and item reports", () => {
     await generate(page);
     const rows = await tableRows(page);
     expect(rows.map((row) => row[2])).toEqual(["40", "50", "30", "20"]);
-    expect(await header(page)).toEqual(language === "en" ? ["Nº", "Issue", "Sale", "Paid"] : ["Nº", "Emissão", "Venda", "Pago"]);
+    expect(await header(page)).toEqual(language === "en" ? ["Nº", "Issue", "Sale", "Paid"] : ["Nº", "Emissão", "Venda", "Paga"]);
     const [y, m] = THIS_MONTH.split("-");
     expect(rows[1][1]).toBe(language === "en" ? `${m}/02/${y}` : `02/${m}/${y}`);
     // Day: three days, so a chart
@@ -266,7 +284,6 @@ describe("invoice and item reports", () => {
 
   it.each(["en", "pt"])("items in %s: payer filter, bars, All; cancelling the destination leaves Export and Print usable", async (language) => {
     const { page, errors, close, shot } = await openReports(language);
-    await seed(page);
     await openMenu(page);
     await openReport(page, "invoice_object");
     await setDate(page, "date_start", `${LAST_MONTH}-01`);
@@ -300,48 +317,44 @@ describe("invoice and item reports", () => {
 
 describe("a long report", () => {
   it("generating again while pages arrive shows only the new report's rows", async () => {
-    const { page, errors, close, shot } = await openReports("en");
-    await seed(page);
-    await seedBulk(page, 6000);
+    const { page, errors, close, shot } = await openReports("en", async (page) => {
+      await seed(page);
+      await seedBulk(page, 6000);
+    });
     await openMenu(page);
     await openReport(page, "invoice_client");
     await setDate(page, "date_start", "2023-01-01");
     await setDate(page, "date_end", "2023-12-31");
-    // As soon as the first page shows, open the filters again and generate this month's report.
-    const midway = page.evaluate(
-      (month) =>
-        new Promise<{ searching: boolean; count: string }>((resolve) => {
-          const seen = new MutationObserver(() => {
-            const count = document.querySelector(".zqn-report-count");
-            if (!count) return;
-            seen.disconnect();
-            const state = { searching: Boolean(document.querySelector(".zqn-report-progress")), count: count.textContent ?? "" };
-            (document.querySelector(".zqn-report-filters-btn") as HTMLElement).click();
-            const ready = new MutationObserver(() => {
-              const forms = document.querySelectorAll(".zqn-report-filters");
-              const form = forms[forms.length - 1];
-              const inputs = form?.querySelectorAll("[data-field] input[type=date]");
-              if (!form || !form.querySelector(".zqn-report-generate")) return;
-              ready.disconnect();
-              // the start and end of 2023 are set: take them off, put this month in
-              for (const button of form.querySelectorAll("[data-field=date_start] .zqn-report-remove, [data-field=date_end] .zqn-report-remove")) (button as HTMLElement).click();
-              setTimeout(() => {
-                for (const [field, value] of [["date_start", `${month}-01`], ["date_end", `${month}-28`]]) {
-                  const input = form.querySelector(`[data-field=${field}] input[type=date]`) as HTMLInputElement;
-                  input.value = value;
-                  input.dispatchEvent(new Event("change"));
-                }
-                (form.querySelector(".zqn-report-generate") as HTMLElement).click();
-                resolve(state);
-              }, 0);
-              void inputs;
-            });
-            ready.observe(document.body, { childList: true, subtree: true });
-          });
-          seen.observe(document.body, { childList: true, subtree: true, characterData: true });
-        }),
-      THIS_MONTH,
-    );
+    // As soon as the first page shows, open the filters again and generate this month's report,
+    // all inside the page so that the long report is still arriving.
+    const midway = page.evaluate(async () => {
+      const until = <T>(find: () => T | null | undefined): Promise<T> =>
+        new Promise((resolve) => {
+          const look = () => {
+            const found = find();
+            if (found) resolve(found);
+            else requestAnimationFrame(look);
+          };
+          look();
+        });
+      const last = (selector: string) => {
+        const all = document.querySelectorAll<HTMLElement>(selector);
+        return all.length > 0 ? all[all.length - 1] : null;
+      };
+      const count = await until(() => document.querySelector(".zqn-report-count"));
+      const state = { searching: Boolean(document.querySelector(".zqn-report-progress")), count: count.textContent ?? "" };
+      last(".zqn-report-filters-btn")!.click();
+      const form = await until(() => last(".zqn-report-filters"));
+      for (const [field, day] of [["date_start", "1"], ["date_end", "28"]]) {
+        await until(() => form.querySelector<HTMLElement>(`[data-field=${field}] .zqn-report-remove`)).then((remove) => remove.click());
+        (await until(() => form.querySelector<HTMLElement>(`[data-field=${field}] .zqn-report-select`))).click();
+        const calendar = await until(() => last("#date-select-box"));
+        [...calendar.querySelectorAll<HTMLElement>(".zqn-calendar-day:not(.other)")].find((cell) => cell.textContent!.trim() === day)!.click();
+        await until(() => form.querySelector(`[data-field=${field}] .zqn-report-chosen`));
+      }
+      (form.querySelector(".zqn-report-generate") as HTMLElement).click();
+      return state;
+    });
     await filterPage(page).locator(".zqn-report-generate").click();
     const state = await midway;
     expect(state.searching).toBe(true);

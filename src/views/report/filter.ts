@@ -1,5 +1,7 @@
 import { mdiArrowLeft, mdiClose } from "@mdi/js";
-import { CtrInsideDiv } from "../../screens/core/inside-div";
+import { DateSrv } from "../../screens/core/date-srv";
+import { KXTools } from "../../screens/core/kx-tools";
+import { openPanel } from "../../screens/core/open-panel";
 import { registerIcons } from "../../screens/core/icons";
 import { zqnApp, type InsideDivHandle } from "../../screens/core/module";
 import { ResourceZQN } from "../../screens/core/resource";
@@ -24,9 +26,9 @@ async function persons(type: string): Promise<Named[]> {
 }
 
 /** A picker panel of another screen, when that screen is part of this build. */
-function openPicker(templateUrl: string, controller: string, locals: Record<string, unknown>, take: (record: any) => void): boolean {
+function openPicker(templateUrl: string, controller: string, options: Record<string, unknown>, take: (record: any) => void): boolean {
   if (!zqnApp.getController(controller)) return false;
-  CtrInsideDiv.open({ id: "open_page_fixed", fixed: true, templateUrl, controller, locals: { mode_select: true, ...locals } }, (record) => record && take(record));
+  void openPanel({ templateUrl, controller, locals: { options_form: { mode_select: true, ...options } } }, (record) => record && take(record));
   return true;
 }
 
@@ -53,15 +55,9 @@ function ReportFilterInsideCtrl(state: Record<string, any>, locals: Record<strin
   state.back = () => panel.close();
   state.generate = () => panel.close({ ...state.filters });
   state.setDate = (key: string, value: string) => (state.filters[key] = value || null);
-  state.pickDate = (event: Event) => {
-    const input = (event.currentTarget as HTMLElement).querySelector("input");
-    if (input && typeof (input as HTMLInputElement).showPicker === "function") {
-      try {
-        (input as HTMLInputElement).showPicker();
-      } catch {
-        // a browser without the picker lets the input take the tap itself
-      }
-    }
+  state.selectDate = async (key: string) => {
+    const day = await KXTools.date_select(null);
+    if (day) state.filters[key] = DateSrv.dateToString(day);
   };
   state.selectReceiver = () => {
     const opened = openPicker("/views/profile/inside/list", "ProfileListInsideCtrl", {}, (store) => (state.filters.receiver = named(store.company?.legalPerson ?? store.legalPerson)));
