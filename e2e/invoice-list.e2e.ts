@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
 import { launch } from "./support/browser";
-import { boxButton, boxText, call, chooseDate, menuEntries, menuEntry, openScreens, restart, rowNumbers, seedClient, seedInvoice, seedStore, shot, toasts } from "./invoice-pages";
+import { boxButton, boxText, call, chooseDay, menuEntries, menuEntry, openScreens, restart, rowNumbers, seedClient, seedInvoice, seedStore, shot, thisMonth, toasts } from "./invoice-pages";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -11,9 +11,9 @@ afterAll(async () => {
   await browser?.close();
 });
 
-const day = (n: number) => `2026-01-${String(n).padStart(2, "0")}`;
+const day = (n: number) => thisMonth(n).stored;
 
-/** A store, a client and `count` invoices issued on 1, 2, 3 ... January, total 100 x n + 0.50. */
+/** A store, a client and `count` invoices issued on the 1st, 2nd, 3rd ... of this month, total 100 x n + 0.50. */
 async function seedList(page: Page, count: number, type: "INVOICE" | "BUDGET" = "INVOICE") {
   const { legalPerson } = await seedStore(page);
   const client = await seedClient(page, "Maria Clara Figueiredo Albuquerque");
@@ -41,7 +41,7 @@ describe("invoice list", () => {
     const first = page.locator(".inv-row").first();
     expect(await first.locator(".inv-row-payer").innerText()).toBe("Unknown Client");
     expect(await first.locator(".inv-row-total").innerText()).toBe("1,200.50");
-    expect(await first.innerText()).toContain("Issue 01/12/2026");
+    expect(await first.innerText()).toContain(`Issue ${thisMonth(12).shown}`);
     await shot(page, "list-en");
 
     await page.locator(".zqn-page-link", { hasText: /^2$/ }).click();
@@ -72,16 +72,15 @@ describe("invoice list", () => {
     await shot(page, "filter-en");
     await page.locator('.inv-pick-value[data-code="EMITTER_START"]').click();
     await shot(page, "filter-date-box-en");
-    await chooseDate(page, day(4));
-    await page.locator(".zqn-date-box").waitFor({ state: "detached" });
-    expect(await page.locator('.inv-pick-value[data-code="EMITTER_START"]').innerText()).toBe("01/04/2026");
+    await chooseDay(page, 4);
+    expect(await page.locator('.inv-pick-value[data-code="EMITTER_START"]').innerText()).toBe(thisMonth(4).shown);
     expect(await page.locator('.inv-pick-value[data-code="EMITTER_END"]').innerText()).toBe("Select Date");
     await page.locator(".inv-filter-apply").click();
     await page.waitForFunction(() => document.querySelectorAll(".inv-row").length === 1);
     expect(await rowNumbers(page)).toEqual(["Nº 4"]);
     // the filter page opens again on what was searched: the end took the start
     await page.locator(".inv-filter-btn").click();
-    expect(await page.locator('.inv-pick-value[data-code="EMITTER_END"]').innerText()).toBe("01/04/2026");
+    expect(await page.locator('.inv-pick-value[data-code="EMITTER_END"]').innerText()).toBe(thisMonth(4).shown);
     await page.locator(".inv-filter .inv-pick-clear").first().click();
     await page.locator(".inv-filter .inv-pick-clear").first().click();
     await page.locator(".inv-filter-apply").click();

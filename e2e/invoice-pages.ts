@@ -142,10 +142,18 @@ export async function boxButton(page: Page, label: string): Promise<void> {
   await page.locator(".zqn-box-button", { hasText: label }).last().click();
 }
 
-/** Picks a day in the open date box. */
-export async function chooseDate(page: Page, day: string): Promise<void> {
-  const field = page.locator(".zqn-date-box input[type=date]").last();
-  await field.fill(day);
+/** Touches a day of the month the open date box shows; the box closes with it. */
+export async function chooseDay(page: Page, day: number): Promise<void> {
+  await page.locator(`#date-select-box .zqn-calendar-day:not(.other):text-is("${day}")`).click();
+  await page.locator("#date-select-box").waitFor({ state: "detached" });
+}
+
+const two = (n: number) => String(n).padStart(2, "0");
+const today = new Date();
+
+/** A day of the current month as stored (year-month-day) and as shown in English (MM/dd/yyyy). */
+export function thisMonth(day: number): { stored: string; shown: string } {
+  return { stored: `${today.getFullYear()}-${two(today.getMonth() + 1)}-${two(day)}`, shown: `${two(today.getMonth() + 1)}/${two(day)}/${today.getFullYear()}` };
 }
 
 /** The numbers of the rows shown. */

@@ -1,7 +1,8 @@
 import { CtrInsideDiv } from "../../screens/core/inside-div";
 import { dialogSrv } from "../../screens/core/dialog";
 import { checkErrorsHtml } from "../../screens/core/markup";
-import { zqnApp, type ScreenController } from "../../screens/core/module";
+import type { ScreenController } from "../../screens/core/module";
+import { KXTools } from "../../screens/core/kx-tools";
 import { t } from "../../screens/core/translate";
 
 export type Layer = "open_page_fixed" | "open_menu_fixed" | "open_alert_fixed";
@@ -56,31 +57,8 @@ export function dayOf(value: unknown): Date | null {
   return match ? new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3])) : null;
 }
 
-interface DateTools {
-  date_select(date: unknown, options?: Record<string, unknown>): Promise<Date | null | undefined>;
-}
-
-const DATE_BOX = `
-<div class="background_block"></div>
-<div class="modal-body-inside zqn-date-box">
-  <label class="zqn-field"><span class="zqn-field-label">{[{ t('Select Date') }]}</span>
-    <input class="zqn-input" type="date" v-model="day" @change="choose()"></label>
-  <div class="zqn-date-box-actions"><button type="button" class="zqn-btn zqn-btn-text" @click="$zqnInsideDiv.close()">{[{ t('Close') }]}</button></div>
-</div>`;
-
-/**
- * The date box of the shared tools when they are there; until then a plain
- * calendar field in the same layer, closing as soon as a day is chosen.
- */
-export function pickDate(current: unknown): Promise<Date | null> {
-  const tools = zqnApp.find<DateTools>("KXTools");
-  if (tools?.date_select) return tools.date_select(dayOf(current) ?? new Date()).then((day) => (day instanceof Date ? day : null));
-  return openPanel({
-    template: DATE_BOX,
-    layer: "open_alert_fixed",
-    controller: (state, _locals, panel) => {
-      state.day = dayText(dayOf(current)) ?? "";
-      state.choose = () => state.day && panel.close(dayOf(state.day));
-    },
-  }).then((day) => (day instanceof Date ? day : null));
+/** The date box of the shared tools on the field's day; null when closed without a day. */
+export async function pickDate(current: unknown): Promise<Date | null> {
+  const day = await KXTools.date_select(dayOf(current));
+  return day instanceof Date ? day : null;
 }
