@@ -3,7 +3,7 @@ import type { Browser, BrowserContext, Page } from "playwright-core";
 import { execFileSync } from "node:child_process";
 import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
-import { launch, openProbeWithDownloads, probeCall, waitForStart } from "./support/browser";
+import { launch, openProbeWithDownloads, PROBE_URL, probeCall, waitForStart } from "./support/browser";
 
 // Backup, restore and the other system actions in the built application,
 // called through the service probe as the settings screens call them. After a
@@ -53,7 +53,7 @@ describe("backup and restore", () => {
   it("a backup is the database file itself, downloaded where there is no share sheet", async () => {
     await saveState("Before backup");
     const download = page.waitForEvent("download");
-    expect(await call("system.backup", { data: { send_to: "driver" } })).toEqual({ success: true, location: "Send to google driver" });
+    expect(await call("system.backup", { data: { send_to: "driver" } })).toEqual({ success: true, location: "zel_qon_21.db" });
     const file = await download;
     expect(file.suggestedFilename()).toBe("zel_qon_21.db");
     await file.saveAs(backupPath);
@@ -62,6 +62,22 @@ describe("backup and restore", () => {
     const [{ journal_mode }] = await page.evaluate(() => (window as any).zqnServiceProbe.query("PRAGMA journal_mode"));
     expect(journal_mode).toBe("wal");
     expect(execFileSync("sqlite3", [backupPath, "SELECT name FROM zqn_location_states ORDER BY id"], { encoding: "utf8" }).trim().split("\n").at(-1)).toBe("Before backup");
+  });
+
+  it("a share sheet closed without a choice hands the backup over as a download, and the reply says where", async () => {
+    const dismissing = await browser.newContext({ acceptDownloads: true });
+    await dismissing.addInitScript(() => {
+      Object.defineProperty(Navigator.prototype, "canShare", { value: () => true, configurable: true });
+      Object.defineProperty(Navigator.prototype, "share", { configurable: true, value: async () => Promise.reject(new DOMException("dismissed", "AbortError")) });
+    });
+    const other = await dismissing.newPage();
+    await other.goto(PROBE_URL);
+    await waitForStart(other);
+    const download = other.waitForEvent("download");
+    const reply = await probeCall(other, "system.backup", { data: { send_to: "other" } });
+    expect(reply).toEqual({ success: true, location: expect.stringMatching(/Download\/zel_qon_21(\(\d+\))?\.db$/) });
+    expect((await download).suggestedFilename()).toMatch(/^zel_qon_21(\(\d+\))?\.db$/);
+    await dismissing.close();
   });
 
   it("restoring it after a change brings back the earlier data once the application restarts", async () => {

@@ -26,6 +26,12 @@ export class ShareTargetUnavailableError extends Error {
   }
 }
 
+/**
+ * Where a share went: through the share sheet, closed by the user without
+ * picking anything, or downloaded where the page has no sheet.
+ */
+export type ShareOutcome = "shared" | "dismissed" | "downloaded";
+
 /** Both resolve once the share sheet (or the download in its place) has taken the share. */
-export type ShareFiles = (files: SharedFile[], options?: ShareOptions) => Promise<void>;
+export type ShareFiles = (files: SharedFile[], options?: ShareOptions) => Promise<ShareOutcome>;
 export type ShareText = (text: string, options?: ShareOptions) => Promise<void>;

@@ -1,4 +1,4 @@
-import type { SharedFile, ShareOptions } from "./share-contract";
+import type { SharedFile, ShareOptions, ShareOutcome } from "./share-contract";
 
 /** One share as the double saw it; `failed` holds the error it answered, if any. */
 export interface ShareAttempt {
@@ -8,10 +8,11 @@ export interface ShareAttempt {
   subject: string | null;
   targetApp: string | null;
   failed: Error | null;
+  dismissed: boolean;
 }
 
-/** Decides whether an attempt fails: answer the error to fail it with, or null. */
-export type ShareFailureRule = (attempt: ShareAttempt) => Error | null;
+/** Decides whether an attempt fails: answer the error to fail it with, "dismissed" for a sheet the user closed, or null. */
+export type ShareFailureRule = (attempt: ShareAttempt) => Error | "dismissed" | null;
 
 const attempts: ShareAttempt[] = [];
 let failureRule: ShareFailureRule | null = null;
@@ -23,7 +24,7 @@ export function shareAttempts(): readonly ShareAttempt[] {
 
 /** The shares that went through. */
 export function sharedItems(): ShareAttempt[] {
-  return attempts.filter((a) => !a.failed);
+  return attempts.filter((a) => !a.failed && !a.dismissed);
 }
 
 export function failSharesWhen(rule: ShareFailureRule | null): void {
@@ -35,17 +36,20 @@ export function resetShareDouble(): void {
   failureRule = null;
 }
 
-export async function shareFiles(files: SharedFile[], options: ShareOptions = {}): Promise<void> {
-  record(files, null, options.message ?? null, options);
+export async function shareFiles(files: SharedFile[], options: ShareOptions = {}): Promise<ShareOutcome> {
+  return record(files, null, options.message ?? null, options);
 }
 
 export async function shareText(text: string, options: ShareOptions = {}): Promise<void> {
   record([], text, text, options);
 }
 
-function record(files: SharedFile[], text: string | null, message: string | null, options: ShareOptions): void {
-  const attempt: ShareAttempt = { files, text, message, subject: options.subject ?? null, targetApp: options.targetApp ?? null, failed: null };
-  attempt.failed = failureRule?.(attempt) ?? null;
+function record(files: SharedFile[], text: string | null, message: string | null, options: ShareOptions): ShareOutcome {
+  const attempt: ShareAttempt = { files, text, message, subject: options.subject ?? null, targetApp: options.targetApp ?? null, failed: null, dismissed: false };
+  const rule = failureRule?.(attempt) ?? null;
+  attempt.dismissed = rule === "dismissed";
+  attempt.failed = rule instanceof Error ? rule : null;
   attempts.push(attempt);
   if (attempt.failed) throw attempt.failed;
+  return attempt.dismissed ? "dismissed" : "shared";
 }

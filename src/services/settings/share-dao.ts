@@ -1,5 +1,5 @@
 import { shareFiles as platformShareFiles, shareText as platformShareText } from "@platform/share";
-import type { SharedFile, ShareOptions } from "../../platform/share-contract";
+import type { SharedFile, ShareOptions, ShareOutcome } from "../../platform/share-contract";
 import { FileDao } from "../../runtime/files/file-dao";
 import { toCodedError } from "../../runtime/failure";
 
@@ -35,22 +35,22 @@ async function sharedFile(path: string): Promise<SharedFile> {
  * One share, and when a target application was asked for and failed, one
  * more without it: the share sheet then lets the user pick where it goes.
  */
-async function withRetry(targetApp: string | null | undefined, share: (options: ShareOptions) => Promise<void>, options: ShareOptions): Promise<void> {
+async function withRetry<T>(targetApp: string | null | undefined, share: (options: ShareOptions) => Promise<T>, options: ShareOptions): Promise<T> {
   try {
-    await share({ ...options, targetApp: targetApp || null });
+    return await share({ ...options, targetApp: targetApp || null });
   } catch (error) {
     if (!targetApp) throw error;
-    await share({ ...options, targetApp: null });
+    return share({ ...options, targetApp: null });
   }
 }
 
 /** Every share of the system goes through here: report and contacts exports, documents, backups. */
 export class ShareDao {
-  /** Shares the files at these addresses (a written file's `fullPath` followed by its `fileName`). */
-  async shareFiles(paths: string[], message: string | null = null, subject: string | null = null, targetApp: string | null = null): Promise<void> {
+  /** Shares the files at these addresses (a written file's `fullPath` followed by its `fileName`); answers where they went. */
+  async shareFiles(paths: string[], message: string | null = null, subject: string | null = null, targetApp: string | null = null): Promise<ShareOutcome> {
     const files = await Promise.all(paths.map(sharedFile));
     try {
-      await withRetry(targetApp, (options) => platformShareFiles(files, options), { message, subject });
+      return await withRetry(targetApp, (options) => platformShareFiles(files, options), { message, subject });
     } catch (error) {
       throw toCodedError(error);
     }

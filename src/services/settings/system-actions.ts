@@ -6,7 +6,8 @@ import type { ServiceResponse } from "../../runtime/service-response";
 import type { ErrorReply } from "../../runtime/controller";
 import { DATABASE_NAME } from "../../runtime/db/database";
 import { ZQNGeneralPlugin } from "../../runtime/plugins/zqn-general-plugin";
-import { toReadableError } from "../../runtime/failure";
+import { FileDao } from "../../runtime/files/file-dao";
+import { writeDownloadFile } from "../../runtime/download-writer";
 import { ShareDao, shareTargetFor } from "./share-dao";
 import { AdModDao } from "./ad-mod-dao";
 import { errorText, pluginAnswer, previewPages } from "./native-answers";
@@ -63,7 +64,11 @@ export function registerSystemActions(controller: Controller): void {
   route(SYSTEM_ACTION_ROUTES.exit, exit);
 }
 
-/** The database file itself, shared; a share that fails leaves the file where the reply says. */
+/**
+ * The database file itself, shared. Success means the file reached the user:
+ * a share sheet that fails or is closed without a choice hands the file over
+ * as a download instead, and the reply says where it went.
+ */
 async function backup(controller: Controller, req: ServiceRequest, res: ServiceResponse<BackupReply | ErrorReply>): Promise<void> {
   try {
     const sendTo = req.data?.send_to;
@@ -72,19 +77,24 @@ async function backup(controller: Controller, req: ServiceRequest, res: ServiceR
       res.json({ success: false, message: errorText(error) });
       return;
     }
-    let location: string;
-    try {
-      await new ShareDao().shareFiles([path], null, null, shareTargetFor(sendTo));
-      location = controller.translate(sendTo === "driver" ? "Send to google driver" : "Shared");
-    } catch (shareError) {
-      // Shown by its message: an Error written as JSON reads "{}".
-      await systemAlert(toReadableError(shareError).message);
-      location = path;
+    const outcome = await new ShareDao().shareFiles([path], null, null, shareTargetFor(sendTo)).catch(() => "failed" as const);
+    if (outcome === "shared") {
+      res.json({ success: true, location: controller.translate(sendTo === "driver" ? "Send to google driver" : "Shared") });
+      return;
     }
+    // Without a share sheet the platform has already downloaded the file under its own name.
+    const location = outcome === "downloaded" ? path.slice(path.lastIndexOf("/") + 1) : await downloadedCopy(path);
     res.json({ success: true, location });
   } catch (error) {
     res.json(controller.jsonResponseError(error, BACKUP_ERROR));
   }
+}
+
+/** Puts the file at the address into the Download folder; answers where it lies. */
+async function downloadedCopy(path: string): Promise<string> {
+  const { file } = (await FileDao.readFile(path, {}, false, true)) as { file: File };
+  const written = await writeDownloadFile(file, file.name);
+  return written.fullPath + written.fileName;
 }
 
 /**

@@ -63,11 +63,16 @@ describe("system.backup", () => {
     expect(shareAttempts()[1].failed).toBeNull();
   });
 
-  it("a share that fails even without a target shows its message and answers where the backup lies", async () => {
-    failSharesWhen(() => new Error("The share sheet is gone"));
-    expect(await app.call("system.backup", { data: { send_to: "driver" } })).toEqual({ success: true, location: `${CACHE}zel_qon_21.db` });
-    expect(shareAttempts()).toHaveLength(2);
-    expect(alertLog).toEqual(["The share sheet is gone"]);
+  it.each([
+    ["fails even without a target", () => new Error("The share sheet is gone"), 2],
+    ["is closed without a choice", () => "dismissed" as const, 1],
+  ])("a share sheet that %s hands the backup over as a download and says where it went", async (_case, outcome, attempts) => {
+    failSharesWhen(outcome);
+    const reply = await app.call("system.backup", { data: { send_to: "driver" } });
+    expect(reply).toEqual({ success: true, location: expect.stringMatching(/Download\/zel_qon_21(\(\d+\))?\.db$/) });
+    expect(shareAttempts()).toHaveLength(attempts);
+    const copy = new Uint8Array(await (await deviceFiles.readFile(reply.location)).arrayBuffer());
+    expect(new TextDecoder().decode(copy.slice(0, 16))).toBe("SQLite format 3\u0000");
   });
 
   it("a backup the device cannot make answers its message and shares nothing", async () => {
