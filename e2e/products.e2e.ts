@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
 import { launch } from "./support/browser";
-import { openPanel, openScreens, panelResult, saveProduct } from "./clients-pages";
+import { boxText, openPanel, openScreens, panelClosed, panelResult, pressBox, saveProduct } from "./clients-pages";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -106,6 +106,62 @@ describe("product list in line mode", () => {
     const result = await panelResult(page, "line");
     expect(result.product).toMatchObject({ description: "Pai", value_unit: 2.5 });
     expect(result.data).toMatchObject({ quantity: 1, total: 2.5 });
+    await screens.close();
+  });
+});
+
+describe("product list from the More menu", () => {
+  it("edits and removes a product through the row menu and searches again", async () => {
+    const screens = await openScreens(browser, "en");
+    const { page } = screens;
+    await saveProduct(page, { description: "Glue", value_unit: 3 });
+    await saveProduct(page, { description: "Tape", value_unit: 2 });
+    await openList(page, "plain", { mode_select: false, mode_data: false });
+    expect(await rowsShown(page)).toEqual(["Glue", "Tape"]);
+    expect(await page.isVisible(".product-search-input")).toBe(false);
+
+    await page.click('.product-row:has-text("Glue")');
+    await page.click(".product-menu-edit");
+    await page.waitForFunction(() => (document.querySelector(".product-description") as HTMLInputElement)?.value === "Glue");
+    expect(await page.$(".product-line")).toBeNull();
+    await page.fill(".product-description", "Glue stick");
+    await page.click(".product-save");
+    await page.waitForSelector(".product-form", { state: "detached" });
+    await page.waitForSelector('.product-row:has-text("Glue stick")');
+    expect(await page.$(".product-menu-edit")).toBeNull();
+
+    await page.click('.product-row:has-text("Tape")');
+    await page.click(".product-menu-remove");
+    expect(await boxText(page)).toBe("Remove product? The product still appears in inventory if it has already been added.");
+    await pressBox(page, "Remove");
+    await page.waitForFunction(() => document.querySelectorAll(".product-row").length === 1);
+    expect(await rowsShown(page)).toEqual(["Glue stick"]);
+    expect(await panelClosed(page, "plain")).toBe(false);
+    await screens.close();
+  });
+
+  it("shows a stored description as text, never as markup", async () => {
+    const screens = await openScreens(browser, "en");
+    const { page } = screens;
+    const hostile = '<img src=x onerror="window.e2eHacked=1">';
+    await saveProduct(page, { description: hostile, value_unit: 1 });
+    await openList(page, "plain", {});
+    expect(await rowsShown(page)).toEqual([hostile]);
+    await page.click(".product-row");
+    await page.click(".product-menu-edit");
+    await page.waitForFunction((text) => (document.querySelector(".product-description") as HTMLInputElement)?.value === text, hostile);
+    expect(await page.$(".product-list img, .product-form img")).toBeNull();
+    expect(await page.evaluate(() => (window as any).e2eHacked)).toBeUndefined();
+    await screens.close();
+  });
+
+  it("closes the form with nothing when the product cannot be loaded", async () => {
+    const screens = await openScreens(browser, "en");
+    const { page } = screens;
+    await openPanel(page, "missing", "/views/product/inside/register", "ProductRegisterInsideCtrl", { productId: 999 });
+    await boxText(page);
+    await pressBox(page);
+    expect(await panelResult(page, "missing")).toBeNull();
     await screens.close();
   });
 });
