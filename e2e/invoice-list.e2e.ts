@@ -161,4 +161,21 @@ describe("budget list", () => {
     await page.locator(".inv-row .inv-row-status", { hasText: "Aprovado" }).waitFor();
     await close();
   });
+
+  it("picks up a handed-in invoice once: the conversion's error opens nothing, says nothing and drops the text", async () => {
+    const { page, errors, close } = await openScreens(browser, "en");
+    await seedList(page, 1);
+    await page.evaluate(() => localStorage.setItem("_external_invoice_data", JSON.stringify({ payer: { name: "Outside" } })));
+    await restart(page);
+    await page.waitForSelector(".inv-row");
+    await page.waitForFunction(() => localStorage.getItem("_external_invoice_data") === null);
+    expect(await page.locator(".inv-register").count()).toBe(0);
+    expect(await page.locator(".zqn-box").count()).toBe(0);
+    await page.locator('[data-tab="/budget"]').click();
+    await page.locator('[data-tab="/"]').click();
+    await page.waitForSelector(".inv-list-INVOICE .inv-row");
+    expect(await page.locator(".inv-register, .zqn-box").count()).toBe(0);
+    expect(errors).toEqual([]);
+    await close();
+  });
 });

@@ -153,4 +153,32 @@ describe("invoice register", () => {
     expect((await call(page, "kx.invoice.crud.search", { params: { search: {}, pagination: { offset: 0, limit: 10 } } })).number_results).toBe(1);
     await close();
   });
+
+  it("takes handed-over lines without quantity or values as one of nothing, and keeps everything after a refused save", async () => {
+    const { page, errors, close, bread, client } = await freshApp("en");
+    await page.evaluate(
+      ({ product, payer }) =>
+        void (window as any).zqnE2EInvoice.openRegister({ type: "INVOICE", data: { payer, description: "Handed in", listObject: [{ id: product.id, description: product.description }, { id: 99999, description: "Gone product", quantity: 1, total: 5 }] } }),
+      { product: bread, payer: client },
+    );
+    await page.locator(".inv-line", { hasText: "Sourdough loaf" }).waitFor();
+    expect(await page.locator(".inv-line").first().innerText()).toContain("1x0.00");
+    expect(await page.locator(".inv-register").innerText()).not.toContain("NaN");
+    await page.locator(".inv-save").click();
+    expect(await boxText(page)).toContain("Attention");
+    await shot(page, "save-failed-en");
+    await boxButton(page, "OK");
+    // nothing entered is lost, and Save can be pressed again
+    expect(await page.locator(".inv-line").count()).toBe(2);
+    expect(await page.locator(".inv-payer").innerText()).toContain("Ana Souza");
+    await page.locator(".inv-line", { hasText: "Gone product" }).click();
+    await menuEntry(page, "Remove");
+    await page.locator(".inv-save").click();
+    await page.locator(".doc-view").waitFor();
+    await page.locator(".inv-register").waitFor({ state: "detached" });
+    const { listInvoice } = await call(page, "kx.invoice.crud.search", { params: { search: {}, pagination: { offset: 0, limit: 10 } } });
+    expect(listInvoice.map((row: any) => [row.description, row.total, row.payer.name])).toEqual([["Handed in", 0, "Ana Souza"]]);
+    expect(errors).toEqual([]);
+    await close();
+  });
 });
