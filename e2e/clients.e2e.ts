@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
-import { launch } from "./support/browser";
+import { launch, probeCall } from "./support/browser";
 import { boxText, goToClients, openPanel, openScreens, panelResult, pressBox, savePerson, setCallingCode } from "./clients-pages";
 
 let browser: Browser;
@@ -36,15 +36,17 @@ describe("client picker", () => {
     await screens.close();
   });
 
-  it("hands a client created with + back at once, marked new", async () => {
+  it("hands a client created with + back at once, marked new, saved once for a double tap", async () => {
     const screens = await openScreens(browser, "en");
     const { page } = screens;
     await openPicker(page);
     await page.click(".person-add");
     await page.waitForSelector(".person-form .person-name");
     await page.fill(".person-form .person-name", "Bruno Costa");
-    await page.click(".person-form .person-save");
+    await page.dblclick(".person-form .person-save");
     const picked = await panelResult(page, "picker");
+    const found = await probeCall(page, "kx.person.crud.search", { params: { search: { name: "Bruno" } } });
+    expect(found.number_results).toBe(1);
     expect(picked).toMatchObject({ name: "Bruno Costa", type: "CUSTOMER", _is_new: true });
     expect(picked.id).toBeGreaterThan(0);
     expect(await page.$(".person-list")).toBeNull();
@@ -142,6 +144,21 @@ describe("client form checks", () => {
   });
 });
 
+describe("signer form", () => {
+  it("saves a signer with its post and closes with it", async () => {
+    const screens = await openScreens(browser, "en");
+    const { page } = screens;
+    await openPanel(page, "signer", "/views/person/inside/register_employee", "KXPersonRegisterInsideCtrl", { type: "EMPLOYEE", is_main: false, company_id: null });
+    await page.waitForSelector(".person-signer .person-name");
+    expect(await page.textContent(".person-notice")).toBe("The register will be shown in the invoice as who signs.");
+    await page.fill(".person-signer .person-name", "Gil Ramos");
+    await page.fill(".person-signer .person-post", "Manager");
+    await page.click(".person-signer .person-save");
+    expect(await panelResult(page, "signer")).toMatchObject({ name: "Gil Ramos", post: "Manager", type: "EMPLOYEE", is_employee: true, is_main: false });
+    await screens.close();
+  });
+});
+
 describe("client view", () => {
   it("opens WhatsApp with calling code, area code and number without dash, and calls area code and number", async () => {
     const screens = await openScreens(browser, "en");
@@ -168,6 +185,39 @@ describe("client view", () => {
     expect(await boxText(page)).toBe("DDI not configured. Go to Config. to config it.");
     await pressBox(page);
     expect(await page.evaluate(() => (window as any).e2eOpened)).toEqual([]);
+    await screens.close();
+  });
+});
+
+describe("client view editing", () => {
+  it("shows the person again after the form saved it, and stays when the form is left", async () => {
+    const screens = await openScreens(browser, "en");
+    const { page } = screens;
+    const person = await savePerson(page, { name: "Fábio" });
+    await openPanel(page, "view", "/views/person/inside/view", "KXPersonViewInsideCtrl", { IdPerson: person.id });
+    await page.waitForSelector(".person-view-name");
+    await page.click(".person-edit");
+    await page.waitForFunction(() => (document.querySelector(".person-form .person-name") as HTMLInputElement | null)?.value === "Fábio");
+    await page.fill(".person-form .person-name", "Fábio Souza");
+    await page.click(".person-form .person-save");
+    await page.waitForSelector(".person-form", { state: "detached" });
+    await page.waitForFunction(() => document.querySelector(".person-view-name")?.textContent === "Fábio Souza");
+
+    await page.click(".person-edit");
+    await page.waitForSelector(".person-form .person-name");
+    await page.click(".person-form .person-back");
+    await page.waitForSelector(".person-form", { state: "detached" });
+    expect(await page.isVisible(".person-view-name")).toBe(true);
+    await screens.close();
+  });
+
+  it("closes the view when the person cannot be loaded", async () => {
+    const screens = await openScreens(browser, "en");
+    const { page } = screens;
+    await openPanel(page, "view", "/views/person/inside/view", "KXPersonViewInsideCtrl", { IdPerson: 999 });
+    await boxText(page);
+    await pressBox(page);
+    expect(await panelResult(page, "view")).toBeNull();
     await screens.close();
   });
 });
