@@ -7,6 +7,7 @@ import { randomBytes } from "node:crypto";
 import { afterAll, describe, it, vi } from "vitest";
 import { startHeadless, type HeadlessApp } from "../src/headless";
 import { SqliteConnection } from "../src/runtime/db/connection";
+import { seedInvoiceStatements } from "./seed-invoices";
 import { bytesToBase64 } from "../src/runtime/base64";
 import { invoiceRequest, line, saveItem, seedStore, seedStoredImage } from "../test/services/invoicing/fixtures";
 
@@ -16,24 +17,8 @@ const LOGO_BYTES = 100 * 1024;
 const results: string[] = [];
 
 /** Invoices with ten lines and a document each, written straight into the tables. */
-async function seedInvoices(app: HeadlessApp, count: number, receiverId: number, itemIds: number[]): Promise<void> {
-  const sql = (text: string, params: unknown[] = []) => app.connection.query(text, params);
-  await sql(
-    `INSERT INTO zqn_invoice (type, receiver_id, status, total_object, total, received_value, issue_date, due_date)
-     WITH RECURSIVE seq(n) AS (SELECT 1 UNION ALL SELECT n + 1 FROM seq WHERE n < ?)
-     SELECT 'INVOICE', ?, 'UNPAID', 100, 100, 0, date('2024-01-01', '+' || (n % 365) || ' days'), '2024-12-31' FROM seq`,
-    [count, receiverId],
-  );
-  await sql(
-    `INSERT INTO zqn_invoice_objects (description, value_unit, quantity, percent_tax, value_tax, discount, discount_value, total, invoice_id, object_item_id)
-     SELECT 'Seeded line', 10, 1, 0, 0, 0, 0, 10, invoice.id, item.id FROM zqn_invoice invoice CROSS JOIN zqn_object_item item WHERE item.id IN (${itemIds.map(() => "?").join(",")})`,
-    itemIds,
-  );
-  // Stored documents of seeded invoices carry a modest page of HTML each.
-  await sql(
-    `INSERT INTO zqn_financial_documents (doc_type, id_document, html_document, register_date, model, invoice_id)
-     SELECT 'INVOICE', id, hex(randomblob(4000)), datetime('now'), 'MODEL_1', id FROM zqn_invoice`,
-  );
+async function seedInvoices(app: HeadlessApp, count: number, receiverId: number): Promise<void> {
+  for (const { sql, params } of seedInvoiceStatements(count, receiverId)) await app.connection.query(sql, params);
 }
 
 async function databaseBytes(app: HeadlessApp): Promise<number> {
@@ -66,7 +51,7 @@ describe("invoice save benchmark", () => {
     await seedStoredImage(app, "/storage/person/logo.png", `data:image/png;base64,${bytesToBase64(randomBytes(LOGO_BYTES))}`);
     const items: { id: number }[] = [];
     for (let i = 0; i < 10; i++) items.push(await saveItem(app, `Item ${i}`, 10 + i));
-    await seedInvoices(app, stored, person.id, items.map((item) => item.id));
+    await seedInvoices(app, stored, person.id);
 
     const request = () => invoiceRequest(person.id, { total_object: 145, total: 145, listObject: items.map((item, i) => line(item.id, { value_unit: 10 + i, total: 10 + i })) });
     const times: number[] = [];

@@ -1,13 +1,8 @@
-import "reflect-metadata";
-import { MainSystem } from "./runtime/main-system";
-import { startScreens } from "./screens/start";
+import { startDatabaseWorker } from "@platform/database";
+import { DATABASE_NAME } from "./runtime/db/name";
 
-// Test hooks: only a build made with `--mode e2e` holds them; in the build
-// users get the condition is false at build time and the imports are dropped.
-if (import.meta.env.MODE === "e2e") {
-  const query = new URLSearchParams(window.location.search);
-  if (query.has("service-probe")) void import("./runtime/service-probe");
-  if (query.has("e2e")) void import("./screens/testing/harness");
-}
-
-void new MainSystem({ startScreens }).run();
+// The entry holds only this: the database worker starts opening the stored
+// database (loading the engine, taking the tab lock, opening the file) while
+// the rest of the application is still being fetched and parsed.
+startDatabaseWorker(DATABASE_NAME);
+void import("./app-main");

@@ -24,3 +24,6 @@ export async function openDatabaseTransport(database: string): Promise<DbTranspo
     return job;
   };
 }
+
+/** The worker starts early only in the page; Node opens on demand. */
+export function startDatabaseWorker(_database: string): void {}

@@ -43,8 +43,34 @@ async function requestPersistence(): Promise<void> {
   }
 }
 
-/** Starts the database worker and answers a transport that posts each job to it. */
+let early: { database: string; transport: DbTransport } | null = null;
+
+/**
+ * Starts the worker and has it open the database at once, before the
+ * application asks for it: the page's entry calls this first thing, and
+ * `openDatabaseTransport` then takes this worker over.
+ */
+export function startDatabaseWorker(database: string): void {
+  if (early) return;
+  try {
+    early = { database, transport: createTransport(database) };
+  } catch {
+    // No worker now: the application's own open tries again, and its failure is shown there.
+    return;
+  }
+  early.transport({ op: "open", database }).catch(() => {
+    // The application's own open hears the same failure and reports it.
+  });
+}
+
+/** The database worker's transport: the one started early, or a new worker. */
 export async function openDatabaseTransport(database: string): Promise<DbTransport> {
+  if (early?.database === database) return early.transport;
+  return createTransport(database);
+}
+
+/** Starts a database worker and answers a transport that posts each job to it. */
+function createTransport(database: string): DbTransport {
   void requestPersistence();
   const worker = new Worker(new URL("./sqlite-worker.ts", import.meta.url), { type: "module", name: `${database}-db` });
   const pending = new Map<number, { resolve: (value: unknown) => void; reject: (error: Error) => void }>();

@@ -7,7 +7,8 @@ import { addMissingSchema } from "./schema-sync";
 import { TABLES_ADDED_LATER } from "../../schema";
 import type { DbTransport } from "./protocol";
 
-export const DATABASE_NAME = "zel_qon_21";
+export { DATABASE_NAME } from "./name";
+import { DATABASE_NAME } from "./name";
 
 type EntityList = NonNullable<DataSourceOptions["entities"]>;
 
