@@ -63,14 +63,15 @@ describe("money field", () => {
 
 describe("phone field", () => {
   it("moves to the second pattern on the eleventh digit and back when it is deleted", async () => {
-    const { page, close } = await openInputs(browser, "en");
+    const { page, close } = await openInputs(browser, "pt");
+    expect(await page.inputValue("#device_language_format_phone")).toBe("(00)0000-0000#;(00)00000-0000");
     await page.click("#phone");
     await page.keyboard.type("1234567890");
     expect(await valueOf(page, "#phone")).toBe("(12)3456-7890");
     await page.keyboard.type("1");
     expect(await valueOf(page, "#phone")).toBe("(12)34567-8901");
     expect(await textOf(page, "#phone-bound")).toBe("(12)34567-8901");
-    await shot(page, "phone-en");
+    await shot(page, "phone-pt");
     await page.keyboard.press("Backspace");
     expect(await valueOf(page, "#phone")).toBe("(12)3456-7890");
     await page.keyboard.type("99x");
@@ -78,12 +79,13 @@ describe("phone field", () => {
     await close();
   });
 
-  it("takes the patterns of the language's field and the calling code in front", async () => {
-    const { page, close } = await openInputs(browser, "pt");
-    await page.evaluate(() => ((document.getElementById("device_language_format_phone") as HTMLInputElement).value = "0000 000 000"));
+  it("takes the one pattern of the language's settings", async () => {
+    const { page, close } = await openInputs(browser, "en");
+    expect(await page.inputValue("#device_language_format_phone")).toBe("(000)000-0000");
     await page.click("#phone");
-    await page.keyboard.type("1234567890");
-    expect(await valueOf(page, "#phone")).toBe("1234 567 890");
+    await page.keyboard.type("12345678901");
+    expect(await valueOf(page, "#phone")).toBe("(123)456-7890");
+    await shot(page, "phone-en");
     await close();
   });
 });

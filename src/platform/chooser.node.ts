@@ -4,11 +4,14 @@ import type { ChooseFile, ChooseImagePng, ChosenFile } from "./device-contract";
 export const chooserDouble = {
   file: null as ChosenFile | null,
   image: null as string | null,
+  /** Set to make the image pick fail as a file that is no picture does. */
+  imageFailure: null as string | null,
   /** The `accept` of each file pick, in order. */
   accepts: [] as (string | undefined)[],
   reset(): void {
     this.file = null;
     this.image = null;
+    this.imageFailure = null;
     this.accepts.length = 0;
   },
 };
@@ -18,4 +21,7 @@ export const chooseFile: ChooseFile = async (accept) => {
   return chooserDouble.file;
 };
 
-export const chooseImagePng: ChooseImagePng = async () => chooserDouble.image;
+export const chooseImagePng: ChooseImagePng = async () => {
+  if (chooserDouble.imageFailure) throw new Error(chooserDouble.imageFailure);
+  return chooserDouble.image;
+};

@@ -28,11 +28,19 @@ export const chooseFile: ChooseFile = async (accept) => {
   return chosen;
 };
 
-/** The picked image redrawn as PNG, whatever its own format. */
+/** The failure of a picked file that the browser cannot decode as a picture. */
+export const NOT_AN_IMAGE = "The chosen file is not an image.";
+
+/** The picked image redrawn as PNG, whatever its own format; a file that is no picture fails. */
 export const chooseImagePng: ChooseImagePng = async () => {
   const file = await pickFile("image/*");
   if (!file) return null;
-  const bitmap = await createImageBitmap(file);
+  let bitmap: ImageBitmap;
+  try {
+    bitmap = await createImageBitmap(file);
+  } catch {
+    throw new Error(NOT_AN_IMAGE);
+  }
   const canvas = document.createElement("canvas");
   canvas.width = bitmap.width;
   canvas.height = bitmap.height;

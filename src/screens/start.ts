@@ -21,6 +21,8 @@ import "./core/pagination";
 import "./core/calendar";
 import "./core/date-input";
 import "./core/kx-tools";
+import "./core/image-upload";
+import "./core/image-field";
 
 const screenTables: Record<string, () => Promise<unknown>> = import.meta.glob("/src/translations/screen/*/*.json", { import: "default" });
 

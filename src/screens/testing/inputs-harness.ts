@@ -12,6 +12,8 @@ import { CheckResourceSrv } from "../core/check-resource-srv";
 import { PaginationManagerSrv } from "../core/pagination";
 import { KXTools } from "../core/kx-tools";
 import { formatDate } from "../core/filters";
+import { ImageUploadManagerSrv, openImageMenu } from "../core/image-upload";
+import { t } from "../core/translate";
 
 const PAGE = `
 <div class="modal-header-inside"><div class="modal-header-back"></div><div class="modal-header-title">Inputs</div></div>
@@ -29,6 +31,14 @@ const PAGE = `
     <label class="zqn-field"><span class="zqn-field-label">{[{ t('Document') }]}</span>
       <zqn-document-input id="document" v-model="documentNumber"></zqn-document-input></label>
     <output id="document-bound">{[{ documentNumber }]}</output>
+  </section>
+  <section class="zqn-card" id="h-images">
+    <div class="zqn-field"><span class="zqn-field-label">Logo</span>
+      <zqn-image-field id="logo-field" :manager="logo" variant="logo" @tap="logoTapped"></zqn-image-field></div>
+    <div class="zqn-field"><span class="zqn-field-label">{[{ t('Signature') }]}</span>
+      <zqn-image-field id="signature-field" :manager="signature" variant="signature" :label="t('Signature')" @tap="signatureTapped"></zqn-image-field></div>
+    <div class="zqn-field" id="gallery-field"><span class="zqn-field-label">{[{ t('Images') }]}</span>
+      <zqn-image-field :manager="gallery"></zqn-image-field></div>
   </section>
   <section class="zqn-card" id="h-tools">
     <label class="zqn-field"><span class="zqn-field-label">{[{ t('Date') }]}</span>
@@ -81,6 +91,7 @@ function harnessController(state: Record<string, any>, values: Record<string, un
   };
   Object.assign(state, { day: null, toolResult: "", money: 1234.5, money3: null, phone: "", documentNumber: "", searchText: "", lastSearch: "", list: [] }, values);
   inputsHarness.state = state;
+  imageFields(state);
   const pager = new PaginationManagerSrv(state);
   pager.setMaxResults(10);
   const resource = ResourceZQN.resource("e2e.inputs", { methods: { query: "search" }, block_methods: { query: false } });
@@ -101,4 +112,19 @@ function harnessController(state: Record<string, any>, values: Record<string, un
     pager.setPage(page);
     search(false);
   };
+}
+
+/** The three image fields as the screens set them up: logo, signature, and a gallery of three. */
+function imageFields(state: Record<string, any>): void {
+  const single = { maxImage: 1, imageType: "image/png", autoOpenEditImage: true, thumb_auto_size: true, disableSortable: true };
+  state.logo = new ImageUploadManagerSrv({ ...single, dialog_title: "Logo", imgSize: { width: 512 }, inputFileName: "logoFiles", inputFormName: "logo" });
+  state.signature = new ImageUploadManagerSrv({ ...single, dialog_title: t("Signature"), imgSize: { width: NaN, height: NaN }, inputFileName: "signatureFilesPerson" });
+  state.gallery = new ImageUploadManagerSrv({ maxImage: 3, imageType: "image/png", disableSortable: true, imgSize: { width: 300, height: 200 } });
+  for (const manager of [state.logo, state.signature, state.gallery]) manager.init();
+  state.chooserAnswers = [] as boolean[];
+  state.logoTapped = async () => {
+    if (state.logo.length()) await openImageMenu(state.logo, "logo");
+    else state.chooserAnswers.push(await state.logo.openChooser());
+  };
+  state.signatureTapped = () => openImageMenu(state.signature, "signature");
 }

@@ -8,6 +8,7 @@ import { DATABASE_NAME } from "../../runtime/db/database";
 import { ZQNGeneralPlugin } from "../../runtime/plugins/zqn-general-plugin";
 import { FileDao } from "../../runtime/files/file-dao";
 import { writeDownloadFile } from "../../runtime/download-writer";
+import { ParameterException } from "../../runtime/exceptions";
 import { ShareDao, shareTargetFor } from "./share-dao";
 import { AdModDao } from "./ad-mod-dao";
 import { errorText, pluginAnswer, previewPages } from "./native-answers";
@@ -141,7 +142,9 @@ async function shareApp(controller: Controller, _req: ServiceRequest, res: Servi
 /** The picked image as a PNG data URL; null when none was picked, the plugin's error dropped. */
 async function fileRead(controller: Controller, _req: ServiceRequest, res: ServiceResponse<FileReadReply | ErrorReply>): Promise<void> {
   try {
-    const { result } = await pluginAnswer<string>((callback) => ZQNGeneralPlugin.fileChooser.imgInBase64(callback));
+    const { error, result } = await pluginAnswer<string>((callback) => ZQNGeneralPlugin.fileChooser.imgInBase64(callback));
+    // a file that could not be read is a failure to show, not "nothing chosen"
+    if (!result && error !== null) throw new ParameterException(errorText(error) ?? READ_ERROR);
     res.json({ file: result ? `data:image/png;base64,${result}` : null });
   } catch (error) {
     res.json(controller.jsonResponseError(error, READ_ERROR));

@@ -143,6 +143,18 @@ describe("system.file_read", () => {
   it("answers file null when the user picks nothing", async () => {
     expect(await app.call("system.file_read", {})).toEqual({ file: null });
   });
+
+  it("answers a file that is no picture as an error to show, in the language", async () => {
+    chooserDouble.imageFailure = "The chosen file is not an image.";
+    try {
+      expect(await app.call("system.file_read", {})).toEqual({ error: "The chosen file is not an image.", error_trace: null });
+      await start("pt-BR");
+      chooserDouble.imageFailure = "The chosen file is not an image.";
+      expect(await app.call("system.file_read", {})).toMatchObject({ error: "O arquivo escolhido não é uma imagem." });
+    } finally {
+      chooserDouble.imageFailure = null;
+    }
+  });
 });
 
 describe("system.html_to_image", () => {
