@@ -122,3 +122,13 @@ export async function goToClients(page: Page): Promise<void> {
   await page.evaluate(() => (window.location.hash = "#/clients"));
   await page.waitForSelector(".person-list .person-row, .person-list .person-none");
 }
+
+/**
+ * Keeps the database busy for a while (a long query queued like every other
+ * job), so that a list shows its searching state long enough to be seen.
+ */
+export async function holdDatabase(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    void (window as any).zqnServiceProbe.query("WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 3000000) SELECT count(*) FROM n");
+  });
+}

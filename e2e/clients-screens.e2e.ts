@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
-import { launch } from "./support/browser";
-import { boxText, goToClients, openPanel, openScreens, pressBox, savePerson, saveProduct, setCallingCode, shot } from "./clients-pages";
+import { launch, probeCall } from "./support/browser";
+import { boxText, goToClients, holdDatabase, openPanel, openScreens, pressBox, savePerson, saveProduct, setCallingCode, shot } from "./clients-pages";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -46,7 +46,9 @@ describe.each(["en", "pt"])("client screens in %s", (language) => {
     const screens = await openScreens(browser, language);
     const { page } = screens;
     await setCallingCode(page, "55");
-    const client = await savePerson(page, FULL_CLIENT);
+    const { state } = await probeCall(page, "kx.location.state.crud.save", { data: { state: { name: "São Paulo" } } });
+    const { city } = await probeCall(page, "kx.location.city.crud.save", { data: { city: { name: "São José dos Campos", state } } });
+    const client = await savePerson(page, { ...FULL_CLIENT, listAddress: [{ ...FULL_CLIENT.listAddress[0], state, city }] });
     for (let i = 1; i <= 11; i++) await savePerson(page, { name: `Cliente ${String(i).padStart(2, "0")}` });
 
     await goToClients(page);
@@ -71,7 +73,10 @@ describe.each(["en", "pt"])("client screens in %s", (language) => {
     await pressBox(page);
     await closeTop(page);
 
+    await holdDatabase(page);
     await openPanel(page, "picker", "/views/person/inside/list", "KXPersonListInsideCtrl", { mode_select: true, type: "CUSTOMER" });
+    await page.waitForSelector(".person-list-panel .person-searching");
+    await look(page, "client-picker-searching", language);
     await page.waitForSelector(".person-list-panel .person-row");
     await page.click(".person-list-panel .person-search-toggle");
     await look(page, "client-picker", language);
@@ -118,7 +123,10 @@ describe.each(["en", "pt"])("client screens in %s", (language) => {
     await saveProduct(page, { description: "Tinta acrílica fosca premium branco neve 18 litros para paredes internas", value_unit: 389.9, unit: "LT" });
     for (let i = 1; i <= 10; i++) await saveProduct(page, { description: `Produto ${String(i).padStart(2, "0")}`, value_unit: i });
 
+    await holdDatabase(page);
     await openPanel(page, "products", "/views/product/inside/list", "ProductListInsideCtrl", { mode_select: false, mode_data: false });
+    await page.waitForSelector(".product-searching");
+    await look(page, "product-list-searching", language);
     await page.waitForSelector(".product-row");
     await look(page, "product-list", language);
     await page.click(".product-row");

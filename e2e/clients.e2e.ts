@@ -144,6 +144,32 @@ describe("client form checks", () => {
   });
 });
 
+describe("address state and city", () => {
+  it("takes the state and city picked in the state list, shows them and clears both", async () => {
+    const screens = await openScreens(browser, "en");
+    const { page } = screens;
+    const { state } = await probeCall(page, "kx.location.state.crud.save", { data: { state: { name: "São Paulo" } } });
+    await probeCall(page, "kx.location.city.crud.save", { data: { city: { name: "Campinas", state } } });
+    await openForm(page);
+    await page.fill(".person-form .person-name", "Hugo");
+    await page.click(".person-pick-city");
+    await page.click('.zqn-location-row:has-text("São Paulo")');
+    await page.click('.zqn-location-row:has-text("Campinas")');
+    await page.waitForSelector(".person-city-name");
+    expect(await page.textContent(".person-city-name")).toBe("São Paulo / Campinas");
+    await page.click(".person-clear-city");
+    expect(await page.isVisible(".person-pick-city")).toBe(true);
+    await page.click(".person-pick-city");
+    await page.click('.zqn-location-row:has-text("São Paulo")');
+    await page.click('.zqn-location-row:has-text("Campinas")');
+    await page.fill(".person-address-street", "Rua Um");
+    await page.click(".person-form .person-save");
+    const saved = await panelResult(page, "form");
+    expect(saved.listAddress).toMatchObject([{ address: "Rua Um", city: { name: "Campinas" }, state: { name: "São Paulo" } }]);
+    await screens.close();
+  });
+});
+
 describe("signer form", () => {
   it("saves a signer with its post and closes with it", async () => {
     const screens = await openScreens(browser, "en");

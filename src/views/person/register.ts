@@ -62,7 +62,7 @@ export function KXPersonRegisterInsideCtrl(state: Record<string, any>, locals: R
 
   state.selectStateCity = (address: AddressEntry) => {
     CtrInsideDiv.open(
-      { id: "open_page_fixed", fixed: true, templateUrl: "/views/location/inside/state_list", controller: "KXLocationStateInsideCtrl", locals: { options_form: { mode_select: true } } },
+      { id: "open_page_fixed", fixed: true, templateUrl: "/views/location/inside/state_list", controller: "KXLocationStateInsideCtrl", locals: { mode_select: true, options_form: { mode_select: true } } },
       (picked) => {
         const pair = picked as { state?: AddressEntry["state"]; city?: AddressEntry["city"] } | undefined;
         if (!pair?.city) return;
