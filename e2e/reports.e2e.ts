@@ -176,7 +176,13 @@ describe("report screens", () => {
     await openMenu(page);
     await shot("01-menu");
     await openReport(page, "invoice_client");
+    expect(await page.locator(".zqn-report-filters").count()).toBe(1);
     await shot("02-client-filters");
+    // the start filters are this month's
+    await generate(page);
+    expect((await tableRows(page)).map((row) => row[0])).toEqual(["Ann Ávila", "Bob <b>Bold</b>", "Cid"]);
+    await page.click(".zqn-report-filters-btn");
+    await page.waitForSelector(".zqn-report-generate");
 
     // no date at all is refused and keeps the page
     for (const field of ["date_start", "date_end"]) await setDate(page, field, "");
@@ -273,7 +279,7 @@ describe("invoice and item reports", () => {
     // nothing found
     await page.click(".zqn-report-filters-btn");
     await page.waitForSelector(".zqn-report-generate");
-    await setDate(page, "date_due_end", "2001-01-01");
+    await setDate(page, "date_due_end", `${THIS_MONTH}-27`);
     await generate(page);
     expect(await page.textContent(".zqn-report-none")).toBe(language === "en" ? "No register found with this filter" : "Nenhum registro encontrado com este filtro");
     expect(await page.locator(".zqn-report-chart").count()).toBe(0);
@@ -282,7 +288,7 @@ describe("invoice and item reports", () => {
     await close();
   });
 
-  it.each(["en", "pt"])("items in %s: payer filter, bars, All; cancelling the destination leaves Export and Print usable", async (language) => {
+  it.each(["en", "pt"])("items in %s: receiver and payer filters, share bars; cancelling the destination leaves Export and Print usable", async (language) => {
     const { page, errors, close, shot } = await openReports(language);
     await openMenu(page);
     await openReport(page, "invoice_object");
@@ -293,6 +299,7 @@ describe("invoice and item reports", () => {
     await shot("20-object-filters-chosen");
     await generate(page);
     expect(await tableRows(page)).toEqual([["Bolt", "5", "50"], ["Nut", "8", "40"]]);
+    expect(await page.locator(".zqn-report-bar-share").allInnerTexts()).toEqual(["55%", "44%"]);
     await shot("21-object-report");
 
     await page.click(".zqn-report-export");
@@ -316,8 +323,8 @@ describe("invoice and item reports", () => {
 });
 
 describe("a long report", () => {
-  it("generating again while pages arrive shows only the new report's rows", async () => {
-    const { page, errors, close, shot } = await openReports("en", async (page) => {
+  it.each(["en", "pt"])("in %s generating again while pages arrive shows only the new report's rows", async (language) => {
+    const { page, errors, close, shot } = await openReports(language, async (page) => {
       await seed(page);
       await seedBulk(page, 6000);
     });
@@ -375,7 +382,7 @@ describe("a long report", () => {
     await shot("31-long-progress");
     await page.waitForSelector(".zqn-report-table tfoot", { timeout: 60000 });
     expect(await page.locator(".zqn-report-table tbody tr").count()).toBe(6000);
-    expect(await footer(page)).toEqual(["", "6,000.00", "6,000.00", "0.00"]);
+    expect(await footer(page)).toEqual(language === "en" ? ["", "6,000.00", "6,000.00", "0.00"] : ["", "6.000,00", "6.000,00", "0,00"]);
     await shot("32-long-done");
     expect(errors).toEqual([]);
     await close();

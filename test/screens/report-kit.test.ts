@@ -33,6 +33,16 @@ describe("the report kit", () => {
     expect(finished[0].totals).toEqual({ total: 1234 });
   });
 
+  it.each([
+    [21, 0],
+    [22, 1000],
+  ])("a report of %i pages shows its table with %i rows a page (0: all at once)", (pages, pageSize) => {
+    const { kit, pending } = kitWithPending();
+    kit.generateReport();
+    for (let n = 0; n < pages; n++) pending.shift()!.answer({ listItem: rows(n * 500, 500), listTotal: {}, hasMore: n < pages - 1 });
+    expect(kit.view).toMatchObject({ phase: "done", number_register: pages * 500, page_size: pageSize });
+  });
+
   it("rounds each page's total to cents, half up, before adding it", () => {
     const { kit, pending } = kitWithPending();
     kit.generateReport();
