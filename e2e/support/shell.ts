@@ -68,7 +68,8 @@ export async function openHarness(browser: Browser, language: string): Promise<S
   const page = await context.newPage();
   const errors: string[] = [];
   page.on("pageerror", (e) => errors.push(String(e)));
-  await page.goto(`${BASE_URL}?e2e=${language}&service-probe#/`);
+  // the More page sends no route at start, so nothing alerts before the routes are up
+  await page.goto(`${BASE_URL}?e2e=${language}&service-probe#/more`);
   await page.waitForFunction(() => (window as any).zqnE2E?.ready);
   await page.evaluate(() => (window as any).zqnE2E.ready);
   // the harness starts the screens at once; the routes come when the database is open
@@ -115,3 +116,25 @@ export function useBrowser(prefix: string): () => Browser {
   });
   return () => browser!;
 }
+
+/** Records the links the page hands to the system (`window.e2eLinks`) instead of following them. */
+export function recordLinks(): void {
+  const links: string[] = ((window as any).e2eLinks = []);
+  window.open = ((url?: string | URL) => {
+    links.push(String(url));
+    return null;
+  }) as typeof window.open;
+  const click = HTMLAnchorElement.prototype.click;
+  HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
+    if (/^(tel|mailto):/.test(this.href)) links.push(this.href);
+    else click.call(this);
+  };
+}
+
+/** Waits until the header names the store. */
+export async function waitForStore(page: Page, name: string): Promise<void> {
+  await page.waitForFunction((want) => document.querySelector('[data-test="current-store"]')?.textContent?.trim() === want, name);
+}
+
+/** The panel on top of the others. */
+export const topPanel = (page: Page) => page.locator(".zqn-layer").last();

@@ -64,7 +64,7 @@ function ViewCtrl(state: Record<string, any>, locals: Record<string, any>): void
 
   function initExtend(): void {
     if (state.listProfile.length === 0) {
-      void firstStoreStep().then((step) => openPanel({ ...step, locals: { id_profile: null } }, () => void profile.profileLoad()));
+      void firstStoreStep().then((step) => openPanel({ ...step, options: { id_profile: null } }, () => void profile.profileLoad()));
       return;
     }
     InvoicePlugin.invoice.on("create", (_error, text) => {
@@ -76,7 +76,7 @@ function ViewCtrl(state: Record<string, any>, locals: Record<string, any>): void
 
   function viewProfile(): void {
     if (!state.view_profile) return;
-    void openPanel({ ...STORE_VIEW, locals: { id_profile: state.view_profile.id } }, (result) => {
+    void openPanel({ ...STORE_VIEW, options: { id_profile: state.view_profile.id } }, (result) => {
       if (result === "NOT_FOUND" || result === "EDIT") profile.editProfile();
       else if (result === "REMOVE") {
         state.view_profile = null;

@@ -8,8 +8,15 @@ export const MISSING_PANEL = "/views/shell/missing_panel";
 export interface PanelRequest {
   templateUrl: string;
   controller?: string;
-  locals?: Record<string, unknown>;
+  /** the opener's options, handed over as `options_form` and as plain locals */
+  options?: Record<string, unknown>;
   layer?: string;
+}
+
+/** A panel's options: under `options_form` as openers hand them, or as plain locals. */
+export function panelOptions(locals: Record<string, any>): Record<string, any> {
+  const form = locals.options_form;
+  return form && typeof form === "object" ? { ...locals, ...form } : locals;
 }
 
 /**
@@ -26,7 +33,7 @@ export async function openPanel(request: PanelRequest, onClose?: (result?: unkno
       fixed: true,
       templateUrl: exists ? request.templateUrl : MISSING_PANEL,
       controller,
-      locals: request.locals ?? {},
+      locals: { ...request.options, options_form: request.options ?? {} },
     },
     onClose,
   );

@@ -1,6 +1,7 @@
 import { defineComponent } from "vue";
 import { dialogSrv } from "../../screens/core/dialog";
 import { CtrInsideDiv } from "../../screens/core/inside-div";
+import { panelOptions } from "../../screens/core/open-panel";
 import { zqnApp, type InsideDivHandle } from "../../screens/core/module";
 import type { RouteResource } from "../../screens/core/resource";
 import { templateStore } from "../../screens/core/template-store";
@@ -22,7 +23,7 @@ zqnApp.component("zqn-location-list", defineComponent({ name: "ZqnLocationList",
 
 function openCities(state: PlaceRecord, modeSelect: boolean, newCity: boolean, onClose?: (city?: unknown) => void): void {
   CtrInsideDiv.open(
-    { id: "open_page_fixed", fixed: true, templateUrl: CITY_LIST, controller: "KXLocationCityInsideCtrl", locals: { state, mode_select: modeSelect, new_city: newCity } },
+    { id: "open_page_fixed", fixed: true, templateUrl: CITY_LIST, controller: "KXLocationCityInsideCtrl", locals: { options_form: { state, mode_select: modeSelect, new_city: newCity } } },
     onClose,
   );
 }
@@ -33,7 +34,7 @@ function isRecord(value: unknown): value is PlaceRecord {
 
 /** The states: managed, or picked as the first half of a state and city for an address. */
 function KXLocationStateInsideCtrl(scope: Record<string, any>, locals: Record<string, any>, handle: InsideDivHandle): void {
-  const modeSelect = locals.mode_select === true;
+  const modeSelect = panelOptions(locals).mode_select === true;
   const closeWith = (state: PlaceRecord) => (city?: unknown) => {
     if (modeSelect && isRecord(city)) handle.close({ state, city });
   };
@@ -69,8 +70,9 @@ function KXLocationStateInsideCtrl(scope: Record<string, any>, locals: Record<st
 
 /** The cities of one state: managed, or picked for an address. */
 function KXLocationCityInsideCtrl(scope: Record<string, any>, locals: Record<string, any>, handle: InsideDivHandle): void {
-  const modeSelect = locals.mode_select === true;
-  const state: PlaceRecord = locals.state ?? {};
+  const options = panelOptions(locals);
+  const modeSelect = options.mode_select === true;
+  const state: PlaceRecord = options.state ?? {};
   const cities = locationList(handle, {
     crud: zqnApp.get<RouteResource>("KXLocationCityCRUD"),
     listKey: "listCity",
@@ -97,7 +99,7 @@ function KXLocationCityInsideCtrl(scope: Record<string, any>, locals: Record<str
   cities.setModeSelect(modeSelect);
   scope.list = cities.list;
   void cities.list.search();
-  if (locals.new_city === true) cities.prompt({ state: { id: state.id, name: state.name } });
+  if (options.new_city === true) cities.prompt({ state: { id: state.id, name: state.name } });
 }
 
 zqnApp.controller("KXLocationStateInsideCtrl", KXLocationStateInsideCtrl);

@@ -100,7 +100,7 @@ export function ProfileViewCtrl(state: Record<string, any>, hooks: ProfileViewHo
   }
 
   function createProfile(): void {
-    void openPanel({ ...STORE_FORM, locals: { id_profile: null } }, (result) => {
+    void openPanel({ ...STORE_FORM, options: { id_profile: null } }, (result) => {
       if (!isStore(result)) return;
       void profileLoad().then(() => enterProfile(result));
     });
@@ -108,7 +108,7 @@ export function ProfileViewCtrl(state: Record<string, any>, hooks: ProfileViewHo
 
   function editProfile(): void {
     if (!state.view_profile) return;
-    void openPanel({ ...STORE_FORM, locals: { id_profile: state.view_profile.id } }, (result) => {
+    void openPanel({ ...STORE_FORM, options: { id_profile: state.view_profile.id } }, (result) => {
       if (result === "REMOVE") {
         state.view_profile = null;
         void profileLoad();

@@ -1,0 +1,142 @@
+import { reactive } from "vue";
+import { ZQNGeneralPlugin } from "../../runtime/plugins/zqn-general-plugin";
+import { CheckResourceSrv } from "../../screens/core/check-resource-srv";
+import { dialogSrv } from "../../screens/core/dialog";
+import { CtrInsideDiv } from "../../screens/core/inside-div";
+import { zqnApp, type InsideDivHandle } from "../../screens/core/module";
+import { escapeHtml } from "../../screens/core/markup";
+import { panelOptions } from "../../screens/core/open-panel";
+import { ProfileSrv } from "../../screens/core/profile-srv";
+import { t } from "../../screens/core/translate";
+import { STATE_LIST } from "../location/location";
+import "./profile.css";
+
+const LOGO_START_DELAY_MS = 300;
+const LOGO_MENU = "/system/profile/logo_option";
+
+export interface StorePerson {
+  name?: string;
+  document?: string;
+  image?: string | null;
+  imageLink?: string | null;
+  image_remove?: boolean;
+  signature_remove?: boolean;
+  listAddress: Record<string, any>[];
+  listPhone: Record<string, any>[];
+  listMail: Record<string, any>[];
+  [key: string]: unknown;
+}
+
+function isId(value: unknown): boolean {
+  return value !== null && value !== undefined && value !== "" && Number.isFinite(Number(value));
+}
+
+/** A person ready for the form: one address, one phone and one mail to type into where there are none. */
+export function withEmptyContacts(person: Partial<StorePerson>): StorePerson {
+  return {
+    ...person,
+    listAddress: person.listAddress?.length ? person.listAddress : [{}],
+    listPhone: person.listPhone?.length ? person.listPhone : [{ typePhone: "PHONE" }],
+    listMail: person.listMail?.length ? person.listMail : [{}],
+  };
+}
+
+/** The messages of the form's checks; empty when it may be saved. */
+export function storeFormErrors(profile: { name?: unknown }): string[] {
+  const name = typeof profile.name === "string" ? profile.name.trim() : "";
+  return name.length < 2 ? ["Fill the name"] : [];
+}
+
+/** The base of the store forms (the first-run wizard builds on it): load, check, logo, place, save. */
+export function ProfileSimpleRegisterCtrl(state: Record<string, any>, panelLocals: Record<string, any>, close: (result?: unknown) => void) {
+  const locals = panelOptions(panelLocals);
+  state.profile = {};
+  state.person = withEmptyContacts({});
+  state.logo = reactive({ link: null as string | null, image: null as string | null, changed: false });
+  state.in_save = false;
+
+  const startLogo = (link: string | null) => setTimeout(() => Object.assign(state.logo, { link, image: null, changed: false }), LOGO_START_DELAY_MS);
+
+  if (isId(locals.id_profile) || isId(locals.id_person)) {
+    const ids = isId(locals.id_profile) ? { id: locals.id_profile } : { id_person: locals.id_person };
+    void ProfileSrv.loadProfile(ids).then((reply) => {
+      if (!CheckResourceSrv.response(reply) || !reply?.profile) return;
+      state.profile = reply.profile;
+      const legal = reply.profile.company?.legalPerson;
+      if (legal) state.person = withEmptyContacts(legal);
+      startLogo(legal?.imageLink ?? null);
+    });
+  } else startLogo(null);
+
+  function chooseLogo(): void {
+    ZQNGeneralPlugin.fileChooser.imgInBase64((error, base64) => {
+      if (error || !base64) return;
+      const link = String(base64).startsWith("data:") ? String(base64) : `data:image/png;base64,${base64}`;
+      Object.assign(state.logo, { link, image: link, changed: true });
+    });
+  }
+
+  state.logoTouch = () => {
+    if (!state.logo.link) return chooseLogo();
+    CtrInsideDiv.open(
+      { id: "open_menu_fixed", fixed: true, templateUrl: LOGO_MENU, controller: (menu: Record<string, any>) => (menu.is_signed = true) },
+      (choice) => {
+        if (choice === "FILE" || choice === "EDIT") chooseLogo();
+        else if (choice === "REMOVE") Object.assign(state.logo, { link: null, image: null, changed: true });
+      },
+    );
+  };
+
+  state.digitsOnly = (event: Event) => {
+    const input = event.target as HTMLInputElement;
+    const digits = input.value.replace(/\D+/g, "").slice(0, 20);
+    input.value = digits;
+    state.person.listAddress[0].number = digits;
+  };
+
+  state.pickPlace = () =>
+    CtrInsideDiv.open({ id: "open_page_fixed", fixed: true, templateUrl: STATE_LIST, controller: "KXLocationStateInsideCtrl", locals: { options_form: { mode_select: true } } }, (picked: any) => {
+      if (!picked?.state || !picked?.city) return;
+      Object.assign(state.person.listAddress[0], { state: picked.state, city: picked.city });
+    });
+  state.clearPlace = () => Object.assign(state.person.listAddress[0], { state: null, city: null });
+
+  state.save = async () => {
+    if (state.in_save) return;
+    const errors = storeFormErrors(state.profile);
+    if (errors.length > 0) {
+      const lines = errors.map((message) => `- ${escapeHtml(t(message))}`).join("<br>");
+      dialogSrv.alert({ title: t("Attention"), htmlContent: `${escapeHtml(t("Check for errors"))}: <br>${lines}` });
+      return;
+    }
+    const person: StorePerson = { ...state.person, image_remove: false, signature_remove: false };
+    if (state.logo.changed) {
+      if (state.logo.image) person.image = state.logo.image;
+      else Object.assign(person, { image: null, image_remove: true });
+    }
+    state.in_save = true;
+    const reply = await ProfileSrv.saveProfile({ profile: state.profile, person });
+    state.in_save = false;
+    if (CheckResourceSrv.response(reply) && reply?.profile) close(reply.profile);
+  };
+
+  state.remove = () => {
+    if (state.in_save || !state.profile.id) return;
+    dialogSrv.confirm({ title: t("Profile"), textContent: t("Exclude profile? All data will be removed"), textButtonOK: t("Exclude") }, async () => {
+      state.in_save = true;
+      const reply = await ProfileSrv.removeProfile({ id: state.profile.id });
+      state.in_save = false;
+      if (CheckResourceSrv.response(reply)) close("REMOVE");
+    });
+  };
+  return state;
+}
+
+/** The store form as a panel: closes with the saved store, "REMOVE", or nothing on back. */
+function ProfileSimpleRegisterInsideCtrl(state: Record<string, any>, locals: Record<string, any>, handle: InsideDivHandle): void {
+  ProfileSimpleRegisterCtrl(state, locals, (result) => handle.close(result));
+  state.back = () => handle.close();
+}
+
+zqnApp.value("ProfileSimpleRegisterCtrl", ProfileSimpleRegisterCtrl);
+zqnApp.controller("ProfileSimpleRegisterInsideCtrl", ProfileSimpleRegisterInsideCtrl);
