@@ -10,6 +10,8 @@ export interface PanelRequest {
   controller?: string;
   /** the opener's options, handed over as `options_form` and as plain locals */
   options?: Record<string, unknown>;
+  /** the panel's locals as they stand, for openers that build `options_form` themselves */
+  locals?: Record<string, unknown>;
   layer?: string;
 }
 
@@ -33,7 +35,7 @@ export async function openPanel(request: PanelRequest, onClose?: (result?: unkno
       fixed: true,
       templateUrl: exists ? request.templateUrl : MISSING_PANEL,
       controller,
-      locals: { ...request.options, options_form: request.options ?? {} },
+      locals: request.locals ?? { ...request.options, options_form: request.options ?? {} },
     },
     onClose,
   );
