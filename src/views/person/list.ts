@@ -11,6 +11,10 @@ import { zqnApp, type InsideDivHandle } from "../../screens/core/module";
 import { registerIcons } from "../../screens/core/icons";
 import { templateStore } from "../../screens/core/template-store";
 import type { RouteResource } from "../../screens/core/resource";
+import { CheckResourceSrv } from "../../screens/core/check-resource-srv";
+import { dialogSrv } from "../../screens/core/dialog";
+import { t } from "../../screens/core/translate";
+import { PersonSrv } from "./person-srv";
 import { CtrInsideDiv } from "../../screens/core/inside-div";
 import { focusLater, installPagedSearch } from "./list-search";
 import pickerPage from "./inside/list.html?raw";
@@ -45,7 +49,7 @@ export function KXPersonListCtrl(state: Record<string, any>, locals: Record<stri
   state.show_search = false;
   state.form = { search: { name: "", document: "" } };
   state.is_customer = state.type === "CUSTOMER";
-  installPagedSearch(state, {
+  const pager = installPagedSearch(state, {
     crud,
     listField: "listPerson",
     pageSize: PAGE_SIZE,
@@ -88,6 +92,29 @@ export function KXPersonListCtrl(state: Record<string, any>, locals: Record<stri
   state.newPerson = () => openForm({});
   state.addFromSearch = () => openForm({ name: state.form.search.name, document: state.form.search.document });
   state.back = () => handle?.close();
+
+  // the spreadsheet import and the contacts export: the list's menu offers them once those screens exist
+  state.openModalImport = () =>
+    openPanel("/views/person/inside/import", "KXPersonImportSpreadSheetInsideCtrl", { type: state.type }, (imported) => {
+      if (imported === true) startAgain();
+    });
+
+  state.export = () => {
+    if (!state.pagination.number_results) {
+      dialogSrv.alert({ title: t("Export"), textContent: t("No result in the search.") });
+      return;
+    }
+    const buttons = { google_drive: "GoogleDriver", download: t("Download"), other: t("Other"), cancel: t("Cancel") };
+    dialogSrv.choice({ title: t("Export"), textContent: t("Export to"), buttons }, (sendTo) => {
+      if (sendTo === "cancel") return;
+      const params = { search: { type: state.type, ...state.last_search }, pagination: { offset: pager.getOffset(), limit: pager.getMaxResults() } };
+      PersonSrv.export(params, { type: state.type, pages: "ALL", send_to: sendTo }, (reply) => {
+        if (!CheckResourceSrv.response(reply) || !reply?.file) return;
+        const place = [reply.file.place, reply.file.name].filter(Boolean).join("/");
+        dialogSrv.alert({ title: t("Contact"), textContent: `${t("Exported to")}: ${place}`, toast: true });
+      });
+    });
+  };
 
   state.search();
 }
