@@ -21,9 +21,9 @@ async function waitForServiceSide(page: Page): Promise<void> {
 }
 
 /** The inputs harness panel in a phone-sized page of the given language. */
-export async function openInputs(browser: Browser, language: string, values: Record<string, unknown> = {}): Promise<{ page: Page; errors: string[]; close: () => Promise<void> }> {
+export async function openInputs(browser: Browser, language: string, values: Record<string, unknown> = {}, deviceScaleFactor = 1): Promise<{ page: Page; errors: string[]; close: () => Promise<void> }> {
   // the browser's language is the device's: start-up takes it, with its phone mask, into the settings
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, locale: LOCALES[language] ?? "en-US" });
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor, locale: LOCALES[language] ?? "en-US" });
   const { page, errors } = await openApp(browser, context, `?e2e=${language}&service-probe#/`);
   await page.waitForFunction(() => (window as any).zqnE2E?.ready && (window as any).zqnServiceProbe);
   await page.evaluate(() => (window as any).zqnE2E.ready);
