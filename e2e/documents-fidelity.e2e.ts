@@ -45,11 +45,47 @@ async function ok(name: string, args: unknown): Promise<any> {
   return reply;
 }
 
+/** A logo with see-through corners and a signature stroke, drawn by the browser as PNGs with alpha. */
+function drawPictures(): Promise<{ logo: string; signature: string }> {
+  return page.evaluate(() => {
+    const logo = document.createElement("canvas");
+    logo.width = 160;
+    logo.height = 120;
+    const l = logo.getContext("2d")!;
+    l.fillStyle = "rgba(29, 78, 137, 0.85)";
+    l.beginPath();
+    l.arc(60, 60, 56, 0, Math.PI * 2);
+    l.fill();
+    l.fillStyle = "#f2a541";
+    l.fillRect(96, 30, 60, 60);
+    const signature = document.createElement("canvas");
+    signature.width = 240;
+    signature.height = 80;
+    const s = signature.getContext("2d")!;
+    s.strokeStyle = "#1a237e";
+    s.lineWidth = 3;
+    s.beginPath();
+    s.moveTo(10, 60);
+    s.bezierCurveTo(40, -10, 60, 90, 90, 40);
+    s.bezierCurveTo(110, 10, 130, 70, 230, 30);
+    s.stroke();
+    return { logo: logo.toDataURL("image/png"), signature: signature.toDataURL("image/png") };
+  });
+}
+
 async function seed(): Promise<void> {
+  const { logo, signature } = await drawPictures();
   const { profile } = await ok("system.profile.save", {
     data: {
       profile: { name: STORE },
-      person: { document: "12.345.678/0001-90", listMail: [], listPhone: [{ reference: "mobile", typePhone: "CELLPHONE", numberFormatted: "(55)(11)98765-4321" }], listAddress: [{ reference: "shop", address: "Rua Um", number: "10", district: "Centro" }] },
+      person: {
+        document: "12.345.678/0001-90",
+        image: logo,
+        signature,
+        listMail: [],
+        listPhone: [{ reference: "mobile", typePhone: "CELLPHONE", numberFormatted: "(55)(11)98765-4321" }],
+        listAddress: [{ reference: "shop", address: "Rua Um", number: "10", district: "Centro" }],
+      },
     },
   });
   storeId = profile.company.legalPerson.id;
@@ -175,6 +211,7 @@ describe("a joined invoice and budget", () => {
     const htmls = [];
     for (const kid of [invoice.kid, budget.kid]) htmls.push((await ok("financial.document.load", { params: { kid } })).html_document);
     const theirs = await chromiumPrint(htmls, "joined");
+    expect(execFileSync("pdffonts", [shared], { encoding: "utf8" })).toMatch(/Arimo\s+CID TrueType\s+Identity-H\s+yes/);
     expect(compare("joined", pdfPages(shared, DPI), referencePages(theirs, DPI), DPI)).toEqual([]);
     const pages = pdfText(shared).split("\f");
     expect(pages[0]).toContain(`Nº: ${invoice.id}`);
