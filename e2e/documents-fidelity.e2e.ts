@@ -5,6 +5,7 @@ import { mkdirSync, readdirSync, rmSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { BASE_URL, launch, openProbeWithDownloads, probeCall } from "./support/browser";
 import { buildPdfTestPage } from "./pdf/build-page.mjs";
+import { drawSamplePictures } from "./pdf/pictures";
 import { difference, pdfPages, pngGrey, writeDiffPng, type Grey } from "./pdf/raster.mjs";
 import { FinancialDocumentController } from "../src/services/documents/financial-document-controller";
 
@@ -45,36 +46,8 @@ async function ok(name: string, args: unknown): Promise<any> {
   return reply;
 }
 
-/** A logo with see-through corners and a signature stroke, drawn by the browser as PNGs with alpha. */
-function drawPictures(): Promise<{ logo: string; signature: string }> {
-  return page.evaluate(() => {
-    const logo = document.createElement("canvas");
-    logo.width = 160;
-    logo.height = 120;
-    const l = logo.getContext("2d")!;
-    l.fillStyle = "rgba(29, 78, 137, 0.85)";
-    l.beginPath();
-    l.arc(60, 60, 56, 0, Math.PI * 2);
-    l.fill();
-    l.fillStyle = "#f2a541";
-    l.fillRect(96, 30, 60, 60);
-    const signature = document.createElement("canvas");
-    signature.width = 240;
-    signature.height = 80;
-    const s = signature.getContext("2d")!;
-    s.strokeStyle = "#1a237e";
-    s.lineWidth = 3;
-    s.beginPath();
-    s.moveTo(10, 60);
-    s.bezierCurveTo(40, -10, 60, 90, 90, 40);
-    s.bezierCurveTo(110, 10, 130, 70, 230, 30);
-    s.stroke();
-    return { logo: logo.toDataURL("image/png"), signature: signature.toDataURL("image/png") };
-  });
-}
-
 async function seed(): Promise<void> {
-  const { logo, signature } = await drawPictures();
+  const { logo, signature } = await drawSamplePictures(page);
   const { profile } = await ok("system.profile.save", {
     data: {
       profile: { name: STORE },

@@ -3,6 +3,7 @@ import { mkdirSync, readdirSync, rmSync, writeFileSync } from "node:fs";
 import { execFileSync } from "node:child_process";
 import type { Browser, Page } from "playwright-core";
 import { launch } from "./support/browser";
+import { drawSamplePictures } from "./pdf/pictures";
 import { localStore } from "@platform/storage";
 import { FinancialTwig, INVOICE_TEMPLATE_NAME, MODEL_CODES } from "../src/services/documents/financial-twig";
 import { TemplateEnvironment } from "../src/runtime/template-env";
@@ -33,37 +34,6 @@ let page: Page;
 let logo: string;
 let signature: string;
 
-/** Draws the sample logo and signature in the browser, as PNG data URLs. */
-async function drawSampleImages(): Promise<{ logo: string; signature: string }> {
-  return page.evaluate(() => {
-    const logoCanvas = document.createElement("canvas");
-    logoCanvas.width = 160;
-    logoCanvas.height = 120;
-    const l = logoCanvas.getContext("2d")!;
-    l.fillStyle = "#1d4e89";
-    l.beginPath();
-    l.arc(60, 60, 56, 0, Math.PI * 2);
-    l.fill();
-    l.fillStyle = "#f2a541";
-    l.fillRect(96, 30, 60, 60);
-    l.fillStyle = "#ffffff";
-    l.font = "bold 44px sans-serif";
-    l.fillText("AT", 28, 76);
-    const signCanvas = document.createElement("canvas");
-    signCanvas.width = 240;
-    signCanvas.height = 80;
-    const s = signCanvas.getContext("2d")!;
-    s.strokeStyle = "#1a237e";
-    s.lineWidth = 3;
-    s.beginPath();
-    s.moveTo(10, 60);
-    s.bezierCurveTo(40, -10, 60, 90, 90, 40);
-    s.bezierCurveTo(110, 10, 130, 70, 160, 35);
-    s.bezierCurveTo(180, 15, 200, 60, 230, 30);
-    s.stroke();
-    return { logo: logoCanvas.toDataURL("image/png"), signature: signCanvas.toDataURL("image/png") };
-  });
-}
 
 function sample(model: string, lines = LINES()) {
   return documentData({
@@ -94,7 +64,7 @@ beforeAll(async () => {
   mkdirSync(OUT, { recursive: true });
   browser = await launch();
   page = await browser.newPage({ viewport: { width: A4_WIDTH, height: 1123 } });
-  ({ logo, signature } = await drawSampleImages());
+  ({ logo, signature } = await drawSamplePictures(page));
 });
 afterAll(async () => {
   await browser?.close();
