@@ -180,6 +180,8 @@ describe("browser benchmark", () => {
       if (add > 0) {
         for (const statement of seedInvoiceStatements(add, receiverId, stored)) await sql(statement.sql, statement.params);
         stored = target;
+        // A launch on the grown database, as the user's next start.
+        await coldStart();
       }
       const before = await fileBytes();
       const saves = await timeRoute(SAVES, "kx.invoice.crud.save", request);

@@ -22,7 +22,7 @@ import { SystemListener } from "./system-listener";
 import type { EventListener } from "./events";
 import type { Service } from "./service";
 import { dbRead, dbTransaction } from "./db/queue";
-import { addMissingSchema, synchroniseSchema } from "./db/schema-sync";
+import { addMissingSchema, refreshPlannerStatistics, synchroniseSchema } from "./db/schema-sync";
 import { setDatabaseLanguage } from "./db/database";
 import { Utils } from "./utils";
 import { BUILD_VERSION } from "./build-info";
@@ -93,6 +93,7 @@ export class MainSystem extends MainProfileSimple {
     await this.checkSchema(connection);
     const row = await this.readSettings(connection);
     await addMissingSchema(connection);
+    await refreshPlannerStatistics(connection);
 
     const language = row?.language || (await devicePreferredLanguage());
     const settings = row ?? Object.assign(new SystemConfig(), localeDefaults(language));

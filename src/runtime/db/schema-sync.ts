@@ -60,3 +60,17 @@ export function addMissingSchema(connection: DataSource): Promise<void> {
     if (statements.length > 0) await connection.query(statements.join(";\n"));
   });
 }
+
+/**
+ * Lets the engine gather what its query planner needs (how many rows a table
+ * has, how selective each index is) where the tables changed much since it
+ * last looked; bounded, so it stays cheap on a large database. Without it
+ * the planner guesses, and a search filtered on a store and a type can be
+ * driven from the documents of every store.
+ */
+export function refreshPlannerStatistics(connection: DataSource): Promise<void> {
+  return dbQueue.run(async () => {
+    await connection.query("PRAGMA analysis_limit = 400");
+    await connection.query("PRAGMA optimize = 0x10002");
+  });
+}

@@ -3,7 +3,7 @@ import { Invoice } from "../Invoice";
 import type { Person } from "../Person";
 import { DateUtils } from "../../runtime/date-utils";
 import { RepositoryAbstract } from "./RepositoryAbstract";
-import { applyOrder, applyPage, type OrderMap } from "./query-order";
+import { applyOrder, type OrderMap } from "./query-order";
 
 export interface InvoiceFilters {
   type?: string | null;
@@ -43,16 +43,38 @@ export class InvoiceRepository extends RepositoryAbstract<Invoice> {
     super(Invoice, manager);
   }
 
-  /** A page of invoices with their payers, and the count of all matches. Every filter value is bound. */
-  findLikeBy(
+  /**
+   * A page of invoices with their payers, and the count of all matches. Every
+   * filter value is bound. Each invoice joins at most one payer and one
+   * document of its own type, so the page is a plain LIMIT on the joined
+   * rows (the mapper's paging would first gather the distinct ids of every
+   * match), and the count reads no payer.
+   */
+  async findLikeBy(
     filters: InvoiceFilters,
     receiver?: number | Pick<Person, "id"> | null,
     order?: OrderMap,
     limit?: unknown,
     offset?: unknown,
   ): Promise<[Invoice[], number]> {
-    const query = this.createQueryBuilder("invoice").leftJoinAndSelect("invoice.payer", "payer");
-    if (filters.loadDocument) query.innerJoinAndSelect("invoice.listDocument", "document", "document.doc_type = invoice.type");
+    const page = this.filtered(filters, receiver).leftJoinAndSelect("invoice.payer", "payer");
+    // The list needs a document's type and number, never its HTML: selected,
+    // the HTML of every matching invoice would be read to page ten of them.
+    if (filters.loadDocument) page.addSelect(["document.id", "document.doc_type", "document.id_document"]);
+    applyOrder(page, "invoice", order);
+    const rows = Math.trunc(Number(limit));
+    if (Number.isFinite(rows) && rows > 0) page.limit(rows);
+    const skip = Math.trunc(Number(offset));
+    if (Number.isFinite(skip) && skip > 0) page.offset(skip);
+    const list = await page.getMany();
+    const count = await this.filtered(filters, receiver).getCount();
+    return [list, count];
+  }
+
+  /** The invoices the filters match, joined to their document when it is asked for. */
+  private filtered(filters: InvoiceFilters, receiver?: number | Pick<Person, "id"> | null): SelectQueryBuilder<Invoice> {
+    const query = this.createQueryBuilder("invoice");
+    if (filters.loadDocument) query.innerJoin("invoice.listDocument", "document", "document.doc_type = invoice.type");
     if (given(filters.type)) query.andWhere("invoice.type = :type", { type: filters.type });
     if (given(filters.status)) query.andWhere("invoice.status = :status", { status: filters.status });
 
@@ -66,14 +88,12 @@ export class InvoiceRepository extends RepositoryAbstract<Invoice> {
     this.whereDateBetween(query, "invoice.issue_date", "issue", filters.date_emitter_start, filters.date_emitter_end);
     this.whereDateBetween(query, "invoice.due_date", "due", filters.date_due_start, filters.date_due_end);
 
-    if (given(filters.payer_id)) query.andWhere("payer.id = :payerId", { payerId: asNumberIfNumeric(filters.payer_id) });
+    if (given(filters.payer_id)) query.andWhere("invoice.payer_id = :payerId", { payerId: asNumberIfNumeric(filters.payer_id) });
     if (given(receiver)) {
       const receiverId = typeof receiver === "object" ? receiver?.id : receiver;
       query.andWhere("invoice.receiver_id = :receiverId", { receiverId: asNumberIfNumeric(receiverId) });
     }
-    applyOrder(query, "invoice", order);
-    applyPage(query, limit, offset);
-    return query.getManyAndCount();
+    return query;
   }
 
   /** Day bounds as year-month-day text, the end taking the whole of its day. */
