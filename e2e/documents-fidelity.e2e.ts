@@ -173,6 +173,10 @@ describe.each(MODELS)("%s", (model) => {
     // In the order it is written, every page reads its header (the number) before its lines.
     const pages = execFileSync("pdftotext", ["-raw", exported, "-"], { encoding: "utf8" }).split("\f").filter((sheet) => sheet.includes("Description"));
     for (const sheet of model === "MODEL_1" ? pages.slice(0, 1) : pages) expect(sheet.indexOf(String(id))).toBeLessThan(sheet.indexOf("Description"));
+    // The totals go with the last lines, never alone under a repeated head.
+    const last = pages.find((sheet) => sheet.includes("TOTAL"))!;
+    expect(last).toContain(lines === 3 ? CLIENT : `Service item ${lines - 1}`);
+    if (model === "MODEL_6") expect(loaded.html_document).toMatch(/<thead><tr>(?:(?!<\/thead>).)*<\/tr><tr class="spacer-row">/);
   });
 });
 
