@@ -104,6 +104,7 @@ describe("calculator", () => {
     await page.waitForSelector("#calculator-box");
     await page.keyboard.type(keys);
     expect(await page.textContent("#calc-display")).toBe(display);
+    if (keys === "2+-3=") await shot(page, "calculator-en");
     await close();
   });
 
@@ -156,6 +157,56 @@ describe("date field", () => {
     await page.keyboard.type("3102");
     await page.keyboard.press("Tab");
     await page.waitForFunction(() => (document.getElementById("date-field") as HTMLInputElement).value === "31/12/2026");
+    await close();
+  });
+});
+
+describe("date and time field", () => {
+  it("on a phone opens the date box with its time and shows dd/MM/yyyy HH:mm", async () => {
+    const { page, close } = await openInputs(browser, "pt", { moment: new Date(2026, 4, 7, 8, 15) });
+    await page.waitForFunction(() => (document.getElementById("datetime-field") as HTMLInputElement).value === "07/05/2026 08:15");
+    await page.click("#datetime-field");
+    await page.focus("#zqn-calendar-time");
+    await page.keyboard.type("1930");
+    await page.keyboard.press("Tab");
+    await page.click("#date-time-select-box .zqn-tool-save");
+    await page.waitForFunction(() => (document.getElementById("datetime-field") as HTMLInputElement).value === "07/05/2026 19:30");
+    await close();
+  });
+
+  it("on a wide window takes a typed day and time", async () => {
+    const { page, close } = await openInputs(browser, "en");
+    await page.setViewportSize({ width: 1024, height: 800 });
+    await page.click("#datetime-field");
+    await page.keyboard.type("010220262359");
+    expect(await page.inputValue("#datetime-field")).toBe("01/02/2026 23:59");
+    const bound = await page.evaluate(() => (window as any).zqnE2E.inputs.state.moment);
+    expect([bound.getDate(), bound.getMonth(), bound.getHours(), bound.getMinutes()]).toEqual([1, 1, 23, 59]);
+    await page.click(".zqn-date-dropdown .zqn-calendar-day:not(.other):text-is('9')");
+    expect(await page.inputValue("#datetime-field")).toBe("09/02/2026 23:59");
+    await close();
+  });
+});
+
+describe("smaller input behaviours", () => {
+  it("upper-case, clean a number, answer Enter and fill a period's dates", async () => {
+    const { page, close } = await openInputs(browser, "en");
+    const state = () => page.evaluate(() => {
+      const s = (window as any).zqnE2E.inputs.state;
+      return { upper: s.upper, numberText: s.numberText, enters: s.enters, changes: s.changes, range: { ...s.range } };
+    });
+    const today = new Date();
+    const iso = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, "0")}-${String(today.getDate()).padStart(2, "0")}`;
+    expect((await state()).range).toEqual({ start: iso, end: iso });
+    await page.click("#upper");
+    await page.keyboard.type("ab-1c");
+    await page.click("#number");
+    await page.keyboard.type("1,5x.");
+    await page.keyboard.press("Enter");
+    await page.selectOption("#period", "THIS_MONTH");
+    const after = await state();
+    expect(after).toMatchObject({ upper: "AB-1C", numberText: "1.5", enters: 1, changes: 1 });
+    expect(after.range.start).toBe(`${iso.slice(0, 8)}01`);
     await close();
   });
 });

@@ -18,6 +18,7 @@ import "./core/inside-div";
 import "./core/block-ui";
 import "./core/inputs";
 import "./core/pagination";
+import "./core/input-extras";
 import "./core/calendar";
 import "./core/date-input";
 import "./core/kx-tools";

@@ -43,6 +43,8 @@ const PAGE = `
   <section class="zqn-card" id="h-tools">
     <label class="zqn-field"><span class="zqn-field-label">{[{ t('Date') }]}</span>
       <zqn-date-input id="date-field" v-model="day"></zqn-date-input></label>
+    <label class="zqn-field"><span class="zqn-field-label">{[{ t('Time') }]}</span>
+      <zqn-date-input id="datetime-field" v-model="moment" use-time></zqn-date-input></label>
     <div class="zqn-tool-actions">
       <button type="button" class="zqn-btn" id="open-date-select" @click="tool('date_select', null, { message: 'Issue date' })">date_select</button>
       <button type="button" class="zqn-btn" id="open-date-select-save" @click="tool('date_select', null, { button_save: 'Ok' })">Ok</button>
@@ -50,6 +52,13 @@ const PAGE = `
       <button type="button" class="zqn-btn" id="open-calculator" @click="tool('calculator')">calc</button>
     </div>
     <output id="tool-result">{[{ toolResult }]}</output>
+  </section>
+  <section class="zqn-card" id="h-extras">
+    <input id="upper" class="zqn-input" v-model="upper" v-input-upper-case>
+    <input id="number" class="zqn-input" v-model="numberText" v-validate-number v-on-enter="entered">
+    <select id="period" v-model="period" v-select-rangedate="range" fieldstartdate="start" fieldenddate="end" v-custom-on-change="periodChanged">
+      <option value="TODAY">TODAY</option><option value="THIS_MONTH">THIS_MONTH</option>
+    </select>
   </section>
   <section class="zqn-card" id="h-list">
     <div class="zqn-search"><input id="search" class="zqn-input" v-model="searchText" placeholder="Search"></div>
@@ -89,7 +98,9 @@ function harnessController(state: Record<string, any>, values: Record<string, un
     const result = await (KXTools[name] as (d?: Date | null, o?: Record<string, unknown>) => Promise<unknown>)(date, options);
     state.toolResult = result === undefined ? "nothing" : result instanceof Date ? formatDate(result, "dd/MM/yyyy HH:mm") : String(result);
   };
-  Object.assign(state, { day: null, toolResult: "", money: 1234.5, money3: null, phone: "", documentNumber: "", searchText: "", lastSearch: "", list: [] }, values);
+  state.entered = () => state.enters++;
+  state.periodChanged = () => state.changes++;
+  Object.assign(state, { upper: "", numberText: "", enters: 0, changes: 0, period: "TODAY", range: { start: "", end: "" }, moment: null, day: null, toolResult: "", money: 1234.5, money3: null, phone: "", documentNumber: "", searchText: "", lastSearch: "", list: [] }, values);
   inputsHarness.state = state;
   imageFields(state);
   const pager = new PaginationManagerSrv(state);
