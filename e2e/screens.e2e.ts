@@ -10,7 +10,10 @@ afterAll(async () => {
   await browser?.close();
 });
 
-async function openScreens(language: string, hash = "#/"): Promise<{ page: Page; errors: string[]; close: () => Promise<void> }> {
+// The harness starts the screens before the service side serves its routes, and
+// the invoice list on "/" searches as soon as it shows: these tests of the
+// framework's dialogs start on the More menu, which calls no route.
+async function openScreens(language: string, hash = "#/more"): Promise<{ page: Page; errors: string[]; close: () => Promise<void> }> {
   const { page, context, errors } = await openApp(browser, undefined, `?e2e=${language}${hash}`);
   await page.waitForFunction(() => (window as any).zqnE2E?.ready);
   await page.evaluate(() => (window as any).zqnE2E.ready);
