@@ -1,3 +1,6 @@
+import { readFileSync } from "node:fs";
+import { createRequire } from "node:module";
+import type { jsPDF } from "jspdf";
 import type { HtmlToPdfOptions } from "./pdf-contract";
 import { newPdf, pdfBase64 } from "./pdf-page";
 
@@ -6,12 +9,23 @@ import { newPdf, pdfBase64 } from "./pdf-page";
 // without claiming to look like the printed document.
 
 const FONT_SIZE = 10;
+/** The font the browser stand-in embeds, so that any character it holds reads back here too. */
+const FONT_FILE = "@expo-google-fonts/arimo/400Regular/Arimo_400Regular.ttf";
+let fontBinary: string | undefined;
+
+function useDocumentFont(pdf: jsPDF): void {
+  fontBinary ??= readFileSync(createRequire(import.meta.url).resolve(FONT_FILE)).toString("latin1");
+  pdf.addFileToVFS("Arimo-normal.ttf", fontBinary);
+  pdf.addFont("Arimo-normal.ttf", "Arimo", "normal", undefined, "Identity-H");
+  pdf.setFont("Arimo", "normal");
+}
 const MARGIN = 40;
 
 /** HTML to PDF, answering the PDF as base64. */
 export async function htmlToPdfBase64(html: string, options: HtmlToPdfOptions): Promise<string> {
   const pdf = await newPdf(options);
-  pdf.setFont("helvetica", "normal").setFontSize(FONT_SIZE);
+  useDocumentFont(pdf);
+  pdf.setFontSize(FONT_SIZE);
   const width = pdf.internal.pageSize.getWidth() - 2 * MARGIN;
   const lineHeight = FONT_SIZE * 1.3;
   const perPage = Math.floor((pdf.internal.pageSize.getHeight() - 2 * MARGIN) / lineHeight);

@@ -31,10 +31,11 @@ const rows = (n: number) => Array.from({ length: n }, (_, i) => `<tr><td>Item ${
 describe("PDF doubles", () => {
   it("write the document's text, without its style or scripts, into a PDF that reads back", async () => {
     const html = `<html><head><style>td { color: red }</style></head><body>
-      <script>alert("x")</script><h1>INVOICE N&ordm; 12 &amp; co</h1><table><tr><td>Bolt</td><td>1.234,50</td></tr></table></body></html>`;
+      <script>alert("x")</script><h1>INVOICE N&ordm; 12 &amp; co</h1><p>Łódź Ωmega Дом</p><table><tr><td>Bolt</td><td>1.234,50</td></tr></table></body></html>`;
     const [text] = await pageTexts(await htmlToPdfBase64(html, { pageSize: "A4", orientation: "portrait" }));
     expect(text).toContain("Bolt 1.234,50");
     expect(text).toContain("& co");
+    expect(text).toContain("Łódź Ωmega Дом");
     expect(text).not.toMatch(/color|alert/);
   });
 
