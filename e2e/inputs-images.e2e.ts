@@ -160,6 +160,12 @@ describe("a field of three images", () => {
     await page.click(".zqn-box-button");
     await page.locator("#gallery-field").scrollIntoViewIfNeeded();
     await shot(page, "gallery-pt");
+
+    // dragging the last tile onto the first puts it first, and that order is handed back
+    const before = await uploads(page, "gallery");
+    await page.dragAndDrop("#gallery-field .zqn-image-tile >> nth=2", "#gallery-field .zqn-image-tile >> nth=0");
+    expect(await page.$$eval("#gallery-field .zqn-image-tile", (tiles) => tiles.map((tile) => (tile as HTMLElement).dataset.tile))).toEqual(["4", "1", "3"]);
+    expect(await uploads(page, "gallery")).toEqual([before[2], before[0], before[1]]);
     await close();
   });
 });

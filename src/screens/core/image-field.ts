@@ -37,7 +37,18 @@ export const ZqnImageField = defineComponent({
       const { manager } = props;
       return manager.length() > 0 && (manager.limit === 1 || manager.length() >= manager.limit) ? manager.options.message_replace : manager.options.message_default;
     };
-    return { tap, tileTap, addText };
+    // tiles reorder by dragging one onto another, unless the field turns it off
+    const sortable = () => !props.manager.options.disableSortable;
+    let dragged = -1;
+    const dragStart = (index: number, event: DragEvent) => {
+      dragged = index;
+      event.dataTransfer?.setData("text/plain", String(index));
+    };
+    const drop = (index: number) => {
+      if (dragged >= 0) props.manager.moveTile(dragged, index);
+      dragged = -1;
+    };
+    return { tap, tileTap, addText, sortable, dragStart, drop };
   },
   template: `
     <button type="button" v-if="variant === 'logo'" class="zqn-image-logo" :aria-label="label || 'Logo'" @click="tap()">
@@ -49,7 +60,8 @@ export const ZqnImageField = defineComponent({
       <span v-else class="zqn-image-signature-empty"><zqn-icon name="image-sign"></zqn-icon> {[{ label }]}</span>
     </button>
     <div v-else class="zqn-image-tiles" :class="{ wide: manager.options.thumbWidescreen }">
-      <div class="zqn-image-tile" v-for="(tile, index) in manager.tiles" :key="tile.number" :data-tile="tile.number" :style="manager.tileStyle()" @click="tileTap(index, $event)">
+      <div class="zqn-image-tile" v-for="(tile, index) in manager.tiles" :key="tile.number" :data-tile="tile.number" :style="manager.tileStyle()" @click="tileTap(index, $event)"
+        :draggable="sortable()" @dragstart="dragStart(index, $event)" @dragover.prevent @drop.prevent="drop(index)">
         <div class="zqn-image-tile-actions" v-if="manager.options.preview_version === 2">
           <button type="button" class="zqn-btn zqn-image-edit" @click.stop="manager.openEditImage(index)">{[{ t('Edit') }]}</button>
           <button type="button" class="zqn-btn zqn-btn-danger zqn-image-remove" @click.stop="manager.removeImage(index)">{[{ t('Remove') }]}</button>

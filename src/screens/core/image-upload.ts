@@ -181,6 +181,16 @@ export class ImageUploadManagerSrv {
     });
   }
 
+  /** Moves a tile to another position (drag to reorder); the order is the order handed back. */
+  moveTile(from: number, to: number): void {
+    const tiles = this.model.tiles;
+    if (from === to || !tiles[from] || to < 0 || to >= tiles.length) return;
+    const [tile] = tiles.splice(from, 1);
+    tiles.splice(to, 0, tile);
+    this.model.modified = true;
+    this.options.onchange?.();
+  }
+
   clear(): void {
     this.model.tiles.splice(0);
   }

@@ -130,7 +130,7 @@ function imageFields(state: Record<string, any>): void {
   const single = { maxImage: 1, imageType: "image/png", autoOpenEditImage: true, thumb_auto_size: true, disableSortable: true };
   state.logo = new ImageUploadManagerSrv({ ...single, dialog_title: "Logo", imgSize: { width: 512 }, inputFileName: "logoFiles", inputFormName: "logo" });
   state.signature = new ImageUploadManagerSrv({ ...single, dialog_title: t("Signature"), imgSize: { width: NaN, height: NaN }, inputFileName: "signatureFilesPerson" });
-  state.gallery = new ImageUploadManagerSrv({ maxImage: 3, imageType: "image/png", disableSortable: true, imgSize: { width: 300, height: 200 } });
+  state.gallery = new ImageUploadManagerSrv({ maxImage: 3, imageType: "image/png", imgSize: { width: 300, height: 200 } });
   for (const manager of [state.logo, state.signature, state.gallery]) manager.init();
   state.chooserAnswers = [] as boolean[];
   state.logoTapped = async () => {
