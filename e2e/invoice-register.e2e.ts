@@ -181,4 +181,48 @@ describe("invoice register", () => {
     expect(errors).toEqual([]);
     await close();
   });
+
+  it("an existing store picked as receiver is reviewed first: left unsaved it leaves no receiver; saved, it brings its own signature, never the one before", async () => {
+    const { page, errors, close, legalPerson } = await freshApp("en");
+    const other = (await call(page, "system.profile.save", { data: { profile: { name: "Harbour Market" }, person: { document: "98.765.432/0001-10", listMail: [], listPhone: [], listAddress: [] } } })).profile;
+    // the current store signs; the other store has no signature
+    await page.evaluate(async (id) => {
+      const canvas = document.createElement("canvas");
+      canvas.width = 60;
+      canvas.height = 20;
+      const pen = canvas.getContext("2d")!;
+      pen.fillRect(5, 8, 50, 4);
+      await (window as any).zqnServiceProbe.call("kx.invoice.crud.save", {
+        data: { invoice: { type: "BUDGET", receiver: { id, signature: canvas.toDataURL("image/png") }, issue_date: "2026-01-01", due_date: "2026-01-02", total_object: 0, total: 0, listObject: [] }, document: { model: "MODEL_1" } },
+      });
+    }, legalPerson.id);
+    await openNewRegister(page);
+    await page.locator(".inv-signature .zqn-image-signature img").waitFor();
+
+    await page.locator(".inv-receiver").click();
+    await menuEntry(page, "Alter");
+    await page.locator(".zqn-profile-row", { hasText: "Harbour Market" }).click();
+    await page.locator('[data-test="name"]').last().waitFor();
+    await page.locator('.zqn-layer [data-test="back"]').last().click();
+    await page.locator(".inv-receiver", { hasText: "Select Receiver" }).waitFor();
+    await page.locator(".inv-save").click();
+    expect(await boxText(page)).toContain("Select the receiver");
+    await boxButton(page, "OK");
+
+    await page.locator(".inv-receiver").click();
+    await page.locator(".zqn-profile-row", { hasText: "Harbour Market" }).click();
+    await page.locator('[data-test="name"]').last().waitFor();
+    await page.locator('.zqn-layer [data-test="save"]').last().click();
+    await page.locator(".inv-receiver", { hasText: "Harbour Market" }).waitFor();
+    expect(await page.locator(".inv-signature .zqn-image-signature img").count()).toBe(0);
+    await shot(page, "receiver-changed-en");
+    await addLine(page, "Sourdough loaf", "1");
+    await page.locator(".inv-save").click();
+    await page.locator(".doc-view").waitFor();
+    const stored = async (personId: unknown) => (await call(page, "system.profile.get.:id", { params: { id_person: personId } })).profile.company.legalPerson.signatureLink ?? null;
+    expect(await stored(other.company.legalPerson.id)).toBeNull();
+    expect(await stored(legalPerson.id)).toMatch(/^data:image\/png;base64,/);
+    expect(errors).toEqual([]);
+    await close();
+  });
 });

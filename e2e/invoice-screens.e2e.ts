@@ -113,12 +113,16 @@ describe("every page, menu and dialog of the invoices", () => {
     const chooser = page.waitForEvent("filechooser");
     await menuEntry(page, text.file);
     await (await chooser).setFiles(SIGNATURE_PNG);
-    await page.locator(".inv-signature-img").waitFor();
+    await page.locator(".zqn-crop .cropper-crop-box").waitFor();
+    await shot(page, name("20-signature-crop"));
+    await page.locator(".zqn-crop-save").click();
+    await page.locator(".zqn-crop").waitFor({ state: "detached" });
+    await page.locator(".inv-signature .zqn-image-signature img").waitFor();
     await page.locator(".inv-signature").click();
-    await shot(page, name("20-signature-menu-signed"));
+    await shot(page, name("21-signature-menu-signed"));
     await outside(page);
     await page.locator(".inv-register").evaluate((form) => form.scrollIntoView({ block: "end" }));
-    await shot(page, name("21-register-filled"));
+    await shot(page, name("22-register-filled"));
 
     await page.locator(".inv-save").click();
     await page.locator(".doc-page").first().waitFor({ timeout: 30000 });
@@ -143,7 +147,7 @@ describe("every page, menu and dialog of the invoices", () => {
     const { profile } = await call(page, "system.profile.get.:id", { params: { id_person: legalPerson.id } });
     expect(profile.company.legalPerson.signatureLink).toMatch(/^data:image\/png;base64,/);
     await page.locator(".inv-new").click();
-    await page.locator(".inv-signature-img").waitFor();
+    await page.locator(".inv-signature .zqn-image-signature img").waitFor();
     await shot(page, name("27-register-stored-signature"));
     expect(errors).toEqual([]);
     await close();

@@ -11,7 +11,7 @@ import { crudCall, InvoiceSrv } from "./invoice-srv";
 import { checkErrorsAlert, dayText, openPanel, pickDate } from "./panels";
 import { openDocumentView, type RegisterOptions } from "./open";
 import { lineFromResult, linesFromOutside, type InvoiceLine } from "./register-lines";
-import { SignatureZone } from "./signature-zone";
+import { openPad, SignatureZone } from "./signature-zone";
 import generalTemplate from "./inside/invoice_form_general.html?raw";
 import valueTemplate from "./inside/value_field.html?raw";
 import basicMenuTemplate from "./block/basic_menu_item.html?raw";
@@ -205,10 +205,10 @@ function InvoiceRegisterInsideCtrl(state: Record<string, any>, locals: Record<st
       const choice = await openPanel({ templateUrl: "/system/invoice/signature_option", layer: "open_menu_fixed", controller: (s) => (s.is_signed = zone.length() > 0) });
       if (choice === "PAD") {
         if (!invoice().receiver) return dialogSrv.alert({ title: t("Invoice"), textContent: t("Select first the receiver") });
-        const drawn = await openPanel({ templateUrl: "/core/image/modal/signature_pad", controller: "signaturePadInsideCtrl" });
-        if (typeof drawn === "string" && drawn.startsWith("data:image")) zone.draw(drawn);
+        const drawn = await openPad();
+        if (typeof drawn === "string" && drawn.startsWith("data:image")) await zone.draw(drawn);
       } else if (choice === "FILE") await zone.openChooser();
-      else if (choice === "EDIT") zone.openEditImage();
+      else if (choice === "EDIT") await zone.openEditImage();
       else if (choice === "REMOVE") await zone.removeImage();
     },
     async addProduct() {

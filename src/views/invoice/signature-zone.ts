@@ -1,57 +1,80 @@
-import { reactive } from "vue";
-import { CheckResourceSrv } from "../../screens/core/check-resource-srv";
-import { ResourceZQN } from "../../screens/core/resource";
+import { ImageUploadManagerSrv } from "../../screens/core/image-upload";
+import { zqnApp } from "../../screens/core/module";
 import { t } from "../../screens/core/translate";
-import { confirmBox } from "./panels";
+
+function newManager(): ImageUploadManagerSrv {
+  return new ImageUploadManagerSrv({
+    previewImageZone: "sortableSignatureReceiver",
+    inputFileName: "signatureFilesReceiver",
+    inputFormName: "signatureReceiver",
+    dialog_title: t("Signature"),
+    maxImage: 1,
+    imgSize: { width: NaN, height: NaN },
+    imageType: "image/png",
+    autoOpenEditImage: true,
+    thumb_auto_size: true,
+    disableSortable: true,
+    message_default: t("Click to add image."),
+    message_replace: t("Click to change image."),
+    message_how_use: t("Adjust the size and position."),
+  });
+}
 
 /**
- * The receiver's signature on the register: one PNG image at most. A stored
- * signature shown at opening is not a change; drawing, choosing a file or
- * removing is, and only a change is sent with the save.
+ * The receiver's signature on the register: one PNG image. Each receiver
+ * gets a field of its own, so the picture of the one before is never what
+ * is sent for the next; an empty field that nobody touched sends nothing,
+ * and the receiver keeps its stored signature.
  */
 export class SignatureZone {
-  private readonly view: { image: string | null; modified: boolean };
+  private manager = newManager();
 
-  constructor(state: Record<string, any>) {
-    state.signature = reactive({ image: null, modified: false });
-    this.view = state.signature;
+  constructor(private readonly state: Record<string, any>) {
+    state.signature = this.manager;
   }
 
-  /** The stored signature of the receiver (or none): shown, not a change. */
+  /** A fresh field for the receiver, showing its stored signature when it has one. */
   show(dataUrl: string | null): void {
-    this.view.image = dataUrl;
-    this.view.modified = false;
+    this.manager.clear();
+    this.manager = newManager();
+    this.manager.init();
+    this.state.signature = this.manager;
+    if (dataUrl) void this.manager.addImage(dataUrl, "", dataUrl);
   }
 
-  draw(dataUrl: string): void {
-    this.view.image = dataUrl;
-    this.view.modified = true;
+  /** A drawing of the pad, opened at once in the crop editor. */
+  draw(dataUrl: string): Promise<void> {
+    return this.manager.addImage(dataUrl, "", dataUrl, undefined, true);
   }
 
   async openChooser(): Promise<void> {
-    const reply = await ResourceZQN.ipcRenderer.invoke("system.file_read", { data: { mime: "image/*", as_base64: true } });
-    if (CheckResourceSrv.response(reply) && typeof reply?.file === "string" && reply.file !== "") this.draw(reply.file);
+    await this.manager.openChooser();
   }
 
-  /** The image is kept as drawn or chosen: there is no crop editor to open on it here. */
-  openEditImage(): void {}
+  openEditImage(): Promise<void> {
+    return this.manager.openEditImage(0);
+  }
 
   async removeImage(): Promise<void> {
-    if (!this.view.image) return;
-    if (!(await confirmBox(t("Signature"), t("Remove Image?"), t("Yes"), t("No")))) return;
-    this.view.image = null;
-    this.view.modified = true;
+    await this.manager.removeImage(0);
   }
 
   length(): number {
-    return this.view.image ? 1 : 0;
+    return this.manager.length();
   }
 
   isModified(): boolean {
-    return this.view.modified;
+    return this.manager.isModified();
   }
 
   image(): string | null {
-    return this.view.image;
+    const [image] = this.manager.getUploadImages();
+    return typeof image === "string" ? image : null;
   }
+}
+
+/** The signature pad page; nothing when this build has no pad. */
+export function openPad(): Promise<string | undefined> {
+  const open = zqnApp.find<() => Promise<string | undefined>>("openSignaturePad");
+  return open ? open() : Promise.resolve(undefined);
 }
