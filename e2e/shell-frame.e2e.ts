@@ -1,11 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { currentStore, openShell, reopen, saveStore, shot, useBrowser } from "./support/shell";
+import { currentStore, openShell, reopen, saveStore, shot, useBrowser, waitForStore } from "./support/shell";
 
 const SHOTS = "frame";
 const browser = useBrowser(SHOTS);
 
 describe.each(["en", "pt"])("the frame in %s", (language) => {
-  it("shows the current store, the four tabs, the More tiles and an empty state for a screen not built yet", async () => {
+  it("shows the current store, the four tabs, the More tiles and a panel for every tile", async () => {
     const { context, page, errors } = await openShell(browser(), language);
     await saveStore(page, "Alpha Bakery");
     await reopen(page);
@@ -27,15 +27,25 @@ describe.each(["en", "pt"])("the frame in %s", (language) => {
     expect(await page.getAttribute('[data-tab="/more"]', "class")).toContain("active");
     await shot(page, SHOTS, `${language}-more`);
 
-    await page.click('[data-tile="report"]');
-    await page.waitForSelector('.zqn-layer [data-test="not-ready"]', { state: "visible" });
-    await shot(page, SHOTS, `${language}-panel-not-ready`);
-    await page.click(".zqn-layer .zqn-topbar .zqn-icon-btn");
-    await page.waitForSelector('.zqn-layer [data-test="not-ready"]', { state: "detached" });
-
     await page.click('[data-test="store-switch"]');
     await page.waitForSelector('[data-test="store-menu"]');
     await shot(page, SHOTS, `${language}-store-menu`);
+
+    // every tile opens a panel: the area's own page, or an empty state with a way back while it is not built
+    for (const tile of ["products", "report", "config"]) {
+      await reopen(page);
+      await waitForStore(page, "Alpha Bakery");
+      await page.click('[data-tab="/more"]');
+      await page.click(`[data-tile="${tile}"]`);
+      await page.waitForSelector(".zqn-layer .insideDiv-body > *", { state: "visible" });
+      await page.waitForTimeout(400);
+      await shot(page, SHOTS, `${language}-tile-${tile}`);
+      const notReady = page.locator('.zqn-layer [data-test="not-ready"]');
+      if (await notReady.count()) {
+        await page.click(".zqn-layer .zqn-topbar .zqn-icon-btn");
+        await notReady.waitFor({ state: "detached" });
+      }
+    }
     expect(errors).toEqual([]);
     await context.close();
   });

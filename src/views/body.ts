@@ -8,6 +8,7 @@ import { ZQNGeneralPlugin } from "../runtime/plugins/zqn-general-plugin";
 import { CheckResourceSrv } from "../screens/core/check-resource-srv";
 import { dialogSrv } from "../screens/core/dialog";
 import { sendErrorMail } from "../screens/core/error-mail";
+import { exitOnBack } from "../screens/core/exit-on-back";
 import { HARNESS_FLAG, zqnApp } from "../screens/core/module";
 import { openPanel } from "../screens/core/open-panel";
 import { routeCall } from "../screens/core/route-call";
@@ -20,7 +21,6 @@ import "./shell/icons";
 import "./shell/shell.css";
 
 export const EXTERNAL_INVOICE_KEY = "_external_invoice_data";
-export const EXIT_TOAST_WINDOW_MS = 2000;
 const WIZARD = { templateUrl: "/views/config/inside/first_access", controller: "KXFirstAccessInsideCtrl" };
 const STORE_VIEW = { templateUrl: "/views/profile/inside/view", controller: "ProfileViewInsideCtrl" };
 
@@ -36,19 +36,6 @@ async function firstStoreStep(): Promise<typeof WIZARD> {
   return wizard ? WIZARD : STORE_FORM;
 }
 
-/** What the back button does: ask, or end on a second press within two seconds. */
-export function exitOnBack(now: () => number = Date.now) {
-  let lastToast = 0;
-  return async function backPressed(): Promise<void> {
-    const reply = await routeCall("system.exit", { data: { message: t("Close app?"), button_yes: t("Yes"), button_no: t("No") } });
-    if (reply?.response === "YES") return leaveApplication();
-    if (reply?.response === "NO") return;
-    if (now() - lastToast < EXIT_TOAST_WINDOW_MS) return leaveApplication();
-    dialogSrv.alert({ title: "App", textContent: t("Press again to close."), toast: true });
-    lastToast = now();
-  };
-}
-
 function ViewCtrl(state: Record<string, any>, locals: Record<string, any>): void {
   shellState = state;
   state.stores_open = false;
@@ -58,7 +45,14 @@ function ViewCtrl(state: Record<string, any>, locals: Record<string, any>): void
 
   dialogSrv.setMethodToast(({ message, duration }) => ZQNGeneralPlugin.toast.show({ message: message ?? "", duration }));
   CheckResourceSrv.setFunctionErrorMail((mail) => sendErrorMail(mail));
-  onBackButton(exitOnBack());
+  onBackButton(
+    exitOnBack({
+      ask: async () => (await routeCall("system.exit", { data: { message: t("Close app?"), button_yes: t("Yes"), button_no: t("No") } }))?.response,
+      leave: () => leaveApplication(),
+      toast: () => dialogSrv.alert({ title: "App", textContent: t("Press again to close."), toast: true }),
+      now: Date.now,
+    }),
+  );
 
   const profile = ProfileViewCtrl(state, { initExtend });
 
