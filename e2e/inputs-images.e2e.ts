@@ -135,8 +135,11 @@ describe("signature field", () => {
 });
 
 describe("a field of three images", () => {
-  it("refuses the fourth, also after one was removed and another added", async () => {
-    const { page, close } = await openInputs(browser, "pt");
+  it.each([
+    ["en", "Yes"],
+    ["pt", "Sim"],
+  ])("refuses the fourth, also after one was removed and another added (%s)", async (language, yes) => {
+    const { page, close } = await openInputs(browser, language);
     const image = { name: "tile.png", mimeType: "image/png", buffer: await pngOf(page, 300, 200) };
     const add = () => choose(page, () => page.click("#gallery-field .zqn-image-add"), image);
     for (let i = 1; i <= 3; i++) {
@@ -149,7 +152,7 @@ describe("a field of three images", () => {
     await page.click(".zqn-box-button");
 
     await page.click("#gallery-field .zqn-image-tile >> nth=1 >> .zqn-image-remove");
-    await page.click('.zqn-box-button:text-is("Sim")');
+    await page.click(`.zqn-box-button:text-is("${yes}")`);
     expect(await tileCount(page, "gallery")).toBe(2);
     await add();
     await page.waitForFunction(() => (window as any).zqnE2E.inputs.state.gallery.length() === 3);
@@ -159,7 +162,7 @@ describe("a field of three images", () => {
     expect(await tileCount(page, "gallery")).toBe(3);
     await page.click(".zqn-box-button");
     await page.locator("#gallery-field").scrollIntoViewIfNeeded();
-    await shot(page, "gallery-pt");
+    await shot(page, `gallery-${language}`);
 
     // dragging the last tile onto the first puts it first, and that order is handed back
     const before = await uploads(page, "gallery");

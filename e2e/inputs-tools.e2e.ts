@@ -143,12 +143,12 @@ describe("date field", () => {
     await close();
   });
 
-  it("on a wide window takes a typed day and drops a calendar down", async () => {
-    const { page, close } = await openInputs(browser, "en");
+  it.each(["en", "pt"])("on a wide window takes a typed day and drops a calendar down (%s)", async (language) => {
+    const { page, close } = await openInputs(browser, language);
     await page.setViewportSize({ width: 1024, height: 800 });
     await page.click("#date-field");
     await page.waitForSelector(".zqn-date-dropdown");
-    await shot(page, "date-field-wide-en");
+    await shot(page, `date-field-wide-${language}`);
     await page.keyboard.type("31122026");
     expect(await page.inputValue("#date-field")).toBe("31/12/2026");
     const bound = await page.evaluate(() => (window as any).zqnE2E.inputs.state.day);
