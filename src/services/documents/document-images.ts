@@ -1,6 +1,4 @@
 import type { EntityManager } from "typeorm";
-import { sha256 } from "@noble/hashes/sha2.js";
-import { bytesToHex, utf8ToBytes } from "@noble/hashes/utils.js";
 import { DocumentImage } from "../../schema/DocumentImage";
 
 // A stored document keeps its pictures (a store's logo, a signature) out of
@@ -16,12 +14,14 @@ import { DocumentImage } from "../../schema/DocumentImage";
 
 const REFERENCE = /src="&zqn-image=([0-9a-f]{64});"/g;
 
-// The same few pictures come back on every save; their hashes are kept.
+// The same few pictures come back on every save; their hashes are kept. The
+// hash library loads with the first save that stores a picture.
 const knownHashes = new Map<string, string>();
 
-function hashOf(content: string): string {
+async function hashOf(content: string): Promise<string> {
   let hash = knownHashes.get(content);
   if (hash === undefined) {
+    const [{ sha256 }, { bytesToHex, utf8ToBytes }] = await Promise.all([import("@noble/hashes/sha2.js"), import("@noble/hashes/utils.js")]);
     if (knownHashes.size >= 16) knownHashes.clear();
     hash = bytesToHex(sha256(utf8ToBytes(content)));
     knownHashes.set(content, hash);
@@ -41,7 +41,7 @@ function sourceOf(value: string): string {
 export async function storeDocumentImages(html: string, dataUrls: readonly (string | null | undefined)[], manager: EntityManager): Promise<string> {
   const embedded = [...new Set(dataUrls.filter((url): url is string => typeof url === "string" && url !== "" && html.includes(sourceOf(url))))];
   if (embedded.length === 0) return html;
-  const images = embedded.map((content) => ({ hash: hashOf(content), content }));
+  const images = await Promise.all(embedded.map(async (content) => ({ hash: await hashOf(content), content })));
   await manager.createQueryBuilder().insert().into(DocumentImage).values(images).orIgnore().updateEntity(false).execute();
   let stored = html;
   for (const { hash, content } of images) stored = stored.split(sourceOf(content)).join(sourceOf(`&zqn-image=${hash};`));
