@@ -1,5 +1,5 @@
-import DOMPurify from "dompurify";
 import { installDocumentFonts } from "./pdf-fonts";
+import { DOCUMENT_FRAME_POLICY, sanitiseDocumentDom, sanitiseDocumentHtml } from "./document-sanitiser";
 
 // Document HTML comes from the database (and from other applications through
 // imports and backups), so it is sanitised and then laid out in a frame whose
@@ -37,12 +37,14 @@ export function basePrintCss(pageSize: string, orientation: string): string {
   ].join("\n");
 }
 
-const SANITISE = { WHOLE_DOCUMENT: true, FORBID_TAGS: ["base", "link", "meta", "iframe", "frame", "object", "embed"] };
-
-/** The HTML as a whole standards-mode document without scripts, the base print style first. */
+/**
+ * The HTML as a whole standards-mode document without scripts or outside
+ * addresses, the frame's own policy and the base print style first.
+ */
 export function sanitisedDocument(html: string, pageSize: string, orientation: string): string {
-  const clean = DOMPurify.sanitize(html, SANITISE);
-  const style = `<style>${basePrintCss(safeCssWord(pageSize), orientation)}</style>`;
+  const clean = sanitiseDocumentHtml(html);
+  const policy = `<meta http-equiv="Content-Security-Policy" content="${DOCUMENT_FRAME_POLICY}">`;
+  const style = policy + `<style>${basePrintCss(safeCssWord(pageSize), orientation)}</style>`;
   const head = /<head[^>]*>/i.exec(clean);
   const withStyle = head ? clean.replace(head[0], head[0] + style) : style + clean;
   return "<!DOCTYPE html>" + withStyle;
@@ -58,7 +60,7 @@ const DOCUMENT_ROOT = ".zqn-doc";
  * would print both headers over each other.
  */
 export function documentParts(html: string): string[] {
-  const parsed = DOMPurify.sanitize(html, { ...SANITISE, RETURN_DOM: true }) as HTMLElement;
+  const parsed = sanitiseDocumentDom(html);
   const body = parsed.querySelector("body") ?? parsed;
   const roots = Array.from(body.children).filter((el) => el.matches(DOCUMENT_ROOT));
   if (roots.length < 2) return [html];
