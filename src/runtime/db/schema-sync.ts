@@ -61,16 +61,21 @@ export function addMissingSchema(connection: DataSource): Promise<void> {
   });
 }
 
+/** The tables whose searches the planner must get right; their rows are small, so measuring them is cheap. */
+const PLANNED_TABLES = ["zqn_invoice", "zqn_financial_documents", "zqn_invoice_objects", "zqn_persons"];
+
 /**
- * Lets the engine gather what its query planner needs (how many rows a table
- * has, how selective each index is) where the tables changed much since it
- * last looked; bounded, so it stays cheap on a large database. Without it
- * the planner guesses, and a search filtered on a store and a type can be
- * driven from the documents of every store.
+ * Lets the engine measure what its query planner needs (how many rows a
+ * table has, how selective each index is) for the tables whose searches
+ * matter, each sampled on a bounded number of rows. Without it the planner
+ * guesses, and a search filtered on a store and a type is driven from the
+ * documents of every store. The tables of stored files are left out: their
+ * rows are whole files, and measuring them would cost a start hundreds of
+ * milliseconds on a large database.
  */
 export function refreshPlannerStatistics(connection: DataSource): Promise<void> {
   return dbQueue.run(async () => {
     await connection.query("PRAGMA analysis_limit = 400");
-    await connection.query("PRAGMA optimize = 0x10002");
+    for (const table of PLANNED_TABLES) await connection.query(`ANALYZE "${table}"`);
   });
 }
