@@ -125,18 +125,11 @@ async function setDate(page: Page, field: string, value: string): Promise<void> 
   await box.locator(".zqn-report-chosen").waitFor();
 }
 
-/** Picks a client in the client picker, or a store in the plain list offered while the store picker is not built. */
-async function choose(page: Page, field: string, name: string): Promise<void> {
+/** Picks a client in the client picker or a store in the store picker. */
+async function choose(page: Page, field: "payer" | "receiver", name: string): Promise<void> {
   const box = filterPage(page).locator(`[data-field="${field}"]`);
   await box.locator(".zqn-report-select").click();
-  if (field === "payer") {
-    await page.locator(".person-row", { hasText: name }).last().click();
-  } else {
-    const select = box.locator("select");
-    await expect.poll(() => select.evaluate((node: HTMLSelectElement) => [...node.options].map((o) => o.text.trim()))).toContain(name);
-    const index = await select.evaluate((node: HTMLSelectElement, wanted) => [...node.options].findIndex((o) => o.text.trim() === wanted), name);
-    await select.selectOption({ index });
-  }
+  await page.locator(field === "payer" ? ".person-row" : ".zqn-profile-row", { hasText: name }).last().click();
   await box.locator(".zqn-report-chosen").waitFor();
 }
 

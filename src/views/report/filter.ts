@@ -4,7 +4,6 @@ import { KXTools } from "../../screens/core/kx-tools";
 import { openPanel } from "../../screens/core/open-panel";
 import { registerIcons } from "../../screens/core/icons";
 import { zqnApp, type InsideDivHandle } from "../../screens/core/module";
-import { ResourceZQN } from "../../screens/core/resource";
 import type { ReportFilters } from "./report-screen";
 
 registerIcons({ "report-back": mdiArrowLeft, "report-remove": mdiClose });
@@ -20,16 +19,9 @@ const DATE_FIELDS = [
 
 const named = (record: any): Named | null => (record && record.id !== undefined && record.id !== null ? { id: record.id, name: String(record.name ?? "") } : null);
 
-async function persons(type: string): Promise<Named[]> {
-  const reply: any = await ResourceZQN.ipcRenderer.invoke("kx.person.crud.search", { params: { search: { type }, pagination: { limit: 500, offset: 0 } } });
-  return (reply?.listPerson ?? []).map(named).filter(Boolean);
-}
-
-/** A picker panel of another screen, when that screen is part of this build. */
-function openPicker(templateUrl: string, controller: string, options: Record<string, unknown>, take: (record: any) => void): boolean {
-  if (!zqnApp.getController(controller)) return false;
-  void openPanel({ templateUrl, controller, locals: { options_form: { mode_select: true, ...options } } }, (record) => record && take(record));
-  return true;
+/** A picker panel; it closes with the record chosen or with nothing. */
+function openPicker(templateUrl: string, controller: string, options: Record<string, unknown>, take: (record: any) => void): void {
+  void openPanel({ templateUrl, controller, locals: { options_form: { mode_select: true, ...options } } }, (record) => record && typeof record === "object" && take(record));
 }
 
 /**
@@ -49,8 +41,6 @@ function ReportFilterInsideCtrl(state: Record<string, any>, locals: Record<strin
   state.filters = filters;
   state.with_payer = Boolean(locals.with_payer);
   state.date_fields = DATE_FIELDS;
-  state.stores = null;
-  state.clients = null;
 
   state.back = () => panel.close();
   state.generate = () => panel.close({ ...state.filters });
@@ -59,21 +49,10 @@ function ReportFilterInsideCtrl(state: Record<string, any>, locals: Record<strin
     const day = await KXTools.date_select(null);
     if (day) state.filters[key] = DateSrv.dateToString(day);
   };
-  state.selectReceiver = () => {
-    const opened = openPicker("/views/profile/inside/list", "ProfileListInsideCtrl", {}, (store) => (state.filters.receiver = named(store.company?.legalPerson ?? store.legalPerson)));
-    // Without the store picker, the stores' own persons are offered in a plain list.
-    if (!opened && state.stores === null) void persons("COMPANY").then((list) => (state.stores = list));
-  };
-  state.selectPayer = () => {
-    const opened = openPicker("/views/person/inside/list", "KXPersonListInsideCtrl", { type: "CUSTOMER" }, (client) => (state.filters.payer = named(client)));
-    if (!opened && state.clients === null) void persons("CUSTOMER").then((list) => (state.clients = list));
-  };
-  state.choose = (key: "receiver" | "payer", list: Named[], index: string) => {
-    const chosen = list[Number(index)];
-    if (chosen) state.filters[key] = { ...chosen };
-    if (key === "receiver") state.stores = null;
-    else state.clients = null;
-  };
+  // The whole store comes back, so that its own person is the receiver.
+  state.selectReceiver = () =>
+    openPicker("/views/profile/inside/list", "ProfileListInsideCtrl", { return_complete: true }, (store) => (state.filters.receiver = named(store.company?.legalPerson)));
+  state.selectPayer = () => openPicker("/views/person/inside/list", "KXPersonListInsideCtrl", { type: "CUSTOMER" }, (client) => (state.filters.payer = named(client)));
 }
 
 zqnApp.controller("ReportFilterInsideCtrl", ReportFilterInsideCtrl);
