@@ -16,6 +16,7 @@ import generalTemplate from "./inside/invoice_form_general.html?raw";
 import valueTemplate from "./inside/value_field.html?raw";
 import basicMenuTemplate from "./block/basic_menu_item.html?raw";
 import "./invoice.css";
+import { templateName } from "../system_config/config-srv";
 
 registerIcons({ "inv-back": mdiArrowLeft, "inv-check": mdiCheck, "inv-plus": mdiPlus });
 
@@ -29,10 +30,7 @@ templateStore.put(BASIC_MENU, basicMenuTemplate);
 const BIND_DELAY_MS = 300;
 const VALUE_TITLES: Record<string, string> = { DISCOUNT: "Discount", TAX: "Tax", DELIVERY: "Delivery" };
 
-export function templateName(model: unknown): string {
-  const match = typeof model === "string" ? /^MODEL_([1-7])$/.exec(model) : null;
-  return t(match ? `Model ${match[1]}` : String(model ?? ""));
-}
+export { templateName };
 
 export function newInvoiceForm(type: string): Record<string, any> {
   const today = dayText(new Date());
