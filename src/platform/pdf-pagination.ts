@@ -284,6 +284,7 @@ function firstOverflowing(units: Unit[], frame: Frame, page: number): Unit | und
     const r = rectOf(unit.el);
     if (r.height === 0) return false;
     const bottom = r.bottom + footHeight(unit);
+    // Print moves a row that comes within a pixel of the page's end; so does this.
     if (bottom <= limit - 1 + unit.slack || r.top >= next - 0.5) return false;
     // Content already at the top of its page and still too tall is cut, as a printer would.
     return rectOf(anchorOf(unit).el).top > start + 0.5;
