@@ -18,6 +18,7 @@ import { FinancialTwig } from "../documents/financial-twig";
 import { InvoiceDao, type InvoiceSaveData } from "./invoice-dao";
 import { searchParams } from "../stores/search-params";
 import { registerInvoiceReports } from "../reports/invoice-report-routes";
+import { InvoiceConversion } from "./invoice-conversion";
 
 export const INVOICE_ROUTES = {
   get: "kx.invoice.crud.get",
@@ -26,6 +27,7 @@ export const INVOICE_ROUTES = {
   search: "kx.invoice.crud.search",
   changeStatus: "kx.invoice.change_status",
   docInfo: "kx.invoice.doc_info",
+  jsonToData: "kx.invoice.json_to_date",
 } as const;
 
 export interface InvoiceLoadReply {
@@ -58,7 +60,30 @@ export class InvoiceController extends ProfileSimpleControllerAbstract {
     this.createRoute(INVOICE_ROUTES.search, (req, res) => this.invoiceSearch(req, res));
     this.createRoute(INVOICE_ROUTES.changeStatus, (req, res) => this.invoiceChangeStatus(req, res));
     this.createRoute(INVOICE_ROUTES.docInfo, (req, res) => this.invoiceDocInfo(req, res));
+    this.createRoute(INVOICE_ROUTES.jsonToData, (req, res) => this.convertJSONToData(req, res));
     registerInvoiceReports(this);
+  }
+
+  /**
+   * An invoice handed in by another application, with its names turned into
+   * records. Everything it creates commits together: a failure half way
+   * leaves no store, client or product behind.
+   */
+  async convertJSONToData(req: ServiceRequest, res: ServiceResponse): Promise<void> {
+    const given = req.data?.json;
+    if (given === undefined || given === null || given === "" || (typeof given === "object" && Object.keys(given).length === 0)) {
+      res.json({ error: "Not json give" });
+      return;
+    }
+    try {
+      const json = typeof given === "string" ? JSON.parse(given) : given;
+      if (json === null || typeof json !== "object" || Array.isArray(json)) throw new ParameterException("Not json give");
+      const company = this.getCompany(req);
+      const data = await dbTransaction(this.getDBConnection(), (manager) => new InvoiceConversion(manager).convert(json, company));
+      res.json({ data });
+    } catch (error) {
+      res.json({ error: error instanceof Error ? error.message : String(error) });
+    }
   }
 
   async invoiceLoad(req: ServiceRequest, res: ServiceResponse): Promise<void> {
