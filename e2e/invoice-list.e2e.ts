@@ -88,6 +88,34 @@ describe("invoice list", () => {
     await close();
   });
 
+  it("filters by payer and by receiver through their pickers", async () => {
+    const { page, close } = await openScreens(browser, "en");
+    const { legalPerson } = await seedList(page, 2);
+    const other = (await call(page, "system.profile.save", { data: { profile: { name: "Harbour Market" }, person: { document: "98.765.432/0001-10", listMail: [], listPhone: [], listAddress: [] } } })).profile;
+    const buyer = await seedClient(page, "Bruno Lima");
+    await seedInvoice(page, { receiver: other.company.legalPerson, payer: buyer, total: 7, issue_date: day(3) });
+    await seedInvoice(page, { receiver: legalPerson, payer: buyer, total: 8, issue_date: day(4) });
+    await restart(page);
+    await page.waitForFunction(() => document.querySelectorAll(".inv-row").length === 4);
+    await page.locator(".inv-filter-btn").click();
+    await page.locator(".inv-pick-payer").click();
+    await page.locator(".person-row", { hasText: "Bruno Lima" }).click();
+    await page.locator(".inv-pick-payer", { hasText: "Bruno Lima" }).waitFor();
+    await page.locator(".inv-pick-receiver").click();
+    await page.locator(".zqn-profile-row", { hasText: "Harbour Market" }).click();
+    await page.locator(".inv-pick-receiver", { hasText: "Harbour Market" }).waitFor();
+    await shot(page, "filter-set-en");
+    await page.locator(".inv-filter-apply").click();
+    await page.waitForFunction(() => document.querySelectorAll(".inv-row").length === 1);
+    expect(await rowNumbers(page)).toEqual(["Nº 3"]);
+    await page.locator(".inv-filter-btn").click();
+    await page.locator(".inv-pick-receiver").locator("xpath=..").locator(".inv-pick-clear").click();
+    await page.locator(".inv-filter-apply").click();
+    await page.waitForFunction(() => document.querySelectorAll(".inv-row").length === 2);
+    expect(await rowNumbers(page)).toEqual(["Nº 4", "Nº 3"]);
+    await close();
+  });
+
   it("refuses a partial payment equal to the total, then takes a smaller one with its toast", async () => {
     const { page, close } = await openScreens(browser, "en");
     await seedList(page, 1);
