@@ -87,12 +87,7 @@ export class DocumentDao {
     document.obs = settings.obs ?? null;
     document.id_document = readDocumentNumber(settings.id_document) ?? (await new FinancialDocumentRepository(manager).getMaxIdDocument(invoice.type)) + 1;
 
-    const config = (await manager.find(SystemConfig, { order: { id: "ASC" }, take: 1 }))[0] ?? null;
-    const receiver = invoice.receiver as DocumentReceiver | null;
-    const images = storagePath && receiver ? await this.receiverImages(receiver, manager, storagePath, isDatabase) : { logo: null, image_signature: null };
-    if (receiver) receiver.employee_aux = await this.findSigner(receiver, manager);
-
-    const rendered = environment.render(INVOICE_TEMPLATE_NAME, { ...this.templateData(invoice, document, settings, config), ...images });
+    const { rendered, images } = await this.render(invoice, document, settings, manager, environment, storagePath, isDatabase);
     const html = await storeDocumentImages(rendered, [images.logo, images.image_signature], manager);
     if (!document.html_document || document.html_document.trim() === "" || document.html_document !== html) {
       document.html_document = html;
@@ -105,6 +100,39 @@ export class DocumentDao {
       }
     }
     return document;
+  }
+
+  /**
+   * The HTML of an invoice that is never stored (a model's preview), with its
+   * pictures inline; nothing is written.
+   */
+  async renderUnsaved(
+    invoice: Invoice,
+    settings: DocumentSettings,
+    manager: EntityManager,
+    environment: TemplateEnvironment,
+    storagePath?: StoragePathRecord | null,
+    isDatabase = false,
+  ): Promise<string> {
+    const document = manager.create(FinancialDocument, { doc_type: invoice.type, model: settings.model as string, obs: settings.obs ?? null, id_document: readDocumentNumber(settings.id_document) ?? 1 });
+    return (await this.render(invoice, document, settings, manager, environment, storagePath, isDatabase)).rendered;
+  }
+
+  private async render(
+    invoice: Invoice,
+    document: FinancialDocument,
+    settings: DocumentSettings,
+    manager: EntityManager,
+    environment: TemplateEnvironment,
+    storagePath: StoragePathRecord | null | undefined,
+    isDatabase: boolean,
+  ): Promise<{ rendered: string; images: { logo: string | null; image_signature: string | null } }> {
+    const config = (await manager.find(SystemConfig, { order: { id: "ASC" }, take: 1 }))[0] ?? null;
+    const receiver = invoice.receiver as DocumentReceiver | null;
+    const images = storagePath && receiver ? await this.receiverImages(receiver, manager, storagePath, isDatabase) : { logo: null, image_signature: null };
+    if (receiver) receiver.employee_aux = await this.findSigner(receiver, manager);
+    const rendered = environment.render(INVOICE_TEMPLATE_NAME, { ...this.templateData(invoice, document, settings, config), ...images });
+    return { rendered, images };
   }
 
   /** Stores HTML on a document that has none yet; a document that has HTML is left as it is. */

@@ -1,6 +1,7 @@
 import { ProfileSimpleControllerAbstract } from "../stores/profile-simple-controller-abstract";
 import { registerConfigRoutes } from "./config-routes";
 import { registerSystemActions } from "./system-actions";
+import { registerModelPreview } from "./model-preview";
 
 /**
  * The settings routes and the system actions. Each group registers its own
@@ -10,5 +11,6 @@ export class SystemController extends ProfileSimpleControllerAbstract {
   protected loadRoute(): void {
     registerConfigRoutes(this);
     registerSystemActions(this);
+    registerModelPreview(this);
   }
 }
