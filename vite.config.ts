@@ -1,11 +1,46 @@
 import { defineConfig } from "vite";
 import { fileURLToPath } from "node:url";
+import { VitePWA } from "vite-plugin-pwa";
 
 const src = fileURLToPath(new URL("./src", import.meta.url));
 
 // The platform seam: `@platform/x` is the browser stand-in `src/platform/x.ts`;
 // the Node test config points the same specifier at `x.node.ts`.
 export default defineConfig({
+  plugins: [
+    // Opens with no network after one visit, as the installed phone application does:
+    // every built file is precached (the SQLite engine and the fonts with them).
+    // A new build waits until the application is next started, so a screen in use
+    // never loses the old build's files it still loads on demand; the data lives
+    // in the browser's database storage, which the caches never touch.
+    VitePWA({
+      registerType: "prompt",
+      injectRegister: "script",
+      manifest: {
+        name: "Invoices and Budgets",
+        short_name: "Invoices",
+        description: "Invoices and budgets for small businesses, offline.",
+        start_url: "./",
+        scope: "./",
+        display: "standalone",
+        orientation: "portrait",
+        theme_color: "#1f5fa8",
+        background_color: "#f2f4f7",
+        icons: [
+          { src: "icons/icon-192.png", sizes: "192x192", type: "image/png" },
+          { src: "icons/icon-512.png", sizes: "512x512", type: "image/png" },
+          { src: "icons/icon-maskable-512.png", sizes: "512x512", type: "image/png", purpose: "maskable" },
+          { src: "icons/icon.svg", sizes: "any", type: "image/svg+xml" },
+        ],
+      },
+      workbox: {
+        globPatterns: ["**/*.{html,js,mjs,css,wasm,woff,woff2,ttf,svg,png,webmanifest}"],
+        maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+        navigateFallback: "index.html",
+        cleanupOutdatedCaches: true,
+      },
+    }),
+  ],
   resolve: {
     alias: [
       { find: /^@platform\/(.*)$/, replacement: `${src}/platform/$1.ts` },
