@@ -1,8 +1,7 @@
-import { reactive } from "vue";
-import { ZQNGeneralPlugin } from "../../runtime/plugins/zqn-general-plugin";
 import { CheckResourceSrv } from "../../screens/core/check-resource-srv";
 import { dialogSrv } from "../../screens/core/dialog";
 import { CtrInsideDiv } from "../../screens/core/inside-div";
+import { ImageUploadManagerSrv, openImageMenu } from "../../screens/core/image-upload";
 import { zqnApp, type InsideDivHandle } from "../../screens/core/module";
 import { escapeHtml } from "../../screens/core/markup";
 import { panelOptions } from "../../screens/core/open-panel";
@@ -12,7 +11,25 @@ import { STATE_LIST } from "../location/location";
 import "./profile.css";
 
 const LOGO_START_DELAY_MS = 300;
-const LOGO_MENU = "/system/profile/logo_option";
+
+/** The logo field: one PNG 512 px wide at the height of the crop chosen, the crop editor right after a file is chosen. */
+function newLogoField(): ImageUploadManagerSrv {
+  const field = new ImageUploadManagerSrv({
+    inputFormName: "logo",
+    dialog_title: "Logo",
+    maxImage: 1,
+    imgSize: { width: 512, height: NaN },
+    imageType: "image/png",
+    autoOpenEditImage: true,
+    thumb_auto_size: true,
+    disableSortable: true,
+    message_default: t("Click to add image."),
+    message_replace: t("Click to change image."),
+    message_how_use: t("Adjust the size and position."),
+  });
+  field.init();
+  return field;
+}
 
 export interface StorePerson {
   name?: string;
@@ -52,10 +69,14 @@ export function ProfileSimpleRegisterCtrl(state: Record<string, any>, panelLocal
   const locals = panelOptions(panelLocals);
   state.profile = {};
   state.person = withEmptyContacts({});
-  state.logo = reactive({ link: null as string | null, image: null as string | null, changed: false });
+  (state.logo as ImageUploadManagerSrv | undefined)?.clear();
+  state.logo = newLogoField();
   state.in_save = false;
 
-  const startLogo = (link: string | null) => setTimeout(() => Object.assign(state.logo, { link, image: null, changed: false }), LOGO_START_DELAY_MS);
+  const startLogo = (link: string | null) =>
+    setTimeout(() => {
+      if (link) void state.logo.addImage(link, "", link);
+    }, LOGO_START_DELAY_MS);
 
   if (isId(locals.id_profile) || isId(locals.id_person)) {
     const ids = isId(locals.id_profile) ? { id: locals.id_profile } : { id_person: locals.id_person };
@@ -68,23 +89,9 @@ export function ProfileSimpleRegisterCtrl(state: Record<string, any>, panelLocal
     });
   } else startLogo(null);
 
-  function chooseLogo(): void {
-    ZQNGeneralPlugin.fileChooser.imgInBase64((error, base64) => {
-      if (error || !base64) return;
-      const link = String(base64).startsWith("data:") ? String(base64) : `data:image/png;base64,${base64}`;
-      Object.assign(state.logo, { link, image: link, changed: true });
-    });
-  }
-
   state.logoTouch = () => {
-    if (!state.logo.link) return chooseLogo();
-    CtrInsideDiv.open(
-      { id: "open_menu_fixed", fixed: true, templateUrl: LOGO_MENU, controller: (menu: Record<string, any>) => (menu.is_signed = true) },
-      (choice) => {
-        if (choice === "FILE" || choice === "EDIT") chooseLogo();
-        else if (choice === "REMOVE") Object.assign(state.logo, { link: null, image: null, changed: true });
-      },
-    );
+    if (state.logo.length() === 0) void state.logo.openChooser();
+    else void openImageMenu(state.logo, "logo");
   };
 
   state.digitsOnly = (event: Event) => {
@@ -110,8 +117,9 @@ export function ProfileSimpleRegisterCtrl(state: Record<string, any>, panelLocal
       return;
     }
     const person: StorePerson = { ...state.person, image_remove: false, signature_remove: false };
-    if (state.logo.changed) {
-      if (state.logo.image) person.image = state.logo.image;
+    if (state.logo.isModified()) {
+      const [image] = state.logo.getUploadImages();
+      if (image) person.image = image;
       else Object.assign(person, { image: null, image_remove: true });
     }
     state.in_save = true;
