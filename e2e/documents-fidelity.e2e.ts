@@ -105,6 +105,9 @@ async function chromiumPrint(htmls: string[], name: string): Promise<string> {
     await reference.evaluate(() => document.fonts.ready);
     const file = join(OUT, `${name}-chromium-${i + 1}.pdf`);
     writeFileSync(file, await reference.pdf({ printBackground: true, preferCSSPageSize: true }));
+    // A reference in a fallback font would compare other widths: it must be the shipped font alone.
+    const fonts = execFileSync("pdffonts", [file], { encoding: "utf8" }).split("\n").slice(2).filter(Boolean);
+    expect(fonts.every((line) => /^\S+\+Arimo/.test(line)), fonts.join("\n")).toBe(true);
     files.push(file);
   }
   return files.join("\n");

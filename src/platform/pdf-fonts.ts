@@ -1,4 +1,5 @@
 import type { jsPDF } from "jspdf";
+import { bytesToBase64 } from "../runtime/base64";
 import regularUrl from "@expo-google-fonts/arimo/400Regular/Arimo_400Regular.ttf?url";
 import italicUrl from "@expo-google-fonts/arimo/400Regular_Italic/Arimo_400Regular_Italic.ttf?url";
 import boldUrl from "@expo-google-fonts/arimo/700Bold/Arimo_700Bold.ttf?url";
@@ -54,12 +55,17 @@ export async function installDocumentFonts(doc: Document): Promise<void> {
   for (const face of faces) doc.fonts.add(face);
 }
 
-/** `@font-face` rules for the shipped font, for a page that prints a document itself. */
-export function documentFontCss(): string {
+/**
+ * `@font-face` rules for the shipped font, for a page that prints a document
+ * itself. The files go in as data: addresses, the only fonts a document's
+ * frame policy lets in.
+ */
+export async function documentFontCss(): Promise<string> {
+  const buffers = await fontFiles();
   return FAMILIES.flatMap((family) =>
     FACES.map(
       (face) =>
-        `@font-face { font-family: "${family}"; src: url("${new URL(face.url, document.baseURI).href}") format("truetype"); ` +
+        `@font-face { font-family: "${family}"; src: url("data:font/ttf;base64,${bytesToBase64(new Uint8Array(buffers.get(face.style)!))}") format("truetype"); ` +
         `font-weight: ${face.weight}; font-style: ${face.italic ? "italic" : "normal"}; }`,
     ),
   ).join("\n");

@@ -36,9 +36,10 @@ async function pdfText(base64: string): Promise<{ width: number; height: number;
 }
 
 /** The HTML exactly as the PDF stand-in lays it out, with the shipped font, for the browser's own print. */
-function printableDocument(html: string): string {
+async function printableDocument(html: string): Promise<string> {
   const page = sanitisedDocument(html, "A4", "portrait");
-  return page.replace(/<head[^>]*>/i, (head) => `${head}<style>${documentFontCss()}</style>`);
+  const fonts = await documentFontCss();
+  return page.replace(/<head[^>]*>/i, (head) => `${head}<style>${fonts}</style>`);
 }
 
 Object.assign(window, {
