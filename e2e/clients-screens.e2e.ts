@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
 import { launch, probeCall } from "./support/browser";
-import { boxText, goToClients, holdDatabase, openPanel, openScreens, pressBox, savePerson, saveProduct, setCallingCode, shot } from "./clients-pages";
+import { boxText, goToClients, holdDatabase, openPanel, openScreens, pressBox, savePerson, saveProduct, setCallingCode, shot, typeOver } from "./clients-pages";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -160,11 +160,9 @@ describe.each(["en", "pt"])("client screens in %s", (language) => {
     await page.click('.product-row:has-text("Tinta")');
     await page.waitForSelector(".product-line");
     await page.waitForFunction(() => (document.querySelector(".product-price") as HTMLInputElement)?.value === "389,90");
-    await page.fill(".product-quantity", "12,5");
-    await page.fill(".product-tax", "10,00");
-    await page.press(".product-tax", "Tab");
-    await page.fill(".product-discount", "5,00");
-    await page.press(".product-discount", "Tab");
+    await typeOver(page, ".product-quantity", "12,5");
+    await typeOver(page, ".product-tax", "10,00", true);
+    await typeOver(page, ".product-discount", "5,00", true);
     await look(page, "product-line-editor", language);
     expect(await page.textContent(".product-total")).toBe("5.093,07");
     expect(screens.errors).toEqual([]);

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
 import { launch } from "./support/browser";
-import { boxText, openPanel, openScreens, panelClosed, panelResult, pressBox, saveProduct } from "./clients-pages";
+import { boxText, openPanel, openScreens, panelClosed, panelResult, pressBox, saveProduct, typeOver } from "./clients-pages";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -31,11 +31,6 @@ async function lineFields(page: Page) {
   };
 }
 
-async function fill(page: Page, selector: string, text: string, leave = false): Promise<void> {
-  await page.fill(selector, text);
-  if (leave) await page.press(selector, "Tab");
-}
-
 describe("product list in line mode", () => {
   it("computes the worked example, saves the product and hands back the product with its line", async () => {
     const screens = await openScreens(browser, "en");
@@ -48,9 +43,9 @@ describe("product list in line mode", () => {
     await page.click(".product-row");
     await page.waitForSelector(".product-line");
     await page.waitForFunction(() => (document.querySelector(".product-price") as HTMLInputElement)?.value === "10,00");
-    await fill(page, ".product-quantity", "3");
-    await fill(page, ".product-tax", "10,00", true);
-    await fill(page, ".product-discount", "5,00", true);
+    await typeOver(page, ".product-quantity", "3");
+    await typeOver(page, ".product-tax", "10,00", true);
+    await typeOver(page, ".product-discount", "5,00", true);
     expect(await lineFields(page)).toEqual({ tax: "3,00", discount: "1,65", total: "31,35" });
 
     await page.click(".product-save");
@@ -72,19 +67,19 @@ describe("product list in line mode", () => {
     await page.click(".product-row");
     await page.waitForFunction(() => (document.querySelector(".product-price") as HTMLInputElement)?.value === "10,00");
 
-    await fill(page, ".product-quantity", "1,5");
+    await typeOver(page, ".product-quantity", "1,5");
     expect(await page.textContent(".product-total")).toBe("15,00");
-    await fill(page, ".product-tax", "150,00", true);
+    await typeOver(page, ".product-tax", "150,00", true);
     expect(await page.inputValue(".product-tax")).toBe("0,00");
     expect(await lineFields(page)).toEqual({ tax: "0,00", discount: "0,00", total: "15,00" });
 
-    await fill(page, ".product-quantity", "1");
+    await typeOver(page, ".product-quantity", "1");
     await page.selectOption(".product-discount-operation", "VALUE");
-    await fill(page, ".product-discount", "15,00", true);
+    await typeOver(page, ".product-discount", "15,00", true);
     expect(await page.textContent(".product-discount-mark")).toBe("R$");
     expect(await lineFields(page)).toEqual({ tax: "0,00", discount: "15,00", total: "0,00" });
 
-    await fill(page, ".product-quantity", "abc");
+    await typeOver(page, ".product-quantity", "abc");
     expect(await page.textContent(".product-total")).toBe("0,00");
     await screens.close();
   });
@@ -101,7 +96,7 @@ describe("product list in line mode", () => {
     await page.click(".product-add-found");
     await page.waitForSelector(".product-form");
     expect(await page.inputValue(".product-description")).toBe("Pai");
-    await fill(page, ".product-price", "2,50");
+    await typeOver(page, ".product-price", "2,50");
     await page.click(".product-save");
     const result = await panelResult(page, "line");
     expect(result.product).toMatchObject({ description: "Pai", value_unit: 2.5 });

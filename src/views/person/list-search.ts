@@ -74,10 +74,25 @@ export function searchSequence() {
   };
 }
 
-/** Focuses a field of a page once the page has been drawn. */
+/**
+ * Focuses a field of a page once the page has been drawn, unless the user
+ * has put the focus in a field meanwhile or a panel now covers the page: a
+ * quick tap may already have opened a form above the list, and the keyboard
+ * belongs to that form.
+ */
 export function focusLater(root: () => ParentNode | null | undefined, selector: string, delay = 300): void {
   setTimeout(() => {
     const field = root()?.querySelector<HTMLElement>(selector);
-    field?.focus();
+    if (!field || coveredByPanel(field)) return;
+    const active = document.activeElement;
+    if (active && active !== field && active.matches("input, textarea, select")) return;
+    field.focus();
   }, delay);
+}
+
+/** True when a panel opened later than the field's own page lies above it. */
+function coveredByPanel(field: HTMLElement): boolean {
+  const panels = document.querySelectorAll(".zqn-layer:not([id])");
+  if (panels.length === 0) return false;
+  return panels[panels.length - 1] !== field.closest(".zqn-layer");
 }
