@@ -190,18 +190,38 @@ describe("budget list", () => {
     await close();
   });
 
-  it("picks up a handed-in invoice once: the conversion's error opens nothing, says nothing and drops the text", async () => {
+  it("picks up a handed-in invoice once: converted, it opens in the register, and its save refreshes the list", async () => {
     const { page, errors, close } = await openScreens(browser, "en");
     await seedList(page, 1);
-    await page.evaluate(() => localStorage.setItem("_external_invoice_data", JSON.stringify({ payer: { name: "Outside" } })));
+    const handed = { payer: { name: "Outside Buyer" }, description: "From the web shop", listObject: [{ description: "Gift box", unit: "un", quantity: 2, value_unit: 15, value_total: 30 }] };
+    await page.evaluate((json) => localStorage.setItem("_external_invoice_data", json), JSON.stringify(handed));
     await restart(page);
-    await page.waitForSelector(".inv-row");
-    await page.waitForFunction(() => localStorage.getItem("_external_invoice_data") === null);
-    expect(await page.locator(".inv-register").count()).toBe(0);
-    expect(await page.locator(".zqn-box").count()).toBe(0);
+    await page.locator(".inv-register .inv-line", { hasText: "Gift box" }).waitFor();
+    expect(await page.evaluate(() => localStorage.getItem("_external_invoice_data"))).toBeNull();
+    expect(await page.locator(".inv-payer").innerText()).toContain("Outside Buyer");
+    expect(await page.locator(".inv-total .zqn-amount").innerText()).toBe("30.00");
+    await shot(page, "handed-in-register-en");
+    await page.locator(".inv-save").click();
+    await page.locator(".doc-page").first().waitFor({ timeout: 30000 });
+    await page.locator(".doc-view").locator("xpath=..").locator(".modal-header-back").click();
+    await page.waitForFunction(() => document.querySelectorAll(".inv-list-INVOICE .inv-row").length === 2);
+    expect(await page.locator(".inv-row .inv-row-payer").first().innerText()).toBe("Outside Buyer");
+    // leaving and entering the tab again converts nothing more
     await page.locator('[data-tab="/budget"]').click();
     await page.locator('[data-tab="/"]').click();
     await page.waitForSelector(".inv-list-INVOICE .inv-row");
+    expect(await page.locator(".inv-register").count()).toBe(0);
+    expect(errors).toEqual([]);
+    await close();
+  });
+
+  it("drops a handed-in text that cannot be converted, opening nothing and saying nothing", async () => {
+    const { page, errors, close } = await openScreens(browser, "en");
+    await seedList(page, 1);
+    await page.evaluate(() => localStorage.setItem("_external_invoice_data", "{not json"));
+    await restart(page);
+    await page.waitForSelector(".inv-row");
+    await page.waitForFunction(() => localStorage.getItem("_external_invoice_data") === null);
     expect(await page.locator(".inv-register, .zqn-box").count()).toBe(0);
     expect(errors).toEqual([]);
     await close();

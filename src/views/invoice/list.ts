@@ -79,6 +79,13 @@ zqnApp.component(
   defineComponent({ name: "InvoiceListContent", props: { s: { type: Object, required: true } }, template: listContent }),
 );
 
+/**
+ * The list of each type now on screen. The route page is made anew on every
+ * visit (entering a store shows "/" again), so a panel opened by an earlier
+ * showing refreshes the list that shows when it closes.
+ */
+const shownLists = new Map<InvoiceType, () => void>();
+
 /** The invoice list on "/" and the budget list on "/budget": one controller, started with the page's type. */
 function InvoiceListCtrl(state: Record<string, any>, locals: Record<string, any>): void {
   const type: InvoiceType = locals.type === "BUDGET" ? "BUDGET" : "INVOICE";
@@ -114,8 +121,9 @@ function InvoiceListCtrl(state: Record<string, any>, locals: Record<string, any>
     }
   };
 
+  shownLists.set(type, () => void initSearch(true));
   const refreshAfter = (result: unknown) => {
-    if (result) void initSearch(true);
+    if (result) shownLists.get(type)?.();
   };
 
   Object.assign(state, {
@@ -152,7 +160,7 @@ function InvoiceListCtrl(state: Record<string, any>, locals: Record<string, any>
 
   pager.setMaxResults(10);
   void initSearch();
-  pickUpHandedInInvoice(type, () => void initSearch(true));
+  pickUpHandedInInvoice(type, () => shownLists.get(type)?.());
 }
 
 /** An invoice handed in from outside waits in local storage until the invoice list converts it, once. */
