@@ -35,6 +35,7 @@ import { ProfileSimpleController } from "../services/stores/profile-simple-contr
 import { SystemController } from "../services/settings/system-controller";
 import { LocationController } from "../services/contacts/location-controller";
 import { PersonController } from "../services/contacts/person-controller";
+import { ImportController } from "../services/contacts/import-controller";
 import { InvoiceController } from "../services/invoicing/invoice-controller";
 import { ObjectItemController } from "../services/invoicing/object-item-controller";
 import { FinancialDocumentController } from "../services/documents/financial-document-controller";
@@ -48,7 +49,7 @@ export const SCHEMA_VERSION_NUMBER = 100027;
  * controller, each registering its routes. Append a controller here as it is
  * written.
  */
-export const SYSTEM_CONTROLLERS: ControllerClass[] = [SystemController, ReportController, LocationController, PersonController, InvoiceController, ObjectItemController, FinancialDocumentController];
+export const SYSTEM_CONTROLLERS: ControllerClass[] = [SystemController, ReportController, LocationController, PersonController, ImportController, InvoiceController, ObjectItemController, FinancialDocumentController];
 
 /** The store controller, constructed before every other. */
 export const BASE_CONTROLLERS: ControllerClass[] = [ProfileSimpleController];

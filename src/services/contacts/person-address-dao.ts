@@ -8,6 +8,8 @@ import { findById, toRowId } from "../../runtime/db/find-by-id";
 import { CityRepository } from "../../schema/repositories/CityRepository";
 import { StateRepository } from "../../schema/repositories/StateRepository";
 import { ContactDaoAbstract, applyPresent, has } from "./contact-dao-abstract";
+import type { ImportSpreadSheetManager } from "./import-spread-sheet-manager";
+import { ParameterException } from "../../runtime/exceptions";
 
 type JSONRecord = Record<string, any>;
 
@@ -19,6 +21,14 @@ const MATCH_MIN_LENGTH = { address: 2, number: 1, complement: 2, district: 2 } a
 export class PersonAddressDao extends ContactDaoAbstract<PersonAddress> {
   protected readonly entity = PersonAddress;
   protected readonly rowRelations = { city: true, state: true };
+
+  /** States resolved during one import, by the text read. */
+  private readonly importStates = new Map<string, State>();
+  /**
+   * Cities resolved during one import, by state and text: two cities of the
+   * same name in two states stay two cities.
+   */
+  private readonly importCities = new Map<string, City | null>();
 
   protected loadedList(person: Person) {
     return person.listAddress;
@@ -103,5 +113,67 @@ export class PersonAddressDao extends ContactDaoAbstract<PersonAddress> {
     if (state) query.andWhere("a.state = :stateId", { stateId: state.id });
     if (city) query.andWhere("a.city = :cityId", { cityId: city.id });
     return query.getOne();
+  }
+
+  /** The address items of the manager's current line, for each of the three street columns that gives a street. */
+  async importPersonGetListAddress(lines: ImportSpreadSheetManager, manager: EntityManager): Promise<JSONRecord[]> {
+    const items: JSONRecord[] = [];
+    for (const n of [1, 2, 3]) {
+      const item = await this.importPersonGetAddress(lines, n, manager);
+      if (item) items.push(item);
+    }
+    return items;
+  }
+
+  async importPersonGetAddress(lines: ImportSpreadSheetManager, n: number, manager: EntityManager): Promise<JSONRecord | null> {
+    const column = `address${n}`;
+    const address = lines.getValue(column);
+    if (!address) return null;
+    const item: JSONRecord = {
+      address,
+      postCode: lines.getValue(`${column}_postCode`),
+      number: lines.getValue(`${column}_number`),
+      complement: lines.getValue(`${column}_complement`),
+      district: lines.getValue(`${column}_district`),
+      findLike: true,
+    };
+    const stateText: string = lines.getValue(`${column}_state`) ?? "";
+    const state = stateText !== "" ? await this.importState(stateText, manager) : null;
+    if (state) item.state = { id: state.id };
+    const cityText: string = lines.getValue(`${column}_city`) ?? "";
+    const city = cityText !== "" ? await this.importCity(cityText, state, manager) : null;
+    if (city) item.city = { id: city.id };
+    return item;
+  }
+
+  private async importState(text: string, manager: EntityManager): Promise<State> {
+    const cached = this.importStates.get(text);
+    if (cached) return cached;
+    let found = await manager.createQueryBuilder(State, "s").where("s.name LIKE :name", { name: `${text}%` }).orderBy("s.id", "ASC").getMany();
+    if (found.length > 1 && text.length === 2) {
+      const exact = found.find((state) => state.name === text.toUpperCase());
+      if (exact) found = [exact];
+    }
+    if (found.length > 1) throw new ParameterException(`More one state found with name ${text}`);
+    const state = found[0] ?? (await manager.save(State, Object.assign(new State(), { name: text })));
+    this.importStates.set(text, state);
+    return state;
+  }
+
+  private async importCity(text: string, state: State | null, manager: EntityManager): Promise<City | null> {
+    const key = `${state ? state.id : ""}\u0000${text}`;
+    if (this.importCities.has(key)) return this.importCities.get(key) ?? null;
+    const query = manager.createQueryBuilder(City, "c").leftJoinAndSelect("c.state", "state").where("c.name LIKE :name", { name: `${text}%` }).orderBy("c.id", "ASC");
+    if (state) query.andWhere("c.state = :stateId", { stateId: state.id });
+    let found = await query.getMany();
+    if (found.length > 1 && state) {
+      const exact = found.find((city) => city.name.toLowerCase() === text.toLowerCase());
+      if (exact) found = [exact];
+    }
+    if (found.length > 1) throw new ParameterException("Mais de uma cidade foi encontrada com o nome city_name", 0, { city_name: text });
+    let city: City | null = found[0] ?? null;
+    if (!city && state) city = await manager.save(City, Object.assign(new City(), { name: text, state }));
+    if (city) this.importCities.set(key, city);
+    return city;
   }
 }

@@ -8,6 +8,9 @@ import { Person } from "../../schema/Person";
 import { Company } from "../../schema/Company";
 import { PersonRepository } from "../../schema/repositories/PersonRepository";
 import { searchParams } from "../stores/search-params";
+import { ImportDao, IMPORT_LINE_LIMIT } from "./import-dao";
+import { ImportSpreadSheetManager } from "./import-spread-sheet-manager";
+import { readOptionsOf } from "./import-controller";
 import { PersonDao, PERSON_LISTS_ORDER, PERSON_WITH_LISTS, loadPersonWithLists } from "./person-dao";
 
 const SAVE_ERROR = "Ocorreu um erro ao tentar salvar";
@@ -105,9 +108,27 @@ export class PersonController extends ProfileSimpleControllerAbstract {
     res.json({ listAddress });
   }
 
-  /** The spreadsheet import of persons; not served yet. */
-  async importSpreadSheet(_req: ServiceRequest, res: ServiceResponse): Promise<void> {
-    res.json(this.jsonResponseError(undefined, "The person import is not available yet"));
+  /** One person per spreadsheet line, all in one transaction: a failing line leaves nothing of the file stored. */
+  async importSpreadSheet(req: ServiceRequest, res: ServiceResponse): Promise<void> {
+    let lines: ImportSpreadSheetManager | null = null;
+    try {
+      const formData = req.data?.formData ?? {};
+      const jsonData = req.data?.jsonData ?? {};
+      const company = this.getCompany(req);
+      const counts = await dbTransaction(this.getDBConnection(), async (manager) => {
+        const read = await new ImportDao().readFileSpreadSheet(readOptionsOf(formData), IMPORT_LINE_LIMIT);
+        lines = new ImportSpreadSheetManager(read.table_header, read.table_line, formData.importTableCol, formData.importTableColAdjustParam, formData.generalChoice);
+        return new PersonDao().importPeople(jsonData, lines, company, manager);
+      });
+      res.json({ import_count: counts.countPerson, countNewPerson: counts.countNewPerson });
+    } catch (error: unknown) {
+      const reply = this.jsonResponseError(error, "Ocorreu um erro ao tentar importar arquivo");
+      // Which line failed, unless the message already names it.
+      const named = (error as { message_parameters?: Record<string, unknown> } | null)?.message_parameters?.current_line !== undefined;
+      const at = lines as ImportSpreadSheetManager | null;
+      if (at?.isOnLine() && !named) reply.error = `${this.translate("Line line_number", { line_number: at.getLineCurrent() + 1 })}: ${reply.error}`;
+      res.json(reply);
+    }
   }
 
   /** The contacts export; not served yet. */

@@ -15,6 +15,9 @@ import { PersonPhoneDao } from "./person-phone-dao";
 import { PersonAddressDao } from "./person-address-dao";
 import { applyPresent, has } from "./contact-dao-abstract";
 import { PersonImages } from "./person-images";
+import type { ImportSpreadSheetManager } from "./import-spread-sheet-manager";
+import { firstConfig } from "../settings/config-dao";
+import { StringUtils } from "../../runtime/string-utils";
 
 type JSONRecord = Record<string, any>;
 
@@ -142,6 +145,68 @@ export class PersonDao {
     const flags = { is_main: kind === "COMPANY", is_employee: kind === "EMPLOYEE" };
     return this.saveByJSON({ ...json, id: undefined }, company, manager, null, false, flags);
   }
+
+  /**
+   * Creates or updates one person per line of the spreadsheet, in the
+   * caller's transaction. A line whose document names a stored person of the
+   * type updates it: its contact lists become exactly the line's.
+   */
+  async importPeople(
+    jsonData: JSONRecord,
+    lines: ImportSpreadSheetManager,
+    company: Company | null,
+    manager: EntityManager,
+  ): Promise<{ countPerson: number; countNewPerson: number }> {
+    if (!lines.isSelectedCol("name") && !(lines.isSelectedCol("first_name") && lines.isSelectedCol("last_name"))) {
+      throw new ParameterException("Import needs full name column or first and last name");
+    }
+    const config = await firstConfig(manager);
+    const language = config?.language ? config.language.toLowerCase() : null;
+    const mails = new PersonMailDao();
+    const phones = new PersonPhoneDao();
+    const addresses = new PersonAddressDao();
+    const type = jsonData?.type;
+    let countPerson = 0;
+    let countNewPerson = 0;
+    while (lines.next()) {
+      const record: JSONRecord = { type, name: lines.getValue("name") };
+      if (!record.name) {
+        const first = lines.getValue("first_name");
+        const last = lines.getValue("last_name");
+        if (!first || !last) {
+          throw new ParameterException("Import first or last name are empty in current_line", 0, { current_line: lines.getLineCurrent() + 1 });
+        }
+        record.name = `${first} ${last}`;
+      }
+      record.document = importedDocument(lines.getValue("document", "string", ""), language);
+      if (record.document !== "") {
+        const found = await manager.findOne(Person, { where: { document: record.document, type: String(type ?? "") }, select: { id: true }, order: { id: "ASC" } });
+        if (found) record.id = found.id;
+      }
+      const obs = lines.getValue("obs");
+      if (obs !== null) record.obs = obs;
+      record.listAddress = await addresses.importPersonGetListAddress(lines, manager);
+      lines.addDefaultValue("PHONE_DDD", "00");
+      record.listPhone = phones.importPersonGetListPhone(lines);
+      record.listMail = mails.importPersonGetListMail(lines);
+      // A new person has no stored contact to match: skip the lookups.
+      if (!record.id) for (const item of [...record.listAddress, ...record.listPhone, ...record.listMail]) delete item.findLike;
+      await this.saveByJSON(record, company, manager);
+      countPerson++;
+      if (!record.id) countNewPerson++;
+    }
+    return { countPerson, countNewPerson };
+  }
+}
+
+const PERSONAL_DOCUMENT_MASK = "###.###.###-##";
+const COMPANY_DOCUMENT_MASK = "##.###.###/####-##";
+
+/** A document's digits, in the Brazilian forms when the settings speak Brazilian Portuguese. */
+function importedDocument(text: unknown, language: string | null): string {
+  const digits = String(text ?? "").replace(/\D/g, "");
+  if (digits === "" || language !== "pt-br") return digits;
+  return StringUtils.Mask(digits.length <= 11 ? PERSONAL_DOCUMENT_MASK : COMPANY_DOCUMENT_MASK, digits);
 }
 
 /** A person by id with its three lists in stored order; none for an id that names no row. */

@@ -3,6 +3,7 @@ import { PersonMail } from "../../schema/PersonMail";
 import type { Person } from "../../schema/Person";
 import { isBlank } from "../../runtime/string-utils";
 import { ContactDaoAbstract, applyPresent } from "./contact-dao-abstract";
+import type { ImportSpreadSheetManager } from "./import-spread-sheet-manager";
 
 type JSONRecord = Record<string, any>;
 
@@ -31,5 +32,15 @@ export class PersonMailDao extends ContactDaoAbstract<PersonMail> {
 
   async removeMail(mail: PersonMail, manager: EntityManager): Promise<void> {
     await this.removeRow(mail, manager);
+  }
+
+  /** The mail items of the manager's current line: each of the three mail columns that gives a valid address. */
+  importPersonGetListMail(manager: ImportSpreadSheetManager): JSONRecord[] {
+    return [1, 2, 3].map((n) => this.importPersonGetMail(manager, n)).filter((item): item is JSONRecord => item !== null);
+  }
+
+  importPersonGetMail(manager: ImportSpreadSheetManager, n: number): JSONRecord | null {
+    const mail = manager.getValue(`mail${n}`, "mail");
+    return mail ? { mail, findLike: true } : null;
   }
 }

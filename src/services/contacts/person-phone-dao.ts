@@ -4,6 +4,7 @@ import type { Person } from "../../schema/Person";
 import { StringUtils, isBlank } from "../../runtime/string-utils";
 import { toRowId } from "../../runtime/db/find-by-id";
 import { ContactDaoAbstract, applyPresent } from "./contact-dao-abstract";
+import type { ImportSpreadSheetManager } from "./import-spread-sheet-manager";
 
 type JSONRecord = Record<string, any>;
 
@@ -49,5 +50,17 @@ export class PersonPhoneDao extends ContactDaoAbstract<PersonPhone> {
 
   async removePhone(phone: PersonPhone, manager: EntityManager): Promise<void> {
     await this.removeRow(phone, manager);
+  }
+
+  /** The phone items of the manager's current line, for each of the three phone columns that gives a number. */
+  importPersonGetListPhone(manager: ImportSpreadSheetManager): JSONRecord[] {
+    return [1, 2, 3].map((n) => this.importPersonGetPhone(manager, n)).filter((item): item is JSONRecord => item !== null);
+  }
+
+  importPersonGetPhone(manager: ImportSpreadSheetManager, n: number): JSONRecord | null {
+    const numberFormatted = manager.getValue(`phone${n}`, "phone");
+    if (!numberFormatted) return null;
+    const typePhone = manager.getValue(`phone${n}_typePhone`) || "PHONE";
+    return { typePhone, numberFormatted, findLike: true };
   }
 }

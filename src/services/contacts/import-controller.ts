@@ -1,0 +1,28 @@
+import { ControllerAbstract } from "../../runtime/controller";
+import type { ServiceRequest } from "../../runtime/service-request";
+import type { ServiceResponse } from "../../runtime/service-response";
+import { ImportDao, PREVIEW_LINE_LIMIT, type SpreadSheetReadOptions } from "./import-dao";
+
+export const IMPORT_PREVIEW_ROUTE = "core.import.spread_sheet";
+
+/** The options as sent, with the file taken from an upload when no address was given. */
+export function readOptionsOf(data: unknown): SpreadSheetReadOptions {
+  const options = (data && typeof data === "object" ? { ...(data as Record<string, any>) } : {}) as SpreadSheetReadOptions & { _file?: { path?: string } };
+  if (!options.importSpreadSheetFile && options._file && typeof options._file.path === "string") options.importSpreadSheetFile = options._file.path;
+  return options;
+}
+
+/** Reads a spreadsheet for the import screens' preview; nothing is stored. */
+export class ImportController extends ControllerAbstract {
+  protected loadRoute(): void {
+    this.createRoute(IMPORT_PREVIEW_ROUTE, (req, res) => this.importSpreadSheet(req, res), { method: "POST", upload_files: ["importSpreadSheetFile"] });
+  }
+
+  async importSpreadSheet(req: ServiceRequest, res: ServiceResponse): Promise<void> {
+    try {
+      res.json(await new ImportDao().readFileSpreadSheet(readOptionsOf(req.data), PREVIEW_LINE_LIMIT));
+    } catch (error) {
+      res.json({ error: error instanceof Error ? error.message : String(error) });
+    }
+  }
+}
