@@ -9,6 +9,9 @@ import { Company } from "../../schema/Company";
 import { PersonRepository } from "../../schema/repositories/PersonRepository";
 import { searchParams } from "../stores/search-params";
 import { ImportDao, IMPORT_LINE_LIMIT } from "./import-dao";
+import { contactsSheet } from "./contacts-export";
+import { ExportDao, CSV_TYPE, XLSX_TYPE } from "../reports/export-dao";
+import { deliverExport } from "../reports/report-controller";
 import { ImportSpreadSheetManager } from "./import-spread-sheet-manager";
 import { readOptionsOf } from "./import-controller";
 import { PersonDao, PERSON_LISTS_ORDER, PERSON_WITH_LISTS, loadPersonWithLists } from "./person-dao";
@@ -131,8 +134,30 @@ export class PersonController extends ProfileSimpleControllerAbstract {
     }
   }
 
-  /** The contacts export; not served yet. */
-  async exportPersons(_req: ServiceRequest, res: ServiceResponse): Promise<void> {
-    res.json(this.jsonResponseError(undefined, "The contacts export is not available yet"));
+  /**
+   * The client list as XLSX or CSV, into the Download folder or to the share
+   * sheet. Signers are never exported: the search carries no signer filter.
+   */
+  async exportPersons(req: ServiceRequest, res: ServiceResponse): Promise<void> {
+    req.params ??= {};
+    const data = req.data ?? {};
+    if (!req.params.pagination || data.pages === "all") req.params.pagination = {};
+    if (!req.params.search) req.params.search = {};
+    const search = req.params.search;
+    const pagination = req.params.pagination;
+    const filters = { type: search.type, name: search.name, document: search.document === "" ? undefined : search.document };
+    const connection = this.getDBConnection();
+    const [persons] = await dbRead(connection, (manager) => new PersonRepository(manager).findLikeBy(filters, null, { name: "ASC" }, pagination.limit, pagination.offset));
+    try {
+      const { header, rows } = await dbRead(connection, (manager) => contactsSheet(persons, manager, (text) => this.translate(text)));
+      const isExcel = data.type === "XLSX";
+      const extension = isExcel ? XLSX_TYPE : CSV_TYPE;
+      const exporter = new ExportDao();
+      const file = isExcel ? await exporter.exportExcel(header, rows, null, true) : await exporter.exportCSV(header, rows, true);
+      const name = this.translate("contacts");
+      await deliverExport(res, file, extension, name, `${name}.${extension}`, data.send_to);
+    } catch (error: unknown) {
+      res.json(this.jsonResponseError(error, "Ocorreu um erro ao tentar exportar"));
+    }
   }
 }

@@ -40,6 +40,21 @@ export function exportFileName(name: unknown): string {
   return clean === "" ? "download" : clean;
 }
 
+/**
+ * Hands an exported file out: into the Download folder under a free name for
+ * "download", else as a working file of the cache folder given to the share
+ * sheet (Google Drive for "driver").
+ */
+export async function deliverExport(res: ServiceResponse, file: Blob, extension: string, downloadName: string, cacheName: string, sendTo: unknown): Promise<void> {
+  if (sendTo === "download") {
+    await res.streamFile(file, [extension], downloadName);
+    return;
+  }
+  const { url } = await writeCacheFile(cacheName, file);
+  await new ShareDao().shareFiles([url], null, null, shareTargetFor(typeof sendTo === "string" ? sendTo : null));
+  res.json({ file: { fullPath: sendTo === "driver" ? "GoogleDriver" : "Shared", fileName: "" } });
+}
+
 function titlesOf(data: TableExportData | undefined): string[] {
   if (!data || !Array.isArray(data.cols_data)) throw new ParameterException("Not found cols_data");
   return data.cols_data.map((col) => (col && col.col_name !== undefined && col.col_name !== null ? String(col.col_name) : ""));
@@ -98,14 +113,7 @@ export class ReportController extends ControllerAbstract {
     try {
       const data = req.data;
       if (!data || typeof data !== "object") throw new ParameterException("Not found cols_data");
-      const file = await make(data);
-      if (data.send_to === "download") {
-        await res.streamFile(file, [extension], exportFileName(data.filename));
-        return;
-      }
-      const { url } = await writeCacheFile(cacheName, file);
-      await new ShareDao().shareFiles([url], null, null, shareTargetFor(data.send_to));
-      res.json({ file: { fullPath: data.send_to === "driver" ? "GoogleDriver" : "Shared", fileName: "" } });
+      await deliverExport(res, await make(data), extension, exportFileName(data.filename), cacheName, data.send_to);
     } catch (error) {
       res.json(this.jsonResponseError(error, EXPORT_ERROR));
     }
