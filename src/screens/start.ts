@@ -24,6 +24,7 @@ import "./core/date-input";
 import "./core/kx-tools";
 import "./core/image-upload";
 import "./core/image-field";
+import "./core/small-services";
 
 const screenTables: Record<string, () => Promise<unknown>> = import.meta.glob("/src/translations/screen/*/*.json", { import: "default" });
 

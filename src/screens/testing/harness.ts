@@ -63,6 +63,7 @@ const api = {
   dialogSrv,
   CtrInsideDiv,
   blockUI,
+  zqnApp,
   inputs: inputsHarness,
 };
 

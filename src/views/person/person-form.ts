@@ -1,4 +1,5 @@
 import { t } from "../../screens/core/translate";
+import { validateEmail } from "../../screens/core/validators";
 
 export interface PhoneEntry { typePhone?: string; numberFormatted?: string | null; reference?: string | null; ddd?: string | null; number?: string | null; [key: string]: unknown }
 export interface MailEntry { mail?: string | null; reference?: string | null; [key: string]: unknown }
@@ -28,13 +29,6 @@ export function newPersonForm(type: string): PersonForm {
 
 const blank = (value: unknown) => typeof value !== "string" || value.trim() === "";
 const longReference = (value: unknown) => typeof value === "string" && value.trim().length > 1;
-
-/** A whole address: local part, "@", then a bracketed IPv4 or labels ending in two letters or more. */
-const MAIL = /^(([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*)|(".+"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}])|(([a-z\-0-9]+\.)+[a-z]{2,}))$/;
-
-export function validateEmail(text: unknown): boolean {
-  return MAIL.test(String(text ?? "").toLowerCase());
-}
 
 /**
  * The messages of a person that cannot be saved, in the order shown. A blank

@@ -18,6 +18,7 @@ import { checkErrorsHtml } from "../../screens/core/markup";
 import { NumberFormat } from "../../screens/core/number-format";
 import { moneyFromNumber, moneyOptions } from "../../screens/core/masks";
 import { t } from "../../screens/core/translate";
+import { RandomSrv } from "../../screens/core/random-srv";
 import { NEW_LINE, reCalc, type LineValues } from "./line-calc";
 import "./unit-types";
 import "./product.css";
@@ -76,6 +77,9 @@ export function ProductRegisterInsideCtrl(state: Record<string, any>, locals: Re
   }
 
   state.back = () => handle.close();
+
+  // no control offers it: a new code for the product, asked first when it has one
+  state.generateCOD = () => RandomSrv.generateID(state.form.product.code, (code) => (state.form.product.code = code));
 
   state.save = () => {
     if (state.in_save) return;

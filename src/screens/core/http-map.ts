@@ -1,0 +1,100 @@
+import { zqnApp } from "./module";
+
+export interface HttpRequest {
+  url: string;
+  method?: string;
+  headers?: Record<string, string>;
+  /** sent as JSON */
+  data?: unknown;
+}
+
+export interface HttpFailure {
+  status: number;
+  statusText: string;
+  error: string;
+}
+
+/** A request's completion that also cancels it. */
+export interface PendingRequest<T = unknown> extends Promise<T> {
+  cancel(): void;
+}
+
+type Send = (request: HttpRequest, signal: AbortSignal) => Promise<{ ok: boolean; status: number; statusText: string; data: unknown }>;
+
+const sendWithFetch: Send = async (request, signal) => {
+  const response = await fetch(request.url, {
+    method: request.method ?? (request.data === undefined ? "GET" : "POST"),
+    headers: { ...(request.data === undefined ? {} : { "Content-Type": "application/json" }), ...request.headers },
+    body: request.data === undefined ? undefined : JSON.stringify(request.data),
+    signal,
+  });
+  const text = await response.text();
+  let data: unknown = text;
+  try {
+    data = text ? JSON.parse(text) : null;
+  } catch {
+    // a body that is not JSON is handed over as text
+  }
+  return { ok: response.ok, status: response.status, statusText: response.statusText, data };
+};
+
+const empty = (value: unknown) => value === null || value === undefined || value === "";
+
+/**
+ * Network requests by key, where only the newest of a key matters: sending
+ * one cancels those still pending under the same key, and their completions
+ * settle at once with nothing.
+ */
+export class QHttpMap {
+  private readonly pending = new Map<string, Set<{ cancel(): void }>>();
+
+  constructor(private readonly send: Send = sendWithFetch) {}
+
+  request(key: string, request: HttpRequest, list?: boolean, field?: string | null): PendingRequest;
+  request(key: string, request: HttpRequest, list: boolean | undefined, field: string | null | undefined, callback: (failure: HttpFailure | null, data: unknown) => void): void;
+  request(
+    key: string,
+    request: HttpRequest,
+    list = false,
+    field?: string | null,
+    callback?: (failure: HttpFailure | null, data: unknown) => void,
+  ): PendingRequest | void {
+    if (callback) {
+      void this.send(request, new AbortController().signal).then(
+        (reply) => (reply.ok ? callback(null, reply.data) : callback({ status: reply.status, statusText: reply.statusText, error: reply.statusText }, null)),
+        (error: unknown) => callback({ status: 0, statusText: String((error as Error)?.message ?? error), error: String((error as Error)?.message ?? error) }, null),
+      );
+      return;
+    }
+    const siblings = this.pending.get(key) ?? new Set();
+    this.pending.set(key, siblings);
+    for (const older of [...siblings]) older.cancel();
+
+    const controller = new AbortController();
+    let settle!: (value: unknown) => void;
+    const completion = new Promise<unknown>((resolve) => (settle = resolve)) as PendingRequest;
+    const entry = {
+      cancel: () => {
+        siblings.delete(entry);
+        controller.abort();
+        settle(undefined);
+      },
+    };
+    completion.cancel = entry.cancel;
+    siblings.add(entry);
+
+    const failed = () => (list ? [] : undefined);
+    this.send(request, controller.signal).then(
+      (reply) => {
+        if (!reply.ok) return settle(failed());
+        if (list) return settle(empty(reply.data) ? [] : reply.data);
+        if (field) return settle(empty(reply.data) ? undefined : (reply.data as Record<string, unknown>)[field]);
+        settle(reply.data);
+      },
+      () => settle(failed()),
+    ).finally(() => siblings.delete(entry));
+    return completion;
+  }
+}
+
+zqnApp.service("QHttpMap", () => new QHttpMap());
