@@ -102,10 +102,11 @@ describe("an invoice handed in through the address", () => {
 
   it("waits in the plugin until a store exists", async () => {
     const { context, page } = await openShell(browser(), "en", { init: countInvoiceWrites, hash: `#/?external_invoice=${encodeURIComponent('{"id":5}')}` });
-    await page.locator('.zqn-layer [data-test="name"]').waitFor();
+    await page.locator('.zqn-layer [data-test="next"]').click();
     expect(await page.evaluate(() => (window as any).e2eInvoiceWrites)).toEqual([]);
     await page.locator('.zqn-layer [data-test="name"]').fill("First Shop");
-    await page.locator('.zqn-layer [data-test="save"]').click();
+    await page.locator('.zqn-layer [data-test="next"]').click();
+    await page.locator('.zqn-layer [data-test="skip"]').click();
     await waitForStore(page, "First Shop");
     await page.waitForFunction(() => (window as any).e2eInvoiceWrites.length > 0);
     expect(await page.evaluate(() => (window as any).e2eInvoiceWrites)).toEqual(['{"id":5}']);

@@ -22,55 +22,39 @@ async function openStoreView(page: Page): Promise<void> {
 }
 
 describe.each(["en", "pt"])("stores in %s", (language) => {
-  it("a fresh database opens the store form; a one-letter name is refused, a named store is saved and entered", async () => {
+  it("a fresh database opens the first-run wizard; a one-letter name is refused, a named store is saved and entered", async () => {
     const { context, page, errors } = await openShell(browser(), language);
+    await topPanel(page).locator('[data-test="next"]').click();
     await topPanel(page).locator('[data-test="name"]').waitFor();
     await shot(page, SHOTS, `${language}-form-empty`);
     await topPanel(page).locator('[data-test="name"]').fill("A");
-    await topPanel(page).locator('[data-test="save"]').click();
+    await topPanel(page).locator('[data-test="next"]').click();
     await page.locator(".zqn-box").waitFor();
     await shot(page, SHOTS, `${language}-form-fill-the-name`);
     expect(await answerBox(page)).toContain(language === "en" ? "- Fill the name" : "- Preencha o nome");
     expect(await probeCall(page, "system.profile.find", { params: { search: {} } })).toMatchObject({ number_results: 0 });
 
     await topPanel(page).locator('[data-test="name"]').fill("Corner Shop");
-    await topPanel(page).locator('[data-test="phone"]').fill("11987654321");
     await topPanel(page).locator('[data-test="address"]').fill("Main Street");
     await topPanel(page).locator('[data-test="number"]').fill("12b");
     expect(await topPanel(page).locator('[data-test="number"]').inputValue()).toBe("12");
     await pickNewPlace(page, "North", "Springfield");
-    const png = await page.evaluate(() => {
-      const canvas = Object.assign(document.createElement("canvas"), { width: 800, height: 400 });
-      const context = canvas.getContext("2d")!;
-      context.fillStyle = "#f07c1b";
-      context.fillRect(0, 0, 800, 400);
-      return canvas.toDataURL("image/png").split(",")[1];
-    });
-    const [chooser] = await Promise.all([page.waitForEvent("filechooser"), topPanel(page).locator('[data-test="logo"] button').click()]);
-    await chooser.setFiles({ name: "logo.png", mimeType: "image/png", buffer: Buffer.from(png, "base64") });
-    await page.waitForSelector(".zqn-crop .cropper-crop-box");
-    await shot(page, SHOTS, `${language}-form-logo-crop`);
-    await page.click(".zqn-crop-save");
-    await page.waitForSelector(".zqn-crop", { state: "detached" });
-    expect(await topPanel(page).locator('[data-test="place"]').textContent()).toContain("Springfield, North");
+    expect(await topPanel(page).locator('[data-test="place"]').textContent()).toContain("North/Springfield");
     await shot(page, SHOTS, `${language}-form-filled`);
-    await topPanel(page).locator('[data-test="save"]').click();
+    await topPanel(page).locator('[data-test="next"]').click();
+    await topPanel(page).locator('[data-test="finish"]').click();
     await waitForStore(page, "Corner Shop");
-    expect(await page.locator(".zqn-layer .zqn-profile-form").count()).toBe(0);
+    expect(await page.locator(".zqn-layer .cfg-wizard").count()).toBe(0);
     const stored = await probeCall(page, "system.profile.get.:id", { params: { id: 1 } });
-    expect(stored.profile.company.legalPerson.imageLink).toMatch(/^data:image\/png;base64,/);
     expect(stored.profile.company.legalPerson.listAddress[0]).toMatchObject({ address: "Main Street", number: "12", city: { name: "Springfield" }, state: { name: "North" } });
     await shot(page, SHOTS, `${language}-entered`);
-    await openStoreView(page);
-    await topPanel(page).locator(".zqn-profile-head img").waitFor();
-    await shot(page, SHOTS, `${language}-view-logo-address`);
     expect(errors).toEqual([]);
     await context.close();
   });
 
   it("enters the remembered store, else the first by name, and switches from the header", async () => {
     const { context, page, errors } = await openShell(browser(), language);
-    await topPanel(page).locator('[data-test="name"]').waitFor();
+    await topPanel(page).locator(".cfg-wizard").waitFor();
     const alpha = await saveStore(page, "Alpha");
     const beta = await saveStore(page, "Beta");
     await page.evaluate((id) => localStorage.setItem("_system_profile_id", String(id)), beta.id);
@@ -99,7 +83,7 @@ describe.each(["en", "pt"])("stores in %s", (language) => {
 
   it("the store view: call and WhatsApp links, the signer menu before and after a signer is saved, edit and exclude", async () => {
     const { context, page, errors } = await openShell(browser(), language, { init: recordLinks });
-    await topPanel(page).locator('[data-test="name"]').waitFor();
+    await topPanel(page).locator(".cfg-wizard").waitFor();
     const person = { name: "Phone Store", listPhone: [{ typePhone: "CELLPHONE", numberFormatted: "(11)98765-4321", reference: "Desk" }], listMail: [{ mail: "shop@example.com" }] };
     await probeCall(page, "system.profile.save", { data: { profile: { name: "Phone Store" }, person } });
     await saveStore(page, "Second Store");
