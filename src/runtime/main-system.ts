@@ -2,6 +2,7 @@ import { IsNull, type DataSource } from "typeorm";
 import { localStore } from "@platform/storage";
 import { hostPage } from "@platform/device-ready";
 import { appRate } from "@platform/app-rate";
+import { openLink } from "@platform/link-opener";
 import {
   SystemConfig,
   Invoice,
@@ -46,8 +47,8 @@ export const SCHEMA_VERSION_NUMBER = 100027;
 
 /**
  * The controllers of the system, constructed in this order after the store
- * controller, each registering its routes. Append a controller here as it is
- * written.
+ * controller, each registering its routes; the bus refuses a route name that
+ * two of them claim.
  */
 export const SYSTEM_CONTROLLERS: ControllerClass[] = [SystemController, ReportController, LocationController, PersonController, ImportController, InvoiceController, ObjectItemController, FinancialDocumentController];
 
@@ -106,7 +107,7 @@ export class MainSystem extends MainProfileSimple {
       await dbTransaction(connection, (manager) => manager.save(settings));
     }
 
-    appRate.configure({ language: code, storeUrl: STORE_PAGES.android, openUrl: (url) => window.open(url, "_system") });
+    appRate.configure({ language: code, storeUrl: STORE_PAGES.android, openUrl: openLink });
     appRate.promptForRating(false);
 
     await this.handOver(service, code, phoneMask);

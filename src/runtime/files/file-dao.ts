@@ -1,3 +1,4 @@
+import { systemAlert } from "@platform/alert";
 import { deviceFiles } from "@platform/device-files";
 import { DeviceFileError, FILE_ERROR, type DeviceFileSystem } from "../../platform/device-files-contract";
 import { bytesToBase64, decodeBase64 } from "../base64";
@@ -262,7 +263,7 @@ export class FileDao {
         await fs.makeFolder(asFolderUrl(underRoot(joined)));
       } catch (error) {
         const code = error instanceof DeviceFileError ? error.code : "";
-        (globalThis as { alert?: (text: string) => void }).alert?.(`Erro code: ${code}. Can not create path: ${path}`);
+        await systemAlert(`Erro code: ${code}. Can not create path: ${path}`);
         throw error;
       }
     }

@@ -133,7 +133,7 @@ export class ProfileSimpleController extends ControllerSimpleAbstract {
       session.set(SESSION_PROFILE, json);
       session.set(SESSION_COMPANY, json.company ?? null);
       session.set(SYSTEM_PROFILE_ID, profile.id);
-      await this.eventDispatch("system.profile.open", new SystemProfileEvent(connection.manager, profile, req));
+      await dbTransaction(connection, (manager) => this.eventDispatch("system.profile.open", new SystemProfileEvent(manager, profile, req)));
       res.json({ profile: json });
     } catch (error: unknown) {
       res.json(this.jsonResponseError(error, "Occur an error when try enter"));

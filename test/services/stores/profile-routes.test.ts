@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import type { EntityManager } from "typeorm";
 import type { HeadlessApp } from "../../../src/headless";
 import { localStore } from "@platform/storage";
 import { StorageData } from "../../../src/schema/StorageData";
@@ -164,6 +165,19 @@ describe("entering and leaving a store", () => {
     expect(app.session.get("profile")).toEqual(expected);
     expect(app.session.get("company")).toEqual(expected.company);
     expect(localStore.getItem("_system_profile_id")).toBe(String(saved.id));
+  });
+
+  it("store entry reaches its listeners with a manager of a transaction the queue runs", async () => {
+    const saved = await saveStore(app);
+    const seen: { manager: EntityManager | null | undefined; inTransaction: boolean }[] = [];
+    vi.spyOn(app.service, "eventDispatch").mockImplementation(async (name, event) => {
+      const manager = event?.getDbManager();
+      if (name === "system.profile.open") seen.push({ manager, inTransaction: manager?.queryRunner?.isTransactionActive === true });
+    });
+    await app.call("system.profile.enter", { params: { id: saved.id } });
+    expect(seen).toHaveLength(1);
+    expect(seen[0].manager).not.toBe(app.connection.manager);
+    expect(seen[0].inTransaction).toBe(true);
   });
 
   it("entering a missing store leaves the session as it was", async () => {
