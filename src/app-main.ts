@@ -1,5 +1,5 @@
 import "reflect-metadata";
-import { MainSystem } from "./runtime/main-system";
+import { MainSystem } from "./main-system";
 import { startScreens } from "./screens/start";
 
 // Test hooks: only a build made with `--mode e2e` holds them; in the build

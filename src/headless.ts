@@ -4,7 +4,7 @@ import { viewEvents } from "./runtime/event-hub";
 import { IpcMain, type RouteArgs } from "./runtime/ipc-main";
 import type { Service } from "./runtime/service";
 import type { SessionSys } from "./runtime/session";
-import { MainSystem } from "./runtime/main-system";
+import { MainSystem } from "./main-system";
 import { openDatabase } from "./runtime/db/database";
 import { synchroniseSchema } from "./runtime/db/schema-sync";
 import { dbRead } from "./runtime/db/queue";

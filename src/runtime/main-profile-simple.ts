@@ -2,7 +2,6 @@ import type { DataSource } from "typeorm";
 import { localStore } from "@platform/storage";
 import { systemAlert } from "@platform/alert";
 import { hostPage } from "@platform/device-ready";
-import { StorageData, Company, Employee, AppProfile } from "../schema";
 import { openDatabase } from "./db/database";
 import { BackendConfig } from "./backend-config";
 import { Service } from "./service";
@@ -14,6 +13,16 @@ import type { EventListener } from "./events";
 export type ControllerClass = new (service: Service) => unknown;
 
 export type EntityClass = (typeof import("../schema"))["ENTITIES"][number];
+
+/** What the system is made of, each list in the order start-up uses it. */
+export interface SystemParts {
+  /** The entities the connection is opened with. */
+  entities: readonly EntityClass[];
+  /** The listeners, registered before any controller. */
+  listeners: readonly (new () => EventListener)[];
+  /** The controllers, constructed in this order, each registering its routes. */
+  controllers: readonly ControllerClass[];
+}
 
 export interface StartOptions {
   /** Starts the screen application with the short language code; in Node there are no screens. */
@@ -35,25 +44,10 @@ export class MainProfileSimple {
   service: Service;
   connection: DataSource;
 
-  /** The controllers of this base, constructed before those of `setControllers`. */
-  protected baseControllers: ControllerClass[] = [];
-
-  constructor(protected readonly options: StartOptions = {}) {}
-
-  /** The entities of the stores, which the connection lists first. */
-  protected getBaseEntities(): EntityClass[] {
-    return [StorageData, Company, Employee, AppProfile];
-  }
-
-  getListEntity(): EntityClass[] {
-    return [];
-  }
-
-  getListEvent(): EventListener[] {
-    return [];
-  }
-
-  setControllers(_service: Service): void {}
+  constructor(
+    protected readonly parts: SystemParts,
+    protected readonly options: StartOptions = {},
+  ) {}
 
   /** Answers false: the base starts the screens itself. */
   async afterReady(_service: Service): Promise<boolean> {
@@ -73,16 +67,13 @@ export class MainProfileSimple {
    */
   async start(): Promise<boolean> {
     try {
-      // A class listed twice (StorageData) counts once.
-      const entities = [...new Set([...this.getBaseEntities(), ...this.getListEntity()])];
-      this.connection = await (this.options.connect ?? openDatabase)(entities);
+      this.connection = await (this.options.connect ?? openDatabase)([...this.parts.entities]);
       // Stored files live inside the database: the configured path needs no device folder.
       const storagePath = { ...BackendConfig.storage_path };
       this.session = new SessionSys(localStore);
       this.service = new Service(this.session, this.connection, [], storagePath, this.options.ipc ?? new IpcMain());
-      for (const listener of this.getListEvent()) this.service.eventRegister(listener);
-      for (const Controller of this.baseControllers) new Controller(this.service);
-      this.setControllers(this.service);
+      for (const Listener of this.parts.listeners) this.service.eventRegister(new Listener());
+      for (const Controller of this.parts.controllers) new Controller(this.service);
       if (!(await this.afterReady(this.service))) {
         await this.options.startScreens?.("en");
         hostPage.showElement("main-wrapper");

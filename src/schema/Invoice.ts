@@ -4,7 +4,7 @@ import { Person } from "./Person";
 import { InvoiceObjectItem } from "./InvoiceObjectItem";
 import { FinancialDocument } from "./FinancialDocument";
 import { ParameterException } from "../runtime/exceptions";
-import { ReceiveTypeFunctions } from "../services/invoicing/receive-type-functions";
+import { ReceiveTypeFunctions } from "./receive-types";
 import type { InvoiceLineJSON } from "./InvoiceObjectItem";
 
 /** An invoice or a budget. */

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from "vitest";
 import { startHeadless } from "../../src/headless";
 import { IpcMain } from "../../src/runtime/ipc-main";
 import { EventHub } from "../../src/runtime/event-hub";
-import { SystemListener } from "../../src/runtime/system-listener";
+import { SystemListener } from "../../src/services/stores/system-listener";
 import { EventListener, type EventObj } from "../../src/runtime/events";
 import { SystemProfileEvent } from "../../src/services/stores/system-profile-event";
 import type { ServiceRequest } from "../../src/runtime/service-request";

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { DataSource } from "typeorm";
 import { startHeadless } from "../../src/headless";
-import { MainSystem } from "../../src/runtime/main-system";
+import { MainSystem } from "../../src/main-system";
 import { Utils } from "../../src/runtime/utils";
 import { BUILD_VERSION } from "../../src/runtime/build-info";
 import { openDatabase } from "../../src/runtime/db/database";

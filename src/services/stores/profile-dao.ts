@@ -5,6 +5,7 @@ import { NotFoundException, ParameterException } from "../../runtime/exceptions"
 import { findById } from "../../runtime/db/find-by-id";
 import type { StoragePathRecord } from "../../runtime/service-base";
 import { applyPresent } from "../contacts/contact-dao-abstract";
+import { loadCompanyPerson, saveCompanyPerson } from "./company-person";
 
 type JSONRecord = Record<string, any>;
 
@@ -37,8 +38,8 @@ export class ProfileDao {
       profile.company = await manager.save(Company, new Company());
     }
     await manager.save(AppProfile, profile);
-    if (personJson) await profile.company!.savePerson({ ...personJson, name: profile.name }, manager, storagePath, isDatabase);
-    await profile.company?.loadPerson(manager);
+    if (personJson) await saveCompanyPerson(profile.company!, { ...personJson, name: profile.name }, manager, storagePath, isDatabase);
+    if (profile.company) await loadCompanyPerson(profile.company, manager);
     return profile;
   }
 
@@ -53,7 +54,7 @@ export class ProfileDao {
       order: { id: "ASC" },
     });
     if (!found) return this.saveByJSON({ ...profileJson, id: undefined }, personJson, manager, null, false);
-    await found.company?.loadPerson(manager);
+    if (found.company) await loadCompanyPerson(found.company, manager);
     return found;
   }
 }

@@ -14,6 +14,7 @@ import { SystemProfileEvent } from "./system-profile-event";
 import { SESSION_COMPANY, SESSION_PROFILE } from "./profile-simple-controller-abstract";
 import { searchParams } from "./search-params";
 import { storedDataUrl } from "./stored-images";
+import { loadCompanyPerson } from "./company-person";
 import { STORAGE_KEYS, wipeLocalStorage } from "../../runtime/storage-keys";
 
 export const SYSTEM_PROFILE_ID = STORAGE_KEYS.systemProfileId;
@@ -36,7 +37,7 @@ export class ProfileSimpleController extends ControllerSimpleAbstract {
       const profile = await dbRead(this.getDBConnection(), async (manager) => {
         const found = await this.findForGet(req.params ?? {}, manager);
         if (!found) return null;
-        await found.company?.loadPerson(manager);
+        if (found.company) await loadCompanyPerson(found.company, manager);
         const json = found.toJSON(true);
         await this.withStoredImages(json, found, manager, true);
         return json;

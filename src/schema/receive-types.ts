@@ -1,5 +1,5 @@
-import { systemLanguage } from "../../runtime/system-language";
-import { ReceiveTypeCode } from "../../schema/enums";
+import { systemLanguage } from "../runtime/system-language";
+import { ReceiveTypeCode } from "./enums";
 
 type Labels = { en: string; pt: string; es: string };
 

@@ -1,5 +1,5 @@
-import { EventListener, type EventObj } from "./events";
-import { SystemProfileEvent } from "../services/stores/system-profile-event";
+import { EventListener, type EventObj } from "../../runtime/events";
+import { SystemProfileEvent } from "./system-profile-event";
 
 /** Stops the store-creation event; every other event passes by. */
 export class SystemListener extends EventListener {

@@ -3,57 +3,23 @@ import { localStore } from "@platform/storage";
 import { hostPage } from "@platform/device-ready";
 import { appRate } from "@platform/app-rate";
 import { openLink } from "@platform/link-opener";
-import {
-  SystemConfig,
-  Invoice,
-  InvoiceObjectItem,
-  ObjectItem,
-  FinancialDocument,
-  StorageData,
-  Person,
-  PersonAddress,
-  PersonMail,
-  PersonPhone,
-  City,
-  State,
-  DocumentImage,
-} from "../schema";
-import { MainProfileSimple, type ControllerClass, type EntityClass } from "./main-profile-simple";
-import { SystemListener } from "./system-listener";
-import type { EventListener } from "./events";
-import type { Service } from "./service";
-import { dbRead, dbTransaction } from "./db/queue";
-import { addMissingSchema, refreshPlannerStatistics, synchroniseSchema } from "./db/schema-sync";
-import { setDatabaseLanguage } from "./db/database";
-import { Utils } from "./utils";
-import { BUILD_VERSION } from "./build-info";
-import { STORE_PAGES } from "./backend-config";
-import { localeDefaults, shortLanguageCode } from "./locale-defaults";
-import { serviceMessageTables } from "./messages";
-import { SYSTEM_LANGUAGE_KEY } from "./system-language";
-import { ZQNGeneralPlugin } from "./plugins/zqn-general-plugin";
-import { ProfileSimpleController } from "../services/stores/profile-simple-controller";
-import { SystemController } from "../services/settings/system-controller";
-import { LocationController } from "../services/contacts/location-controller";
-import { PersonController } from "../services/contacts/person-controller";
-import { ImportController } from "../services/contacts/import-controller";
-import { InvoiceController } from "../services/invoicing/invoice-controller";
-import { ObjectItemController } from "../services/invoicing/object-item-controller";
-import { FinancialDocumentController } from "../services/documents/financial-document-controller";
-import { ReportController } from "../services/reports/report-controller";
+import { SystemConfig } from "./schema";
+import { MainProfileSimple, type StartOptions } from "./runtime/main-profile-simple";
+import type { Service } from "./runtime/service";
+import { SYSTEM_PARTS } from "./composition";
+import { dbRead, dbTransaction } from "./runtime/db/queue";
+import { addMissingSchema, refreshPlannerStatistics, synchroniseSchema } from "./runtime/db/schema-sync";
+import { setDatabaseLanguage } from "./runtime/db/database";
+import { Utils } from "./runtime/utils";
+import { BUILD_VERSION } from "./runtime/build-info";
+import { STORE_PAGES } from "./runtime/backend-config";
+import { localeDefaults, shortLanguageCode } from "./runtime/locale-defaults";
+import { serviceMessageTables } from "./runtime/messages";
+import { SYSTEM_LANGUAGE_KEY } from "./runtime/system-language";
+import { ZQNGeneralPlugin } from "./runtime/plugins/zqn-general-plugin";
 
 /** Stored versions that read below this number were written before the current schema. */
 export const SCHEMA_VERSION_NUMBER = 100027;
-
-/**
- * The controllers of the system, constructed in this order after the store
- * controller, each registering its routes; the bus refuses a route name that
- * two of them claim.
- */
-export const SYSTEM_CONTROLLERS: ControllerClass[] = [SystemController, ReportController, LocationController, PersonController, ImportController, InvoiceController, ObjectItemController, FinancialDocumentController];
-
-/** The store controller, constructed before every other. */
-export const BASE_CONTROLLERS: ControllerClass[] = [ProfileSimpleController];
 
 /** The device's preferred language, lower-cased; "en-us" when the plugin gives none or fails. */
 export function devicePreferredLanguage(): Promise<string> {
@@ -76,18 +42,8 @@ async function hasSettingsTable(connection: DataSource): Promise<boolean> {
 
 /** The system's start-up: schema check, settings row, language and the hand-over to the screens. */
 export class MainSystem extends MainProfileSimple {
-  protected override baseControllers = BASE_CONTROLLERS;
-
-  override getListEntity(): EntityClass[] {
-    return [SystemConfig, Invoice, InvoiceObjectItem, ObjectItem, FinancialDocument, StorageData, Person, PersonAddress, PersonMail, PersonPhone, City, State, DocumentImage];
-  }
-
-  override getListEvent(): EventListener[] {
-    return [new SystemListener()];
-  }
-
-  override setControllers(service: Service): void {
-    for (const Controller of SYSTEM_CONTROLLERS) new Controller(service);
+  constructor(options: StartOptions = {}) {
+    super(SYSTEM_PARTS, options);
   }
 
   override async afterReady(service: Service): Promise<boolean> {

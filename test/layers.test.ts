@@ -1,0 +1,75 @@
+import { readdirSync, readFileSync } from "node:fs";
+import { join, relative, resolve, dirname } from "node:path";
+import { describe, expect, it } from "vitest";
+
+const SRC = resolve(__dirname, "../src");
+
+/** The layer of a file: its first folder under src/, or the top-level file's own name. */
+function layerOf(file: string): string {
+  const [first] = relative(SRC, file).split("/");
+  return first.replace(/\.ts$/, "");
+}
+
+/** What each layer may import besides itself; `@platform/x` and the platform's contracts are open to every layer. */
+const ALLOWED: Record<string, string[]> = {
+  schema: ["runtime"],
+  runtime: ["schema", "translations"],
+  services: ["schema", "runtime", "translations", "CoreBundle", "FinancialBundle"],
+  platform: [],
+  screens: ["runtime", "services", "views", "translations", "types"],
+  views: ["runtime", "services", "screens", "translations", "types"],
+};
+
+/** Imports across the platform seam still to be turned around; a new one fails. */
+const KNOWN: string[] = [
+  "platform/database.node.ts -> runtime/db/engine.ts",
+  "platform/database.node.ts -> runtime/db/protocol.ts",
+  "platform/database.ts -> runtime/db/protocol.ts",
+  "platform/native-actions.ts -> runtime/db/database.ts",
+  "platform/native-actions.ts -> runtime/failure.ts",
+  "platform/pdf-fonts.ts -> runtime/base64.ts",
+  "platform/pdf-images-source.ts -> runtime/base64.ts",
+  "platform/pdf-page.ts -> runtime/base64.ts",
+  "platform/sqlite-worker.ts -> runtime/db/engine.ts",
+  "platform/sqlite-worker.ts -> runtime/db/protocol.ts",
+];
+
+function sourceFiles(folder: string): string[] {
+  return readdirSync(folder, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(folder, entry.name);
+    if (entry.isDirectory()) return sourceFiles(path);
+    return /\.ts$/.test(entry.name) && !entry.name.endsWith(".d.ts") ? [path] : [];
+  });
+}
+
+function relativeImports(file: string): string[] {
+  const text = readFileSync(file, "utf8");
+  const found = [...text.matchAll(/(?:from\s+|import\s*\(\s*|import\s+)["'](\.{1,2}\/[^"']+)["']/g)].map((match) => match[1]);
+  return found.map((target) => {
+    const path = resolve(dirname(file), target);
+    return /\.\w+$/.test(path) && !/\.(node)$/.test(path) ? path : `${path}.ts`;
+  });
+}
+
+function crossings(): string[] {
+  const out: string[] = [];
+  for (const file of sourceFiles(SRC)) {
+    const from = layerOf(file);
+    const allowed = ALLOWED[from];
+    if (!allowed) continue;
+    for (const target of relativeImports(file)) {
+      if (relative(SRC, target).startsWith("..")) continue;
+      const to = layerOf(target);
+      if (to === from || allowed.includes(to)) continue;
+      if (to === "platform" && /-contract\.ts$/.test(target)) continue;
+      out.push(`${relative(SRC, file)} -> ${relative(SRC, target)}`);
+    }
+  }
+  return out.sort();
+}
+
+describe("layers", () => {
+  it("point one way: no import crosses into a layer its own may not use", () => {
+    expect(crossings()).toEqual(KNOWN);
+  });
+});
