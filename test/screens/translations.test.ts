@@ -2,55 +2,127 @@ import { readFileSync } from "node:fs";
 import { relative } from "node:path";
 import { describe, expect, it } from "vitest";
 import { screenTable } from "../support/screen-tables";
+import { serviceMessageTables } from "../../src/runtime/messages";
+import { PERIOD_LABELS } from "../../src/screens/core/date-srv";
 
 import { filesUnder, hostTemplates, ROOT } from "./texts";
 
 const spanish = screenTable("es");
 const portuguese = screenTable("pt");
+const serviceTable = Object.assign({}, ...serviceMessageTables("pt")) as Record<string, string>;
 
-/** Literal texts handed to the translation: t('...'), translate("..."), periodLabel tables aside. */
-const LITERAL_CALL = /\b(?:t|translate)\(\s*(['"])((?:\\.|(?!\1).)*)\1\s*\)/g;
-
-function literalTexts(source: string): string[] {
-  return [...source.matchAll(LITERAL_CALL)].map((match) => JSON.parse(`"${match[2].replace(/\\'/g, "'").replace(/"/g, '\\"')}"`));
+interface Found {
+  file: string;
+  text: string;
 }
 
-/** Texts the screens show in English in every language: neither table may hold a row for them. */
-const ENGLISH_EVERYWHERE = [
-  "Logo",
-  "Clear",
-  "Fax",
-  "Privacy Policy",
-  "Select a Date",
-  "Save File",
-  "Please enter the filename",
-  "Click to add image.",
-  "Click to change image.",
-  "Document not available",
-  "Status changed",
-  "Exported with success",
-];
+const STRING = /(['"])((?:\\.|(?!\1).)*)\1/g;
+const unquote = (body: string): string => JSON.parse(`"${body.replace(/\\'/g, "'").replace(/"/g, '\\"')}"`);
 
-function textsInScreens(): { file: string; text: string }[] {
+/**
+ * The literal texts handed to a translation call: `t('Menu')`, and each branch
+ * of `t(budget ? "Budget" : "Invoice")` or `t(LABELS[code] ?? "Custom")`. A
+ * text joined with data (`t('A ' + b)`, a template literal) is built at run
+ * time and skipped, as are the values compared in a condition.
+ */
+function translatedTexts(source: string): string[] {
+  const texts: string[] = [];
+  for (const call of source.matchAll(/\b(?:t|translate)\(/g)) {
+    let depth = 1;
+    let end = call.index + call[0].length;
+    let quote: string | null = null;
+    for (; end < source.length && depth > 0; end++) {
+      const char = source[end];
+      if (quote) {
+        if (char === "\\") end++;
+        else if (char === quote) quote = null;
+      } else if (char === "'" || char === '"' || char === "`") quote = char;
+      else if (char === "(") depth++;
+      else if (char === ")") depth--;
+    }
+    const argument = source.slice(call.index + call[0].length, end - 1);
+    if (argument.includes("`") || argument.includes(",")) continue;
+    const literals = [...argument.matchAll(STRING)];
+    if (literals.length === 0) continue;
+    const joined = literals.some((literal) => {
+      const before = argument.slice(0, literal.index).trimEnd();
+      const after = argument.slice(literal.index + literal[0].length).trimStart();
+      return before.endsWith("+") || after.startsWith("+");
+    });
+    if (joined) continue;
+    for (const literal of literals) {
+      const before = argument.slice(0, literal.index).trimEnd();
+      const after = argument.slice(literal.index + literal[0].length).trimStart();
+      if (/[=!]==?$/.test(before) || /^[=!]==?/.test(after) || before.endsWith("[")) continue;
+      texts.push(unquote(literal[2]));
+    }
+  }
+  return texts;
+}
+
+/** Labels of the choice and column tables the pages translate as they draw them (`t(field.label)`). */
+function labelTexts(source: string): string[] {
+  return [...source.matchAll(/\b(?:label|col_name):\s*(['"])((?:\\.|(?!\1).)*)\1/g)].map((match) => unquote(match[2]));
+}
+
+/** Files whose labels are names shown as written: the language presets name each language in its own tongue. */
+const UNTRANSLATED_LABELS = new Set(["src/views/system_config/language.ts"]);
+
+function screenSources(): { file: string; source: string }[] {
   const sources = filesUnder("src/screens", [".ts", ".html"])
     .concat(filesUnder("src/views", [".ts", ".html"]))
     .filter((path) => !path.includes("/testing/"))
     .map((path) => ({ file: relative(ROOT, path), source: readFileSync(path, "utf8") }));
   sources.push(...hostTemplates().map(({ id, template }) => ({ file: `index.html ${id}`, source: template })));
-  return sources.flatMap(({ file, source }) => literalTexts(source).map((text) => ({ file, text })));
+  return sources;
 }
 
-describe("the screen translation tables", () => {
-  it("have a row in both tables for every literal text the screens translate", () => {
+/** Names that stay as written in every language. */
+const KEPT = new Set(["OK", "Ok", "E-mail", "PDF", "CSV", "XLSX", "PNG", "JPEG", "Gerar Código", "Deseja gerar um novo código?", "Sim", "Não", "Atenção"]);
+
+function textsInScreens(): Found[] {
+  const found = screenSources().flatMap(({ file, source }) => [
+    ...translatedTexts(source).map((text) => ({ file, text })),
+    ...(UNTRANSLATED_LABELS.has(file) ? [] : labelTexts(source)).map((text) => ({ file, text })),
+  ]);
+  found.push(...Object.values(PERIOD_LABELS).map((text) => ({ file: "src/screens/core/date-srv.ts", text })));
+  return found.filter(({ text }) => text.trim() !== "" && /[A-Za-z]/.test(text) && !KEPT.has(text));
+}
+
+/**
+ * The messages the service side writes for people: refusals of bad input
+ * and missing records, and the texts it translates itself. Faults of the
+ * program (plain errors) are reported with their trace and not translated.
+ */
+function serviceTexts(): (Found & { shown: boolean })[] {
+  const message = /new (?:Parameter|NotFound|Core|FieldValue)Exception\(\s*(['"])((?:\\.|(?!\1).)*)\1|\btranslate\(\s*(['"])((?:\\.|(?!\3).)*)\3\s*[,)]/g;
+  return ["src/services", "src/runtime", "src/schema"]
+    .flatMap((folder) => filesUnder(folder, [".ts"]))
+    .flatMap((path) => {
+      const file = relative(ROOT, path);
+      // a refusal's message reaches the screen, which looks it up once more in Spanish
+      return [...readFileSync(path, "utf8").matchAll(message)].map((match) => ({ file, text: unquote(match[2] ?? match[4]), shown: match[2] !== undefined && !match[0].includes("FieldValue") }));
+    })
+    // messages written in Portuguese in the code show as they are in every language
+    .filter(({ text }) => !/[ãçéíóúâêô]|^Mais de uma cidade/.test(text));
+}
+
+const describeMissing = (missing: Found[], tables: string) =>
+  missing.map(({ file, text }) => `${file}: ${JSON.stringify(text)} has no row in ${tables}`);
+
+describe("the translation tables", () => {
+  it("have a row in both screen tables for every text the screens translate", () => {
     const texts = textsInScreens();
     expect(texts.length).toBeGreaterThan(0);
-    const missing = texts.filter(({ text }) => !ENGLISH_EVERYWHERE.includes(text) && (!(text in spanish) || !(text in portuguese)));
-    expect(missing).toEqual([]);
+    const missing = texts.filter(({ text }) => !(text in spanish) || !(text in portuguese));
+    const rows = missing.map(({ file, text }) => `${file}: ${JSON.stringify(text)} has no row in ${[!(text in spanish) && "es", !(text in portuguese) && "pt"].filter(Boolean).join(" and ")}`);
+    expect([...new Set(rows)]).toEqual([]);
   });
 
-  it("hold no row for the texts that show in English in every language", () => {
-    const rows = ENGLISH_EVERYWHERE.filter((text) => text in spanish || text in portuguese);
-    expect(rows).toEqual([]);
+  it("have a Portuguese service row and a Spanish screen row for every message of the service side", () => {
+    const missing = serviceTexts().filter(({ text, shown }) => !(text in serviceTable) || (shown && !(text in spanish)));
+    const rows = missing.map(({ file, text, shown }) => `${file}: ${JSON.stringify(text)} has no row in ${[!(text in serviceTable) && "service pt", shown && !(text in spanish) && "screen es"].filter(Boolean).join(" and ")}`);
+    expect([...new Set(rows)]).toEqual([]);
   });
 
   it("turn the date patterns day first in both languages", () => {
@@ -60,11 +132,17 @@ describe("the screen translation tables", () => {
     }
   });
 
-  it("finds the literal texts of calls and skips texts built at run time", () => {
-    expect(literalTexts(`t('Menu') + t("Change to store ") + t(name) + t('A ' + b) + x.translate("It's")`)).toEqual([
-      "Menu",
-      "Change to store ",
-      "It's",
-    ]);
+  it("finds the literal texts of calls and their branches, and skips texts built at run time", () => {
+    expect(
+      translatedTexts(
+        `t('Menu') + t("Change to store ") + t(name) + t('A ' + b) + x.translate("It's") + t(kind === "BUDGET" ? "Budget" : "Invoice")` +
+          ` + t(LABELS[code] ?? "Custom") + t(\`Model \${n}\`) + t(f("a"))`,
+      ),
+    ).toEqual(["Menu", "Change to store ", "It's", "Budget", "Invoice", "Custom", "a"]);
+    expect(labelTexts(`{ key: "A", label: "All Search" }, { col_name: 'Total' }, { title: x }`)).toEqual(["All Search", "Total"]);
+  });
+
+  it("names each missing text with its file", () => {
+    expect(describeMissing([{ file: "src/views/x.html", text: "Paid" }], "es")).toEqual(['src/views/x.html: "Paid" has no row in es']);
   });
 });
