@@ -80,7 +80,7 @@ describe("system.config.save", () => {
     ["system.config.save", {}],
     ["kx.config.language.crud.save", {}],
   ])("%s without its record fails and changes nothing", async (route, data) => {
-    expect(await app.call(route, { data })).toEqual({ error: "No settings were sent", error_trace: null });
+    expect(await app.call(route, { data })).toEqual({ error: "Nenhuma configuração foi enviada", error_trace: null });
     expect((await app.call("system.config.load", {})).system_config.language).toBe("pt-br");
   });
 });
