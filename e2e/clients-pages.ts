@@ -133,19 +133,8 @@ export async function holdDatabase(page: Page): Promise<void> {
   });
 }
 
-/**
- * Fills a field that selects its text on focus, then waits for that delayed
- * select before going on: moving to the next field earlier races it, and the
- * select takes the focus back to this field.
- */
+/** Fills a field, then leaves it with Tab when asked (a tax or discount computes on leaving). */
 export async function typeOver(page: Page, selector: string, text: string, leave = false): Promise<void> {
-  const focused = await page.evaluate((sel) => {
-    const field = document.querySelector(sel) as HTMLInputElement;
-    delete field.dataset.e2eSelected;
-    field.addEventListener("select", () => (field.dataset.e2eSelected = "1"), { once: true });
-    return document.activeElement === field;
-  }, selector);
   await page.fill(selector, text);
-  if (!focused) await page.waitForSelector(`${selector}[data-e2e-selected="1"]`, { state: "attached" });
   if (leave) await page.press(selector, "Tab");
 }

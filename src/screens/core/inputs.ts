@@ -155,7 +155,8 @@ export const ZqnMoneyInput = defineComponent({
 export const selectOnFocus: Directive<HTMLElement> = {
   mounted(element) {
     const field = (element instanceof HTMLInputElement || element instanceof HTMLTextAreaElement ? element : element.querySelector("input, textarea")) as HTMLInputElement | null;
-    field?.addEventListener("focus", () => setTimeout(() => field.select(), SELECT_DELAY_MS));
+    // select() also focuses: once the user has moved on, it must not pull the focus back
+    field?.addEventListener("focus", () => setTimeout(() => document.activeElement === field && field.select(), SELECT_DELAY_MS));
   },
 };
 
