@@ -6,7 +6,7 @@
  * person record tapped, with that record plus `_is_new: true` when the user
  * created it here with "+" or "Add Customer", or with nothing on back.
  */
-import { mdiArrowLeft, mdiChevronUp, mdiEraser, mdiMagnify, mdiPlus } from "@mdi/js";
+import { mdiArrowLeft, mdiChevronUp, mdiDotsVertical, mdiEraser, mdiMagnify, mdiPlus } from "@mdi/js";
 import { zqnApp, type InsideDivHandle } from "../../screens/core/module";
 import { registerIcons } from "../../screens/core/icons";
 import { templateStore } from "../../screens/core/template-store";
@@ -20,7 +20,7 @@ import { focusLater, installPagedSearch } from "./list-search";
 import pickerPage from "./inside/list.html?raw";
 import "./person.css";
 
-registerIcons({ back: mdiArrowLeft, search: mdiMagnify, plus: mdiPlus, eraser: mdiEraser, "chevron-up": mdiChevronUp });
+registerIcons({ back: mdiArrowLeft, search: mdiMagnify, plus: mdiPlus, eraser: mdiEraser, "chevron-up": mdiChevronUp, menu: mdiDotsVertical });
 
 // the routed list and the picker are one page: the header follows the mode
 templateStore.put("/views/person/client", pickerPage);
@@ -47,6 +47,7 @@ export function KXPersonListCtrl(state: Record<string, any>, locals: Record<stri
   state.mode_select = options.mode_select === true;
   state.in_panel = handle !== null;
   state.show_search = false;
+  state.show_list_menu = false;
   state.form = { search: { name: "", document: "" } };
   state.is_customer = state.type === "CUSTOMER";
   const pager = installPagedSearch(state, {
@@ -93,25 +94,29 @@ export function KXPersonListCtrl(state: Record<string, any>, locals: Record<stri
   state.addFromSearch = () => openForm({ name: state.form.search.name, document: state.form.search.document });
   state.back = () => handle?.close();
 
-  // the spreadsheet import and the contacts export: the list's menu offers them once those screens exist
+  // the spreadsheet import and the contacts export, offered by the list's menu
   state.openModalImport = () =>
     openPanel("/views/person/inside/import", "KXPersonImportSpreadSheetInsideCtrl", { type: state.type }, (imported) => {
       if (imported === true) startAgain();
     });
 
-  state.export = () => {
+  // `export` is a reserved word in a template expression: the menu calls `exportList`
+  state.exportList = state.export = () => {
     if (!state.pagination.number_results) {
       dialogSrv.alert({ title: t("Export"), textContent: t("No result in the search.") });
       return;
     }
-    const buttons = { google_drive: "GoogleDriver", download: t("Download"), other: t("Other"), cancel: t("Cancel") };
-    dialogSrv.choice({ title: t("Export"), textContent: t("Export to"), buttons }, (sendTo) => {
-      if (sendTo === "cancel") return;
-      const params = { search: { type: state.type, ...state.last_search }, pagination: { offset: pager.getOffset(), limit: pager.getMaxResults() } };
-      PersonSrv.export(params, { type: state.type, pages: "ALL", send_to: sendTo }, (reply) => {
-        if (!CheckResourceSrv.response(reply) || !reply?.file) return;
-        const place = [reply.file.place, reply.file.name].filter(Boolean).join("/");
-        dialogSrv.alert({ title: t("Contact"), textContent: `${t("Exported to")}: ${place}`, toast: true });
+    dialogSrv.choice({ title: t("Export"), textContent: t("File format"), buttons: { XLSX: "XLSX", CSV: "CSV", cancel: t("Cancel") } }, (format) => {
+      if (format === "cancel") return;
+      const buttons = { driver: "GoogleDriver", download: t("Download"), other: t("Other"), cancel: t("Cancel") };
+      dialogSrv.choice({ title: t("Export"), textContent: t("Export to"), buttons }, (sendTo) => {
+        if (sendTo === "cancel") return;
+        const params = { search: { type: state.type, ...state.last_search }, pagination: { offset: pager.getOffset(), limit: pager.getMaxResults() } };
+        PersonSrv.export(params, { type: format, pages: "all", send_to: sendTo }, (reply) => {
+          if (!CheckResourceSrv.response(reply) || !reply?.file) return;
+          const place = [reply.file.fullPath, reply.file.fileName].filter(Boolean).join("");
+          dialogSrv.alert({ title: t("Contact"), textContent: `${t("Exported to")}: ${place}`, toast: true });
+        });
       });
     });
   };

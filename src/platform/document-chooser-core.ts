@@ -1,0 +1,36 @@
+import type { ChooseFile } from "./device-contract";
+import type { DeviceFileSystem } from "./device-files-contract";
+
+/** A document the user picked, kept where the service side can read it again. */
+export interface ChosenDocument {
+  /** The picked file's own name. */
+  name: string;
+  /** Its copy in the device's cache folder. */
+  uri: string;
+}
+
+export type ChooseDocument = (accept?: string) => Promise<ChosenDocument | null>;
+
+/** A file name with no folder in it. */
+function plainName(name: string): string {
+  const base = name.split(/[\\/]/).pop() ?? "";
+  return base.replace(/\.\.+/g, ".").trim() || "document";
+}
+
+/**
+ * The phone's document chooser answers an address the program can read as
+ * often as it likes; a browser's picked file can be read once. The picked
+ * bytes are therefore copied into the cache folder, replacing an earlier
+ * pick, and that copy's address is answered.
+ */
+export function documentChooser(chooseFile: ChooseFile, files: DeviceFileSystem): ChooseDocument {
+  return async (accept) => {
+    const picked = await chooseFile(accept);
+    if (!picked) return null;
+    const name = plainName(picked.uri);
+    const uri = `${files.folders.cache}chosen-${name}`;
+    await files.createFile(uri, false);
+    await files.writeFile(uri, new Blob([picked.bytes as BlobPart]));
+    return { name, uri };
+  };
+}

@@ -1,0 +1,33 @@
+import { blockUI } from "./block-ui";
+import { ResourceZQN, type Reply, type ReplyCallback } from "./resource";
+import { zqnApp } from "./module";
+
+export const IMPORT_PREVIEW_ROUTE = "core.import.spread_sheet";
+
+/** The reading options a preview sends. */
+export interface SpreadSheetFileSettings {
+  importSpreadSheetFile: string;
+  have_header: string;
+  delimiter: string;
+  enclosure: string;
+}
+
+/** Has the service side read a chosen spreadsheet for the import preview. */
+export const ImportSpreadSheetSrv = {
+  importSpreadSheet(formData: SpreadSheetFileSettings, callback: ReplyCallback): Promise<Reply> {
+    blockUI.start();
+    const data = {
+      importSpreadSheetFile: formData.importSpreadSheetFile,
+      have_header: formData.have_header,
+      delimiter: formData.delimiter,
+      enclosure: formData.enclosure,
+    };
+    return ResourceZQN.ipcRenderer.invoke(IMPORT_PREVIEW_ROUTE, { data }).then((reply: Reply) => {
+      blockUI.stop();
+      callback(reply);
+      return reply;
+    });
+  },
+};
+
+zqnApp.value("ImportSpreadSheetSrv", ImportSpreadSheetSrv);
