@@ -73,6 +73,10 @@ describe.each(["en", "pt"])("the first-run wizard in %s", (language) => {
     await chooseAndCrop(page, () => page.click(`.open_menu_fixed .zqn-menu-item:text-is("${language === "en" ? "Sign by File" : "Assinar com arquivo"}")`));
     await page.click('[data-test="model-card"]');
     await page.waitForFunction(() => document.querySelectorAll(".cfg-slide iframe").length === 7);
+    // the previews speak the language of the application, with the store's own name
+    expect(await page.locator('.cfg-slide[data-model="MODEL_1"] iframe').getAttribute("srcdoc")).toContain(language === "en" ? "Cabinet installation" : "Instalação de armário");
+    expect(await page.locator('.cfg-slide[data-model="MODEL_1"] iframe').getAttribute("srcdoc")).toContain("ACME TOOLS");
+    await settingsShot(page, SHOTS, `${language}-3-models`);
     await page.click('[data-test="next"]:visible >> nth=-1');
     await page.click('[data-test="next"]:visible >> nth=-1');
     await expect.poll(() => page.locator(".cfg-slide.active").getAttribute("data-model")).toBe("MODEL_3");
@@ -122,6 +126,20 @@ describe("the store step", () => {
     expect((await stores(page)).length).toBe(1);
     const { profile } = await probeCall(page, "system.profile.get.:id", { params: { id: saved[0].id } });
     expect(profile.company.legalPerson).toMatchObject({ document: "123.456.789-00", isCompany: false, imageLink: null });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe("the signer offer", () => {
+  it("accepted, opens the signer form of the new store over step 3", async () => {
+    const { context, page, errors } = await openWizard("pt");
+    await toStep2(page, "Acme Tools", "12.345.678/0001-90");
+    await wizard(page).locator('[data-test="next"]').click();
+    await answerBox(page);
+    await page.locator(".zqn-layer .person-signer").waitFor();
+    await settingsShot(page, SHOTS, "pt-signer-form");
+    expect(await wizard(page).locator('[data-step="3"]').count()).toBe(1);
     expect(errors).toEqual([]);
     await context.close();
   });

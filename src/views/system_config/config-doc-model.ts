@@ -1,4 +1,5 @@
 import { mdiChevronLeft, mdiChevronRight } from "@mdi/js";
+import { installDocumentFonts } from "@platform/pdf-fonts";
 import { sanitisedDocument } from "@platform/print-document";
 import { CheckResourceSrv } from "../../screens/core/check-resource-srv";
 import { dialogSrv } from "../../screens/core/dialog";
@@ -37,6 +38,12 @@ function KXConfigInvoiceDocumentInsideCtrl(state: Record<string, any>, _locals: 
     const reply = await routeCall(PREVIEW_ROUTE, { data: { model: model.model, colors: colorsOf[model.model] } });
     if (ticket !== requested[model.model]) return;
     if (CheckResourceSrv.response(reply) && typeof reply?.html_document === "string") state.previews[model.model] = sanitisedDocument(reply.html_document, "A4", "portrait");
+  };
+
+  /** The models are laid out in the shipped font, which the frame does not load by itself. */
+  state.frameLoaded = (event: Event) => {
+    const doc = (event.target as HTMLIFrameElement).contentDocument;
+    if (doc) void installDocumentFonts(doc);
   };
 
   const carousel = () => handle.element.querySelector<HTMLElement>(".cfg-carousel");
