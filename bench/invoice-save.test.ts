@@ -8,7 +8,7 @@ import { afterAll, describe, it, vi } from "vitest";
 import { startHeadless, type HeadlessApp } from "../src/headless";
 import { SqliteConnection } from "../src/runtime/db/connection";
 import { seedInvoiceStatements } from "./seed-invoices";
-import { bytesToBase64 } from "../src/runtime/base64";
+import { bytesToBase64 } from "../src/shared/base64";
 import { invoiceRequest, line, saveItem, seedStore, seedStoredImage } from "../test/services/invoicing/fixtures";
 
 const STORED_COUNTS = [10, 1_000, 5_000];

@@ -10,12 +10,16 @@ function layerOf(file: string): string {
   return first.replace(/\.ts$/, "");
 }
 
-/** What each layer may import besides itself; `@platform/x` and the platform's contracts are open to every layer. */
+/**
+ * What each layer may import besides itself. `@platform/x`, the platform's
+ * contracts and `shared/` (pure helpers that import nothing) are open to every layer.
+ */
 const ALLOWED: Record<string, string[]> = {
   schema: ["runtime"],
   runtime: ["schema", "translations"],
   services: ["schema", "runtime", "translations", "CoreBundle", "FinancialBundle"],
   platform: [],
+  shared: [],
   screens: ["runtime", "services", "views", "translations", "types"],
   views: ["runtime", "services", "screens", "translations", "types"],
 };
@@ -23,15 +27,9 @@ const ALLOWED: Record<string, string[]> = {
 /** Imports across the platform seam still to be turned around; a new one fails. */
 const KNOWN: string[] = [
   "platform/database.node.ts -> runtime/db/engine.ts",
-  "platform/database.node.ts -> runtime/db/protocol.ts",
-  "platform/database.ts -> runtime/db/protocol.ts",
   "platform/native-actions.ts -> runtime/db/database.ts",
   "platform/native-actions.ts -> runtime/failure.ts",
-  "platform/pdf-fonts.ts -> runtime/base64.ts",
-  "platform/pdf-images-source.ts -> runtime/base64.ts",
-  "platform/pdf-page.ts -> runtime/base64.ts",
   "platform/sqlite-worker.ts -> runtime/db/engine.ts",
-  "platform/sqlite-worker.ts -> runtime/db/protocol.ts",
 ];
 
 function sourceFiles(folder: string): string[] {
@@ -60,7 +58,7 @@ function crossings(): string[] {
     for (const target of relativeImports(file)) {
       if (relative(SRC, target).startsWith("..")) continue;
       const to = layerOf(target);
-      if (to === from || allowed.includes(to)) continue;
+      if (to === from || to === "shared" || allowed.includes(to)) continue;
       if (to === "platform" && /-contract\.ts$/.test(target)) continue;
       out.push(`${relative(SRC, file)} -> ${relative(SRC, target)}`);
     }

@@ -1,6 +1,6 @@
 import sqlite3InitModule, { type Sqlite3Static } from "@sqlite.org/sqlite-wasm";
 import { SqliteEngine } from "../runtime/db/engine";
-import type { DbRequest, DbTransport } from "../runtime/db/protocol";
+import type { DbRequest, DbTransport } from "./database-contract";
 
 let loading: Promise<Sqlite3Static> | null = null;
 

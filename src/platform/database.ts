@@ -1,4 +1,4 @@
-import type { DbRequest, DbTransport, WorkerAnswer, WorkerStatus } from "../runtime/db/protocol";
+import type { DbRequest, DbTransport, WorkerAnswer, WorkerStatus } from "./database-contract";
 
 // The page's side of the database: the engine runs in a dedicated worker
 // (sqlite-worker.ts), which owns the storage; this side posts jobs, asks the

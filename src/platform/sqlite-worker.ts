@@ -1,7 +1,7 @@
 /// <reference lib="webworker" />
 import sqlite3InitModule, { type Database, type Sqlite3Static } from "@sqlite.org/sqlite-wasm";
 import { SqliteEngine } from "../runtime/db/engine";
-import type { DbRequest, WorkerAnswer, WorkerStatus } from "../runtime/db/protocol";
+import type { DbRequest, WorkerAnswer, WorkerStatus } from "./database-contract";
 
 // The database's storage policy, on the engine's side: the tab lock, the OPFS
 // pool and the IndexedDB fallback. The page side (database.ts) only posts

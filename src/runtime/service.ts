@@ -6,7 +6,7 @@ import type { SessionSys } from "./session";
 import type { MessageTable } from "./translate";
 import type { EventListener, EventObj } from "./events";
 import type { IpcMain } from "./ipc-main";
-import { base64ToBlob } from "./base64";
+import { base64ToBlob } from "../shared/base64";
 
 export interface AfterCreateCompanyHook {
   start(a: unknown, b: unknown, c: unknown): Promise<void>;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { htmlToPdfBase64 } from "@platform/pdf";
 import { pdfToPngPages } from "@platform/pdf-images";
-import { base64ToBytes } from "../../src/runtime/base64";
+import { base64ToBytes } from "../../src/shared/base64";
 
 // pdf.js reads the PDFs back; on Node 20 it needs Promise.withResolvers.
 const withResolvers = <T>() => {

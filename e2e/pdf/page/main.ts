@@ -7,7 +7,7 @@ import { loadPdfJs, pdfToPngPages } from "@platform/pdf-images";
 import { sanitisedDocument } from "@platform/print-document";
 import { shareFiles, shareText } from "@platform/share";
 import { printHtml } from "@platform/printer";
-import { base64ToBytes } from "../../../src/runtime/base64";
+import { base64ToBytes } from "../../../src/shared/base64";
 
 export interface TextItem {
   str: string;

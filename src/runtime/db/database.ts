@@ -5,7 +5,7 @@ import { createSqliteDriver } from "./connection";
 import { dbQueue } from "./queue";
 import { addMissingSchema } from "./schema-sync";
 import { TABLES_ADDED_LATER } from "../../schema";
-import type { DbTransport } from "./protocol";
+import type { DbTransport } from "../../platform/database-contract";
 
 export { DATABASE_NAME } from "./name";
 import { DATABASE_NAME } from "./name";

@@ -1,5 +1,5 @@
 import type { Database, Sqlite3Static } from "@sqlite.org/sqlite-wasm";
-import type { DbRequest, RunResult, SetStatement, SqlRow, SqlValue } from "./protocol";
+import type { DbRequest, RunResult, SetStatement, SqlRow, SqlValue } from "../../platform/database-contract";
 import { nameCollator, registerNameCollation } from "./name-collation";
 import { RESTORE_REFUSALS, checkCopy, messageOf, refusal } from "./backup-check";
 

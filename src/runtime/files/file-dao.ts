@@ -1,7 +1,7 @@
 import { systemAlert } from "@platform/alert";
 import { deviceFiles } from "@platform/device-files";
 import { DeviceFileError, FILE_ERROR, type DeviceFileSystem } from "../../platform/device-files-contract";
-import { bytesToBase64, decodeBase64 } from "../base64";
+import { bytesToBase64, decodeBase64 } from "../../shared/base64";
 import { readThroughGeneralPlugin } from "./general-file-reader";
 import { numberedFileName, safeFileName } from "./file-names";
 

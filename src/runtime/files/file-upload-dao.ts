@@ -1,6 +1,6 @@
 import type { EntityManager } from "typeorm";
 import { StorageData } from "../../schema/StorageData";
-import { base64ToBytes, bytesToBase64 } from "../base64";
+import { base64ToBytes, bytesToBase64 } from "../../shared/base64";
 import { joinPath } from "../events";
 import type { StoragePathRecord } from "../service-base";
 import { safeFileName } from "./file-names";

@@ -7,7 +7,7 @@ import { FinancialDocumentRepository } from "../../schema/repositories/Financial
 import type { StoragePathRecord } from "../../runtime/service-base";
 import type { TemplateEnvironment } from "../../runtime/template-env";
 import { ImageUploadDao } from "../../runtime/files/image-upload-dao";
-import { bytesToBase64 } from "../../runtime/base64";
+import { bytesToBase64 } from "../../shared/base64";
 import { INVOICE_TEMPLATE_NAME } from "./financial-twig";
 import { storeDocumentImages } from "./document-images";
 

@@ -1,4 +1,4 @@
-import { base64ToBytes } from "../../../src/runtime/base64";
+import { base64ToBytes } from "../../../src/shared/base64";
 
 // pdf.js on Node 20 needs Promise.withResolvers, which Node 22 brings.
 (Promise as unknown as { withResolvers?: unknown }).withResolvers ??= <T>() => {
