@@ -12,6 +12,7 @@ import { blockUI } from "./block-ui";
 import { CheckResourceSrv } from "./check-resource-srv";
 import { dialogSrv } from "./dialog";
 import { t } from "./translate";
+import { checkErrorsHtml } from "./markup";
 import type { Reply } from "./resource";
 import { ImportSpreadSheetSrv } from "./import-spread-sheet-srv";
 
@@ -87,8 +88,9 @@ export function isCsvName(name: string): boolean {
   return point >= 0 && name.slice(point + 1).toLowerCase() === "csv";
 }
 
+/** Cell values from the file are in the messages: they are escaped before they join the HTML. */
 function checkAlert(messages: string[]): void {
-  dialogSrv.alert({ title: t("Attention"), textContent: `${t("Check for errors")}:\n${messages.map((message) => `- ${message}`).join("\n")}` });
+  dialogSrv.alert({ title: t("Attention"), htmlContent: checkErrorsHtml(messages, t) });
 }
 
 export class ImportSpreadSheetManagerSrv {

@@ -60,7 +60,11 @@ export class PersonAddressDao extends ContactDaoAbstract<PersonAddress> {
     if (!has(item, "city") && !has(item, "state")) return;
     const cityId = toRowId(item.city?.id);
     const stateId = toRowId(item.state?.id);
-    if (cityId !== null) {
+    if (item.city instanceof City) {
+      // A city the caller already loaded with its state (the spreadsheet import): no lookup.
+      address.city = item.city;
+      address.state = item.city.state ?? null;
+    } else if (cityId !== null) {
       const city = await findById(manager, City, cityId, { state: true });
       address.city = city;
       address.state = city?.state ?? null;
@@ -142,7 +146,7 @@ export class PersonAddressDao extends ContactDaoAbstract<PersonAddress> {
     if (state) item.state = { id: state.id };
     const cityText: string = lines.getValue(`${column}_city`) ?? "";
     const city = cityText !== "" ? await this.importCity(cityText, state, manager) : null;
-    if (city) item.city = { id: city.id };
+    if (city) item.city = city;
     return item;
   }
 

@@ -168,6 +168,16 @@ export class PersonDao {
     const type = jsonData?.type;
     let countPerson = 0;
     let countNewPerson = 0;
+    // Every stored document of the type, first person first, read once: a lookup per line costs a
+    // trip to the database each, which a 1,000-line import feels.
+    const stored = new Map<string, number>();
+    const rows = await manager
+      .createQueryBuilder(Person, "p")
+      .select(["p.id", "p.document"])
+      .where("p.type = :type AND p.document IS NOT NULL AND p.document <> ''", { type: String(type ?? "") })
+      .orderBy("p.id", "ASC")
+      .getMany();
+    for (const row of rows) if (row.document && !stored.has(row.document)) stored.set(row.document, row.id);
     while (lines.next()) {
       const record: JSONRecord = { type, name: lines.getValue("name") };
       if (!record.name) {
@@ -180,8 +190,8 @@ export class PersonDao {
       }
       record.document = importedDocument(lines.getValue("document", "string", ""), language);
       if (record.document !== "") {
-        const found = await manager.findOne(Person, { where: { document: record.document, type: String(type ?? "") }, select: { id: true }, order: { id: "ASC" } });
-        if (found) record.id = found.id;
+        const found = stored.get(record.document);
+        if (found !== undefined) record.id = found;
       }
       const obs = lines.getValue("obs");
       if (obs !== null) record.obs = obs;
@@ -191,7 +201,8 @@ export class PersonDao {
       record.listMail = mails.importPersonGetListMail(lines);
       // A new person has no stored contact to match: skip the lookups.
       if (!record.id) for (const item of [...record.listAddress, ...record.listPhone, ...record.listMail]) delete item.findLike;
-      await this.saveByJSON(record, company, manager);
+      const saved = await this.saveByJSON(record, company, manager);
+      if (record.document !== "" && !stored.has(record.document)) stored.set(record.document, saved.id);
       countPerson++;
       if (!record.id) countNewPerson++;
     }
