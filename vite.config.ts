@@ -34,7 +34,7 @@ export default defineConfig({
         ],
       },
       workbox: {
-        globPatterns: ["**/*.{html,js,mjs,css,wasm,woff,woff2,ttf,svg,png,webmanifest}"],
+        globPatterns: ["**/*.{html,js,mjs,css,wasm,woff,woff2,ttf,svg,png,ico,webmanifest}"],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         navigateFallback: "index.html",
         cleanupOutdatedCaches: true,
