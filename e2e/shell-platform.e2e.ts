@@ -77,7 +77,7 @@ describe.each(["en", "pt"])("the back button in %s", (language) => {
 });
 
 describe("an invoice handed in through the address", () => {
-  it("is stored once under its key, the address loses it, and a later listing of the stores takes nothing again", async () => {
+  it("is stored once under its key and the address loses it, at start and while the application runs", async () => {
     const { context, page } = await openShell(browser(), "en", { init: countInvoiceWrites });
     await saveStore(page, "Inbox Shop");
     const invoice = JSON.stringify({ client: { name: "Ana & Co <b>" }, items: [{ description: "Cake #1?", value: 10 }] });
@@ -89,14 +89,13 @@ describe("an invoice handed in through the address", () => {
     expect(await page.evaluate(() => (window as any).e2eInvoiceWrites)).toEqual([invoice]);
     expect(await page.evaluate(() => location.hash)).not.toContain("external_invoice");
 
-    // a new store lists the stores again, and the shell asks the plugin again
-    await page.click('[data-test="store-switch"]');
-    await page.click('[data-test="new-store"]');
-    await page.locator('.zqn-layer [data-test="name"]').fill("Second Shop");
-    await page.locator('.zqn-layer [data-test="save"]').click();
-    await page.locator(".zqn-box-confirm").click();
-    await waitForStore(page, "Second Shop");
-    expect(await page.evaluate(() => (window as any).e2eInvoiceWrites)).toEqual([invoice]);
+    // an address opened again in the running application hands the next one in, once
+    const next = JSON.stringify({ client: { name: "Bea" } });
+    await page.evaluate((text) => (location.hash = `#/?external_invoice=${encodeURIComponent(text)}`), next);
+    await page.waitForFunction(() => (window as any).e2eInvoiceWrites.length > 1);
+    await page.waitForTimeout(300);
+    expect(await page.evaluate(() => (window as any).e2eInvoiceWrites)).toEqual([invoice, next]);
+    expect(await page.evaluate(() => location.hash)).not.toContain("external_invoice");
     await context.close();
   });
 
