@@ -24,14 +24,6 @@ const ALLOWED: Record<string, string[]> = {
   views: ["runtime", "services", "screens", "translations", "types"],
 };
 
-/** Imports across the platform seam still to be turned around; a new one fails. */
-const KNOWN: string[] = [
-  "platform/database.node.ts -> runtime/db/engine.ts",
-  "platform/native-actions.ts -> runtime/db/database.ts",
-  "platform/native-actions.ts -> runtime/failure.ts",
-  "platform/sqlite-worker.ts -> runtime/db/engine.ts",
-];
-
 function sourceFiles(folder: string): string[] {
   return readdirSync(folder, { withFileTypes: true }).flatMap((entry) => {
     const path = join(folder, entry.name);
@@ -68,6 +60,6 @@ function crossings(): string[] {
 
 describe("layers", () => {
   it("point one way: no import crosses into a layer its own may not use", () => {
-    expect(crossings()).toEqual(KNOWN);
+    expect(crossings()).toEqual([]);
   });
 });

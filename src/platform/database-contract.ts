@@ -33,3 +33,12 @@ export type WorkerAnswer = { id: number; ok: true; result: unknown } | { id: num
 
 /** What the worker reports about its storage, outside any job. */
 export type WorkerStatus = { type: "status"; state: "waiting" | "ready" | "degraded"; detail?: string };
+
+/** The collation that orders names by the current language's rules: `ORDER BY name COLLATE ZQN_NAME`. */
+export const NAME_COLLATION = "ZQN_NAME";
+
+/** The open database as one file: its export, and its replacement by a backup. */
+export interface DatabaseFile {
+  exportDatabase(): Promise<Uint8Array>;
+  restoreDatabase(bytes: Uint8Array): Promise<void>;
+}

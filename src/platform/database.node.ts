@@ -1,5 +1,5 @@
 import sqlite3InitModule, { type Sqlite3Static } from "@sqlite.org/sqlite-wasm";
-import { SqliteEngine } from "../runtime/db/engine";
+import { SqliteEngine } from "./sqlite-engine";
 import type { DbRequest, DbTransport } from "./database-contract";
 
 let loading: Promise<Sqlite3Static> | null = null;

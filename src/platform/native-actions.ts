@@ -1,7 +1,7 @@
 import type { ChooseFile, ChosenFile, NativeDevice, NativeExec, NativeFailure, NativeSuccess } from "./device-contract";
 import type { DeviceFileSystem } from "./device-files-contract";
-import { exportDatabase, restoreDatabase } from "../runtime/db/database";
-import { toCodedError } from "../runtime/failure";
+import type { DatabaseFile } from "./database-contract";
+import { toCodedError } from "../shared/failure";
 import { htmlToPdfBase64 } from "@platform/pdf";
 import { pdfToPngPages } from "@platform/pdf-images";
 
@@ -161,10 +161,25 @@ const BACKUP_ACCEPT = ".db,.sqlite,.sqlite3,.backup,application/vnd.sqlite3,appl
  * Backup and restore of the device: the backup is the database file itself,
  * written into the cache folder; a restore takes a file the user picks.
  */
+let databaseFile: DatabaseFile | null = null;
+
+/**
+ * The runtime hands over how its open database is exported and restored: both
+ * run in turn with every other database job, which only the runtime knows of.
+ */
+export function provideDatabaseFile(file: DatabaseFile): void {
+  databaseFile = file;
+}
+
+function openDatabaseFile(): DatabaseFile {
+  if (!databaseFile) throw new Error("The database is not open");
+  return databaseFile;
+}
+
 export function databaseActions(files: DeviceFileSystem, chooseFile: ChooseFile): Pick<NativeDevice, "backupDatabase" | "restoreDatabase" | "readFileAt"> {
   return {
     async backupDatabase(database) {
-      const bytes = await exportDatabase();
+      const bytes = await openDatabaseFile().exportDatabase();
       const url = `${files.folders.cache}${database || "database"}.db`;
       await files.createFile(url, false);
       await files.writeFile(url, new Blob([bytes as Uint8Array<ArrayBuffer>], { type: "application/vnd.sqlite3" }));
@@ -173,7 +188,7 @@ export function databaseActions(files: DeviceFileSystem, chooseFile: ChooseFile)
     async restoreDatabase() {
       const file = await chooseFile(BACKUP_ACCEPT);
       if (!file) throw new Error("No backup file was chosen");
-      await restoreDatabase(file.bytes);
+      await openDatabaseFile().restoreDatabase(file.bytes);
       return true;
     },
     async readFileAt(uri) {

@@ -5,6 +5,8 @@ import { chooseFile, chooseImagePng, chooserDouble } from "./chooser.node";
 import { confirmExit, exitDialogDouble } from "./exit-dialog.node";
 import { deviceFiles } from "./device-files.node";
 
+export { provideDatabaseFile } from "./native-actions";
+
 const inbox = new InvoiceInbox();
 
 /** What the native side answers in tests, and what it was asked to do. */

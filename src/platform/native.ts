@@ -30,6 +30,8 @@ function sendMail(subject: string, body: string): void {
   link.remove();
 }
 
+export { provideDatabaseFile } from "./native-actions";
+
 const device: NativeDevice = {
   preferredLanguage: () => navigator.language || null,
   toast: showToast,

@@ -1,6 +1,6 @@
 /// <reference lib="webworker" />
 import sqlite3InitModule, { type Database, type Sqlite3Static } from "@sqlite.org/sqlite-wasm";
-import { SqliteEngine } from "../runtime/db/engine";
+import { SqliteEngine } from "./sqlite-engine";
 import type { DbRequest, WorkerAnswer, WorkerStatus } from "./database-contract";
 
 // The database's storage policy, on the engine's side: the tab lock, the OPFS

@@ -5,7 +5,7 @@ import type { ServiceRequest } from "./service-request";
 import type { EventObj } from "./events";
 import { joinPath } from "./events";
 import { NotFoundException, ParameterException } from "./exceptions";
-import { UNEXPECTED_ERROR } from "./failure";
+import { UNEXPECTED_ERROR } from "../shared/failure";
 import { TemplateEnvironment } from "./template-env";
 
 export interface ErrorReply {

@@ -1,5 +1,5 @@
 import { EventHub, viewEvents } from "./event-hub";
-import { toReadableError } from "./failure";
+import { toReadableError } from "../shared/failure";
 
 /** The request arguments a caller sends under a route name. */
 export interface RouteArgs {

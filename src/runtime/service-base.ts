@@ -3,7 +3,7 @@ import { ServiceRequest } from "./service-request";
 import { ServiceResponse } from "./service-response";
 import { SessionSys } from "./session";
 import { translateText, type MessageTable } from "./translate";
-import { toReadableError } from "./failure";
+import { toReadableError } from "../shared/failure";
 import { joinPath } from "./events";
 import { STORAGE_KEYS } from "./storage-keys";
 

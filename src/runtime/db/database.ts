@@ -1,6 +1,7 @@
 import "reflect-metadata";
 import { DataSource, type DataSourceOptions } from "typeorm";
 import { openDatabaseTransport } from "@platform/database";
+import { provideDatabaseFile } from "@platform/native";
 import { createSqliteDriver } from "./connection";
 import { dbQueue } from "./queue";
 import { addMissingSchema } from "./schema-sync";
@@ -76,3 +77,5 @@ export function setDatabaseLanguage(language: string, connection: DataSource | n
     await transport({ op: "collation", language });
   });
 }
+
+provideDatabaseFile({ exportDatabase: () => exportDatabase(), restoreDatabase: (bytes) => restoreDatabase(bytes) });

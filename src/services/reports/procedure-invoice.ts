@@ -1,4 +1,4 @@
-import { NAME_COLLATION } from "../../runtime/db/name-collation";
+import { NAME_COLLATION } from "../../platform/database-contract";
 
 // The filter block every report shares. Each condition is skipped when its
 // first value is null; the twelve positional values fill it in the order

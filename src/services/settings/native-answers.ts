@@ -1,7 +1,7 @@
 import { FileDao } from "../../runtime/files/file-dao";
 import { InvoicePlugin } from "../../runtime/plugins/invoice-plugin";
 import type { PluginCallback } from "../../runtime/plugins/native-call";
-import { toReadableError } from "../../runtime/failure";
+import { toReadableError } from "../../shared/failure";
 
 /** What a plugin's callback received. */
 export interface PluginAnswer<T> {

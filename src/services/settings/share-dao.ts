@@ -1,7 +1,7 @@
 import { shareFiles as platformShareFiles, shareText as platformShareText } from "@platform/share";
 import type { SharedFile, ShareOptions, ShareOutcome } from "../../platform/share-contract";
 import { FileDao } from "../../runtime/files/file-dao";
-import { toCodedError } from "../../runtime/failure";
+import { toCodedError } from "../../shared/failure";
 
 /** The Google Drive application, the target of every "driver" share. */
 export const GOOGLE_DRIVE_PACKAGE = "com.google.android.apps.docs";

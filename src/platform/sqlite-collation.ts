@@ -1,7 +1,5 @@
 import type { Database, Sqlite3Static } from "@sqlite.org/sqlite-wasm";
-
-/** The collation that orders names by the current language's rules: `ORDER BY name COLLATE ZQN_NAME`. */
-export const NAME_COLLATION = "ZQN_NAME";
+import { NAME_COLLATION } from "./database-contract";
 
 const decoder = new TextDecoder();
 

@@ -1,7 +1,7 @@
 import type { Database, Sqlite3Static } from "@sqlite.org/sqlite-wasm";
-import type { DbRequest, RunResult, SetStatement, SqlRow, SqlValue } from "../../platform/database-contract";
-import { nameCollator, registerNameCollation } from "./name-collation";
-import { RESTORE_REFUSALS, checkCopy, messageOf, refusal } from "./backup-check";
+import type { DbRequest, RunResult, SetStatement, SqlRow, SqlValue } from "./database-contract";
+import { nameCollator, registerNameCollation } from "./sqlite-collation";
+import { RESTORE_REFUSALS, checkCopy, messageOf, refusal } from "./sqlite-backup-check";
 
 const SQLITE_HEADER = "SQLite format 3\u0000";
 
