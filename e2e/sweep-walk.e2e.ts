@@ -1,0 +1,118 @@
+import { mkdirSync, readFileSync } from "node:fs";
+import { join } from "node:path";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Browser, Page } from "playwright-core";
+import { launch } from "./support/browser";
+import { call, openScreens, restart, seedClient, seedInvoice, seedProduct, seedStore } from "./invoice-pages";
+import { screenTable } from "../test/support/screen-tables";
+
+const OUT = join(__dirname, "out", "screens", "sweep");
+mkdirSync(OUT, { recursive: true });
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** The English unit names, which the product screens show under Spanish as they are. */
+const UNIT_NAMES = [...readFileSync(join(__dirname, "..", "src/views/product/unit-types.ts"), "utf8").matchAll(/\["[^"]+", "[^"]+", "([^"]+)"\]/g)].map((m) => m[1]);
+// the settings tiles "Config." and "Backup" are names shown as written in every language
+const KEPT_EVERYWHERE = ["Config.", "Backup"];
+
+/** Every text a person sees on the page: visible text nodes, placeholders, and the options of visible choices. */
+function visibleTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const texts: string[] = [];
+    const visible = (element: Element | null) => !!element && (element as HTMLElement).checkVisibility?.({ checkOpacity: true, checkVisibilityCSS: true });
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = (node.textContent ?? "").trim();
+      const parent = node.parentElement;
+      if (!text || !parent || parent.closest("script, style, template, option")) continue;
+      if (visible(parent)) texts.push(text);
+    }
+    for (const field of document.querySelectorAll("input[placeholder], textarea[placeholder]")) if (visible(field)) texts.push(field.getAttribute("placeholder") ?? "");
+    for (const select of document.querySelectorAll("select")) if (visible(select)) for (const option of select.options) texts.push(option.text.trim());
+    return texts.filter(Boolean);
+  });
+}
+
+describe.each(["es", "pt"] as const)("every screen in %s", (language) => {
+  const table = screenTable(language);
+  const kept = new Set([...KEPT_EVERYWHERE, ...(language === "es" ? UNIT_NAMES : [])]);
+  /** A text shown as the screens wrote it although the table translates it. */
+  const untranslated = (text: string) => !kept.has(text) && text in table && table[text] !== text;
+  const found: { screen: string; text: string }[] = [];
+  const visited: string[] = [];
+
+  async function look(page: Page, screen: string): Promise<void> {
+    // a panel slides in: let its texts settle before reading them
+    await page.waitForFunction(() => !document.querySelector(".zqn-loading, .zqn-spinner:not([hidden])"), undefined, { timeout: 5000 }).catch(() => undefined);
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: join(OUT, `${language}-${screen}.png`) });
+    visited.push(screen);
+    for (const text of await visibleTexts(page)) if (untranslated(text)) found.push({ screen, text });
+  }
+
+  /** Opens a screen from a fresh start at `hash` by tapping `steps` in order. */
+  async function visit(page: Page, screen: string, tab: string, steps: string[] = []): Promise<void> {
+    await restart(page, "#/");
+    for (const step of tab === "/" ? steps : [`[data-tab="${tab}"]`, ...steps]) {
+      const target = page.locator(step).last();
+      await target.waitFor({ timeout: 10000 });
+      await target.click();
+    }
+    await look(page, screen);
+  }
+
+  it("shows no text left in English", { timeout: 240000 }, async () => {
+    const { page, close } = await openScreens(browser, language);
+    const { profile } = await seedStore(page, language === "es" ? "Panadería Sol" : "Padaria Sol");
+    const client = await seedClient(page, "Ana Souza");
+    const product = await seedProduct(page, "Pão de queijo", 12);
+    const receiver = profile.company.legalPerson;
+    await seedInvoice(page, { receiver, payer: client, total: 12, lines: [{ id: product.id, total: 12 }] });
+    await seedInvoice(page, { type: "BUDGET", receiver, payer: client, total: 24, lines: [{ id: product.id, total: 24 }] });
+    await call(page, "system.profile.enter", { params: { id: profile.id } });
+
+    await visit(page, "invoice-list", "/");
+    await visit(page, "invoice-menu", "/", [".inv-row"]);
+    await visit(page, "invoice-filters", "/", [".inv-filter-btn"]);
+    await visit(page, "invoice-document", "/", [".inv-row", ".zqn-menu .zqn-menu-item >> nth=0"]);
+    await visit(page, "invoice-status", "/", [".inv-row", ".zqn-menu .zqn-menu-item >> nth=1"]);
+    await visit(page, "invoice-register", "/", [".inv-new"]);
+    await visit(page, "budget-list", "/budget");
+    await visit(page, "budget-menu", "/budget", [".inv-row"]);
+    await visit(page, "budget-register", "/budget", [".inv-new"]);
+    await visit(page, "clients", "/clients");
+    await visit(page, "client-new", "/clients", [".person-add"]);
+    await visit(page, "client-view", "/clients", [".zqn-row"]);
+    await visit(page, "client-menu", "/clients", [".zqn-row", ".person-menu"]);
+    await visit(page, "client-edit", "/clients", [".zqn-row", ".person-edit"]);
+    await visit(page, "more", "/more");
+    await visit(page, "products", "/more", ["[data-tile=products]"]);
+    await visit(page, "product-new", "/more", ["[data-tile=products]", ".product-add"]);
+    await visit(page, "product-edit", "/more", ["[data-tile=products]", ".zqn-row"]);
+    await visit(page, "stores", "/more", ["[data-tile=store]"]);
+    await visit(page, "store-menu", "/more", ["[data-tile=store]", "[data-test=menu]"]);
+    await visit(page, "store-edit", "/more", ["[data-tile=store]", "[data-test=edit]"]);
+    await visit(page, "store-signer", "/more", ["[data-tile=store]", "[data-test=menu]", "[data-menu=signer]"]);
+    await visit(page, "store-switch", "/", ["[data-test=store-switch]"]);
+    await visit(page, "store-new", "/", ["[data-test=store-switch]", "[data-test=new-store]"]);
+    await visit(page, "reports", "/more", ["[data-tile=report]"]);
+    const reports = await page.locator("[data-report]").evaluateAll((rows) => rows.map((row) => row.getAttribute("data-report")));
+    for (const report of reports) {
+      await visit(page, `report-${report}`, "/more", ["[data-tile=report]", `[data-report="${report}"]`]);
+      await visit(page, `report-${report}-result`, "/more", ["[data-tile=report]", `[data-report="${report}"]`, ".zqn-report-generate"]);
+    }
+    await visit(page, "config", "/more", ["[data-tile=config]"]);
+    for (const tile of ["language", "states", "privacy"]) await visit(page, `config-${tile}`, "/more", ["[data-tile=config]", `[data-tile=${tile}]`]);
+    await close();
+
+    expect(visited.length).toBeGreaterThan(20);
+    expect(found).toEqual([]);
+  });
+});
