@@ -15,7 +15,7 @@ import { BUILD_VERSION } from "./runtime/build-info";
 import { STORE_PAGES } from "./runtime/backend-config";
 import { localeDefaults, shortLanguageCode } from "./runtime/locale-defaults";
 import { serviceMessageTables } from "./runtime/messages";
-import { SYSTEM_LANGUAGE_KEY } from "./runtime/system-language";
+import { SYSTEM_LANGUAGE_KEY } from "./shared/system-language";
 import { ZQNGeneralPlugin } from "./runtime/plugins/zqn-general-plugin";
 
 /** Stored versions that read below this number were written before the current schema. */

@@ -11,16 +11,17 @@ function layerOf(file: string): string {
 }
 
 /**
- * What each layer may import besides itself. `@platform/x`, the platform's
+ * What each layer may import besides itself; the lists form a one-way order,
+ * so no import cycle can run across folders. `@platform/x`, the platform's
  * contracts and `shared/` (pure helpers that import nothing) are open to every layer.
  */
 const ALLOWED: Record<string, string[]> = {
-  schema: ["runtime"],
+  schema: [],
   runtime: ["schema", "translations"],
   services: ["schema", "runtime", "translations", "CoreBundle", "FinancialBundle"],
   platform: [],
   shared: [],
-  screens: ["runtime", "services", "views", "translations", "types"],
+  screens: ["runtime", "services", "translations", "types"],
   views: ["runtime", "services", "screens", "translations", "types"],
 };
 

@@ -3,8 +3,8 @@ import type { RouteHandler, RouteOptions, StoragePathRecord } from "./service-ba
 import type { ServiceResponse } from "./service-response";
 import type { ServiceRequest } from "./service-request";
 import type { EventObj } from "./events";
-import { joinPath } from "./events";
-import { NotFoundException, ParameterException } from "./exceptions";
+import { joinPath } from "../shared/string-utils";
+import { NotFoundException, ParameterException } from "../shared/exceptions";
 import { UNEXPECTED_ERROR } from "../shared/failure";
 import { TemplateEnvironment } from "./template-env";
 

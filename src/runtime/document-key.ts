@@ -1,7 +1,7 @@
 import type { EntityManager } from "typeorm";
 import { FinancialDocument } from "../schema/FinancialDocument";
-import { NotFoundException } from "./exceptions";
-import { Security } from "./security";
+import { NotFoundException } from "../shared/exceptions";
+import { Security } from "../shared/security";
 
 export const DOCUMENT_NOT_FOUND = "Not found document or inactive";
 

@@ -1,4 +1,5 @@
 import type { EntityManager } from "typeorm";
+import { joinPath } from "../shared/string-utils";
 import type { Service } from "./service";
 
 /** Base of every service event. */
@@ -54,9 +55,4 @@ export abstract class EventListener {
   }
 
   abstract listen(name: string, event?: EventObj): Promise<void>;
-}
-
-/** Joins path segments with one "/" between them. */
-export function joinPath(...parts: string[]): string {
-  return parts.join("/").replace(/\/{2,}/g, "/");
 }

@@ -1,4 +1,4 @@
-import { systemLanguage } from "./system-language";
+import { systemLanguage } from "../shared/system-language";
 
 /** The settings' currency names, as the document renderer hands them over. */
 export interface CurrencyNames {

@@ -4,8 +4,8 @@ import { ServiceResponse } from "./service-response";
 import { SessionSys } from "./session";
 import { translateText, type MessageTable } from "./translate";
 import { toReadableError } from "../shared/failure";
-import { joinPath } from "./events";
-import { STORAGE_KEYS } from "./storage-keys";
+import { joinPath } from "../shared/string-utils";
+import { STORAGE_KEYS } from "../shared/storage-keys";
 
 export interface StoragePathRecord {
   path: string;

@@ -1,7 +1,7 @@
 import { localStore } from "@platform/storage";
 import type { KeyValueStorage } from "@platform/contracts";
 import { viewEvents } from "./event-hub";
-import { STORAGE_KEYS } from "./storage-keys";
+import { STORAGE_KEYS } from "../shared/storage-keys";
 
 /** The in-memory session: the base of the stored one. */
 export class Session {

@@ -1,5 +1,5 @@
 import Twig from "twig";
-import { DateUtils } from "./date-utils";
+import { DateUtils } from "../shared/date-utils";
 import { MonetaryUtils } from "./monetary-utils";
 
 /** What a template environment needs from its controller. */

@@ -1,7 +1,7 @@
 import { Column, Entity, Index, JoinColumn, ManyToOne, PrimaryGeneratedColumn, type Relation } from "typeorm";
 import { State } from "./State";
-import { ParameterException } from "../runtime/exceptions";
-import { isBlank } from "../runtime/string-utils";
+import { ParameterException } from "../shared/exceptions";
+import { isBlank } from "../shared/string-utils";
 import type { StateJSON } from "./State";
 
 @Entity("zqn_location_cities")

@@ -1,5 +1,5 @@
 import { Column, Entity, Index, JoinColumn, ManyToOne, PrimaryGeneratedColumn, type Relation } from "typeorm";
-import { Security } from "../runtime/security";
+import { Security } from "../shared/security";
 import { DbAwareColumn } from "./db-aware-column";
 import { Invoice } from "./Invoice";
 

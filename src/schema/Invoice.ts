@@ -3,7 +3,7 @@ import { MONEY } from "./column-float-transformer";
 import { Person } from "./Person";
 import { InvoiceObjectItem } from "./InvoiceObjectItem";
 import { FinancialDocument } from "./FinancialDocument";
-import { ParameterException } from "../runtime/exceptions";
+import { ParameterException } from "../shared/exceptions";
 import { ReceiveTypeFunctions } from "./receive-types";
 import type { InvoiceLineJSON } from "./InvoiceObjectItem";
 

@@ -1,6 +1,6 @@
 import { Column, Entity, Index, PrimaryGeneratedColumn } from "typeorm";
 import { MONEY } from "./column-float-transformer";
-import { ParameterException } from "../runtime/exceptions";
+import { ParameterException } from "../shared/exceptions";
 
 /** A product or service. */
 @Entity("zqn_object_item")

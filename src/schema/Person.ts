@@ -3,10 +3,9 @@ import { Company } from "./Company";
 import { PersonMail } from "./PersonMail";
 import { PersonPhone } from "./PersonPhone";
 import { PersonAddress } from "./PersonAddress";
-import { ParameterException } from "../runtime/exceptions";
-import { DateUtils } from "../runtime/date-utils";
-import { isBlank } from "../runtime/string-utils";
-import { joinPath } from "../runtime/events";
+import { ParameterException } from "../shared/exceptions";
+import { DateUtils } from "../shared/date-utils";
+import { isBlank, joinPath } from "../shared/string-utils";
 
 /** A storage path as a text or as the service's storage-path record. */
 export type StoragePathLike = string | { path: string } | null | undefined;

@@ -2,7 +2,7 @@ import { Column, Entity, Index, JoinColumn, ManyToOne, PrimaryGeneratedColumn, R
 import { City } from "./City";
 import { State } from "./State";
 import { Person } from "./Person";
-import { isBlank } from "../runtime/string-utils";
+import { isBlank } from "../shared/string-utils";
 import type { CityJSON } from "./City";
 import type { StateJSON } from "./State";
 

@@ -1,7 +1,7 @@
 import { Column, Entity, Index, JoinColumn, ManyToOne, PrimaryGeneratedColumn, type Relation } from "typeorm";
 import { Person } from "./Person";
-import { ParameterException } from "../runtime/exceptions";
-import { StringUtils } from "../runtime/string-utils";
+import { ParameterException } from "../shared/exceptions";
+import { StringUtils } from "../shared/string-utils";
 
 @Entity("zqn_person_mails")
 @Index("idx_person_mails_person", ["person"])

@@ -2,8 +2,8 @@ import { Column, Entity, Index, JoinColumn, ManyToOne, PrimaryGeneratedColumn, t
 import { Person } from "./Person";
 import { DbAwareColumn } from "./db-aware-column";
 import { TypePhone } from "./enums";
-import { ParameterException } from "../runtime/exceptions";
-import { isBlank } from "../runtime/string-utils";
+import { ParameterException } from "../shared/exceptions";
+import { isBlank } from "../shared/string-utils";
 
 @Entity("zqn_person_phones")
 @Index("idx_person_phones_person", ["person"])

@@ -1,7 +1,7 @@
 import { Column, Entity, Index, OneToMany, PrimaryGeneratedColumn, type Relation } from "typeorm";
 import { City } from "./City";
-import { ParameterException } from "../runtime/exceptions";
-import { isBlank } from "../runtime/string-utils";
+import { ParameterException } from "../shared/exceptions";
+import { isBlank } from "../shared/string-utils";
 
 @Entity("zqn_location_states")
 @Index("idx_location_states_name", ["name"])

@@ -1,4 +1,4 @@
-import { systemLanguage } from "../runtime/system-language";
+import { systemLanguage } from "../shared/system-language";
 import { ReceiveTypeCode } from "./enums";
 
 type Labels = { en: string; pt: string; es: string };

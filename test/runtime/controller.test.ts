@@ -1,7 +1,7 @@
 import { describe, expect, it, vi, beforeEach } from "vitest";
 import { startHeadless } from "../../src/headless";
 import { ControllerAbstract } from "../../src/runtime/controller";
-import { CoreException, NotFoundException, ParameterException } from "../../src/runtime/exceptions";
+import { CoreException, NotFoundException, ParameterException } from "../../src/shared/exceptions";
 import { strpad, limitTo } from "../../src/runtime/template-env";
 import type { Service } from "../../src/runtime/service";
 

@@ -1,7 +1,7 @@
 import type { EntityManager } from "typeorm";
 import { StorageData } from "../../schema/StorageData";
 import { base64ToBytes, bytesToBase64 } from "../../shared/base64";
-import { joinPath } from "../events";
+import { joinPath } from "../../shared/string-utils";
 import type { StoragePathRecord } from "../service-base";
 import { safeFileName } from "./file-names";
 import { isBase64, type Base64Test } from "./media-types";

@@ -1,6 +1,6 @@
 import type { EntityManager } from "typeorm";
-import { Security } from "../security";
-import { ParameterException } from "../exceptions";
+import { Security } from "../../shared/security";
+import { ParameterException } from "../../shared/exceptions";
 import { FileUploadDao } from "./file-upload-dao";
 import type { FileUploadConfig } from "./upload-config";
 

@@ -1,7 +1,7 @@
 import type { EntityManager, SelectQueryBuilder } from "typeorm";
 import { Invoice } from "../Invoice";
 import type { Person } from "../Person";
-import { DateUtils } from "../../runtime/date-utils";
+import { DateUtils } from "../../shared/date-utils";
 import { RepositoryAbstract } from "./RepositoryAbstract";
 import { applyOrder, type OrderMap } from "./query-order";
 

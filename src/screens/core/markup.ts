@@ -1,5 +1,5 @@
 import DOMPurify from "dompurify";
-import { StringUtils } from "../../runtime/string-utils";
+import { StringUtils } from "../../shared/string-utils";
 
 /** Text made safe to join into markup. */
 export function escapeHtml(text: unknown): string {

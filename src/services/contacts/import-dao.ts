@@ -1,4 +1,4 @@
-import { ParameterException } from "../../runtime/exceptions";
+import { ParameterException } from "../../shared/exceptions";
 import { FileDao } from "../../runtime/files/file-dao";
 
 /** The reading options the import screens send with a spreadsheet. */

@@ -1,4 +1,4 @@
-import { StringUtils } from "../../runtime/string-utils";
+import { StringUtils } from "../../shared/string-utils";
 import type { SpreadSheetLine } from "./import-dao";
 
 type JSONRecord = Record<string, any>;

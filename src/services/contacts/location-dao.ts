@@ -1,7 +1,7 @@
 import type { EntityManager } from "typeorm";
 import { State } from "../../schema/State";
 import { City } from "../../schema/City";
-import { NotFoundException } from "../../runtime/exceptions";
+import { NotFoundException } from "../../shared/exceptions";
 import { findById, toRowId } from "../../runtime/db/find-by-id";
 import { has } from "./contact-dao-abstract";
 

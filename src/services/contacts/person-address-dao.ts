@@ -3,13 +3,13 @@ import { PersonAddress } from "../../schema/PersonAddress";
 import { City } from "../../schema/City";
 import { State } from "../../schema/State";
 import type { Person } from "../../schema/Person";
-import { isBlank } from "../../runtime/string-utils";
+import { isBlank } from "../../shared/string-utils";
 import { findById, toRowId } from "../../runtime/db/find-by-id";
 import { CityRepository } from "../../schema/repositories/CityRepository";
 import { StateRepository } from "../../schema/repositories/StateRepository";
 import { ContactDaoAbstract, applyPresent, has } from "./contact-dao-abstract";
 import type { ImportSpreadSheetManager } from "./import-spread-sheet-manager";
-import { ParameterException } from "../../runtime/exceptions";
+import { ParameterException } from "../../shared/exceptions";
 
 type JSONRecord = Record<string, any>;
 

@@ -6,8 +6,8 @@ import type { Company } from "../../schema/Company";
 import { PersonAddress } from "../../schema/PersonAddress";
 import { PersonMail } from "../../schema/PersonMail";
 import { PersonPhone } from "../../schema/PersonPhone";
-import { NotFoundException, ParameterException } from "../../runtime/exceptions";
-import { DateUtils } from "../../runtime/date-utils";
+import { NotFoundException, ParameterException } from "../../shared/exceptions";
+import { DateUtils } from "../../shared/date-utils";
 import { toRowId } from "../../runtime/db/find-by-id";
 import type { StoragePathRecord } from "../../runtime/service-base";
 import { PersonMailDao } from "./person-mail-dao";
@@ -17,7 +17,7 @@ import { applyPresent, has } from "./contact-dao-abstract";
 import { PersonImages } from "./person-images";
 import type { ImportSpreadSheetManager } from "./import-spread-sheet-manager";
 import { firstConfig } from "../settings/config-dao";
-import { StringUtils } from "../../runtime/string-utils";
+import { StringUtils } from "../../shared/string-utils";
 
 type JSONRecord = Record<string, any>;
 

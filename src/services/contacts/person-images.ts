@@ -1,7 +1,7 @@
 import type { EntityManager } from "typeorm";
 import type { Person } from "../../schema/Person";
 import type { StoragePathRecord } from "../../runtime/service-base";
-import { CoreException } from "../../runtime/exceptions";
+import { CoreException } from "../../shared/exceptions";
 import { ImageUploadDao } from "../../runtime/files/image-upload-dao";
 import { FileUploadDao } from "../../runtime/files/file-upload-dao";
 import { ImageUploadConfig } from "../../runtime/files/upload-config";

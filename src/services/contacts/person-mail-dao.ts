@@ -1,7 +1,7 @@
 import type { EntityManager } from "typeorm";
 import { PersonMail } from "../../schema/PersonMail";
 import type { Person } from "../../schema/Person";
-import { isBlank } from "../../runtime/string-utils";
+import { isBlank } from "../../shared/string-utils";
 import { ContactDaoAbstract, applyPresent } from "./contact-dao-abstract";
 import type { ImportSpreadSheetManager } from "./import-spread-sheet-manager";
 

@@ -1,7 +1,7 @@
 import { IsNull, type EntityManager } from "typeorm";
 import { PersonPhone } from "../../schema/PersonPhone";
 import type { Person } from "../../schema/Person";
-import { StringUtils, isBlank } from "../../runtime/string-utils";
+import { StringUtils, isBlank } from "../../shared/string-utils";
 import { toRowId } from "../../runtime/db/find-by-id";
 import { ContactDaoAbstract, applyPresent } from "./contact-dao-abstract";
 import type { ImportSpreadSheetManager } from "./import-spread-sheet-manager";

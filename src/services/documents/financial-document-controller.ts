@@ -4,7 +4,7 @@ import type { ServiceRequest } from "../../runtime/service-request";
 import type { ServiceResponse } from "../../runtime/service-response";
 import { dbRead } from "../../runtime/db/queue";
 import { DOCUMENT_NOT_FOUND, findDocumentByKid } from "../../runtime/document-key";
-import { NotFoundException } from "../../runtime/exceptions";
+import { NotFoundException } from "../../shared/exceptions";
 import { FileDao } from "../../runtime/files/file-dao";
 import { InvoicePlugin } from "../../runtime/plugins/invoice-plugin";
 import type { FinancialDocument } from "../../schema/FinancialDocument";

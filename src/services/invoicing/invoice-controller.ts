@@ -1,7 +1,7 @@
 import type { EntityManager } from "typeorm";
 import type { ServiceRequest } from "../../runtime/service-request";
 import type { ServiceResponse } from "../../runtime/service-response";
-import { ParameterException, NotFoundException } from "../../runtime/exceptions";
+import { ParameterException, NotFoundException } from "../../shared/exceptions";
 import { dbRead, dbTransaction } from "../../runtime/db/queue";
 import { findById, toRowId } from "../../runtime/db/find-by-id";
 import { AppProfile } from "../../schema/AppProfile";

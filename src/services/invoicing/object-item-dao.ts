@@ -1,6 +1,6 @@
 import type { EntityManager } from "typeorm";
 import { ObjectItem } from "../../schema/ObjectItem";
-import { NotFoundException } from "../../runtime/exceptions";
+import { NotFoundException } from "../../shared/exceptions";
 import { findById } from "../../runtime/db/find-by-id";
 import { isPresent, optionalText, toDecimal } from "./request-json";
 

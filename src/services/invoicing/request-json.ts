@@ -1,4 +1,4 @@
-import { FieldValueException } from "../../runtime/exceptions";
+import { FieldValueException } from "../../shared/exceptions";
 
 /** Whether a request JSON carries the field at all: a field sent as null is present. */
 export function isPresent(json: object | null | undefined, field: string): boolean {

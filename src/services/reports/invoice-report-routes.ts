@@ -1,7 +1,7 @@
 import type { EntityManager } from "typeorm";
 import type { ControllerSimpleAbstract, ErrorReply } from "../../runtime/controller";
 import { dbRead } from "../../runtime/db/queue";
-import { ParameterException } from "../../runtime/exceptions";
+import { ParameterException } from "../../shared/exceptions";
 import type { ServiceRequest } from "../../runtime/service-request";
 import type { ServiceResponse } from "../../runtime/service-response";
 import type { Report, ReportReply } from "./report";

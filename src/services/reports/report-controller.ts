@@ -1,5 +1,5 @@
 import { ControllerAbstract, type ErrorReply } from "../../runtime/controller";
-import { ParameterException } from "../../runtime/exceptions";
+import { ParameterException } from "../../shared/exceptions";
 import type { ServiceRequest } from "../../runtime/service-request";
 import type { ServiceResponse } from "../../runtime/service-response";
 import type { WrittenFile } from "../../runtime/download-writer";

@@ -1,5 +1,5 @@
 import type { EntityManager } from "typeorm";
-import { DateUtils } from "../../runtime/date-utils";
+import { DateUtils } from "../../shared/date-utils";
 import { toRowId } from "../../runtime/db/find-by-id";
 import { InvoiceDB, type ReportQuery } from "./invoice-db";
 import { Report, ReportInvoiceClients, ReportInvoiceObjects, ReportInvoices, type ReportRow } from "./report";

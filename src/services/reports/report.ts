@@ -1,4 +1,4 @@
-import { DateUtils } from "../../runtime/date-utils";
+import { DateUtils } from "../../shared/date-utils";
 
 export type ReportRow = Record<string, unknown>;
 

@@ -1,6 +1,6 @@
 import type { EntityManager } from "typeorm";
 import { SystemConfig } from "../../schema/SystemConfig";
-import { ParameterException } from "../../runtime/exceptions";
+import { ParameterException } from "../../shared/exceptions";
 import { applyPresent, has } from "../contacts/contact-dao-abstract";
 
 type JSONRecord = Record<string, any>;

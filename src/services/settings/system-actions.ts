@@ -8,7 +8,7 @@ import { DATABASE_NAME } from "../../runtime/db/database";
 import { ZQNGeneralPlugin } from "../../runtime/plugins/zqn-general-plugin";
 import { FileDao } from "../../runtime/files/file-dao";
 import { writeDownloadFile } from "../../runtime/download-writer";
-import { ParameterException } from "../../runtime/exceptions";
+import { ParameterException } from "../../shared/exceptions";
 import { ShareDao, shareTargetFor } from "./share-dao";
 import { AdModDao } from "./ad-mod-dao";
 import { errorText, pluginAnswer, previewPages } from "./native-answers";

@@ -1,7 +1,7 @@
 import type { EntityManager } from "typeorm";
 import { AppProfile } from "../../schema/AppProfile";
 import { Company } from "../../schema/Company";
-import { NotFoundException, ParameterException } from "../../runtime/exceptions";
+import { NotFoundException, ParameterException } from "../../shared/exceptions";
 import { findById } from "../../runtime/db/find-by-id";
 import type { StoragePathRecord } from "../../runtime/service-base";
 import { applyPresent } from "../contacts/contact-dao-abstract";

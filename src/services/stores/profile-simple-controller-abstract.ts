@@ -1,5 +1,5 @@
 import { ControllerAbstract } from "../../runtime/controller";
-import { STORAGE_KEYS } from "../../runtime/storage-keys";
+import { STORAGE_KEYS } from "../../shared/storage-keys";
 import type { ServiceRequest } from "../../runtime/service-request";
 import { AppProfile } from "../../schema/AppProfile";
 import { Company } from "../../schema/Company";

@@ -5,7 +5,7 @@ import type { ServiceRequest } from "../../runtime/service-request";
 import type { ServiceResponse } from "../../runtime/service-response";
 import { dbRead, dbTransaction } from "../../runtime/db/queue";
 import { findById, toRowId } from "../../runtime/db/find-by-id";
-import { NotFoundException } from "../../runtime/exceptions";
+import { NotFoundException } from "../../shared/exceptions";
 import { AppProfile, type AppProfileJSON } from "../../schema/AppProfile";
 import { Company } from "../../schema/Company";
 import { AppProfileRepository } from "../../schema/repositories/AppProfileRepository";
@@ -15,7 +15,7 @@ import { SESSION_COMPANY, SESSION_PROFILE } from "./profile-simple-controller-ab
 import { searchParams } from "./search-params";
 import { storedDataUrl } from "./stored-images";
 import { loadCompanyPerson } from "./company-person";
-import { STORAGE_KEYS, wipeLocalStorage } from "../../runtime/storage-keys";
+import { STORAGE_KEYS, wipeLocalStorage } from "../../shared/storage-keys";
 
 export const SYSTEM_PROFILE_ID = STORAGE_KEYS.systemProfileId;
 export const FRONT_PROFILE_KEYS = STORAGE_KEYS.frontProfileKeys;

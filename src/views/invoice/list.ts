@@ -3,7 +3,7 @@ import { mdiFilterVariant, mdiPlus } from "@mdi/js";
 import { registerIcons } from "../../screens/core/icons";
 import { zqnApp } from "../../screens/core/module";
 import { CheckResourceSrv } from "../../screens/core/check-resource-srv";
-import { STORAGE_KEYS } from "../../runtime/storage-keys";
+import { STORAGE_KEYS } from "../../shared/storage-keys";
 import { crudCall, InvoiceSrv } from "./invoice-srv";
 import { openPanel, dayText } from "./panels";
 import { PaginationManagerSrv, type PageEntry } from "../../screens/core/pagination";

@@ -3,7 +3,7 @@ import type { DataSource, EntityManager } from "typeorm";
 import { openDatabase } from "../../../src/runtime/db/database";
 import { dbRead, dbTransaction } from "../../../src/runtime/db/queue";
 import { FileUploadConfig, FileUploadDao, ImageUploadConfig, ImageUploadDao, fromBuffer, isBase64 } from "../../../src/runtime/files";
-import { Security } from "../../../src/runtime/security";
+import { Security } from "../../../src/shared/security";
 import { StorageData } from "../../../src/schema/StorageData";
 
 const FOLDER = "/storage/person";

@@ -3,8 +3,8 @@ import type { DataSource } from "typeorm";
 import { openDatabase } from "../../../src/runtime/db/database";
 import { dbRead } from "../../../src/runtime/db/queue";
 import { DOCUMENT_NOT_FOUND, findDocumentByKid } from "../../../src/runtime/document-key";
-import { NotFoundException } from "../../../src/runtime/exceptions";
-import { Security } from "../../../src/runtime/security";
+import { NotFoundException } from "../../../src/shared/exceptions";
+import { Security } from "../../../src/shared/security";
 import { ENTITIES, FinancialDocument } from "../../../src/schema";
 
 let db: DataSource;

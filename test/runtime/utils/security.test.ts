@@ -1,6 +1,6 @@
 import { createCipheriv } from "node:crypto";
 import { describe, expect, it } from "vitest";
-import { Security } from "../../../src/runtime/security";
+import { Security } from "../../../src/shared/security";
 import { FinancialDocument } from "../../../src/schema/FinancialDocument";
 
 // The build's defaults; a build that sets VITE_CIPHER_KEY / VITE_CIPHER_IV runs these tests with its own.

@@ -1,12 +1,12 @@
 import { describe, expect, it } from "vitest";
-import { StringUtils } from "../../../src/runtime/string-utils";
+import { StringUtils } from "../../../src/shared/string-utils";
 import { Person } from "../../../src/schema/Person";
 import { PersonPhone } from "../../../src/schema/PersonPhone";
 import { PersonAddress } from "../../../src/schema/PersonAddress";
 import { PersonMail } from "../../../src/schema/PersonMail";
 import { City } from "../../../src/schema/City";
 import { State } from "../../../src/schema/State";
-import { ParameterException } from "../../../src/runtime/exceptions";
+import { ParameterException } from "../../../src/shared/exceptions";
 
 function phone(fields: Partial<PersonPhone>): PersonPhone {
   return Object.assign(new PersonPhone(), { typePhone: "PHONE", ddi: null, ddd: "11", number: "1234-5678", ...fields });

@@ -3,7 +3,7 @@ import type { HeadlessApp } from "../../../src/headless";
 import { failSharesWhen, resetShareDouble, shareAttempts, sharedItems } from "../../../src/platform/share.node";
 import { deviceFiles } from "../../../src/platform/device-files.node";
 import { appLifecycleDouble } from "../../../src/platform/app-lifecycle.node";
-import { Security } from "../../../src/runtime/security";
+import { Security } from "../../../src/shared/security";
 import { GOOGLE_DRIVE_PACKAGE } from "../../../src/services/settings/share-dao";
 import { startService } from "../../support/fixtures";
 import { documentsOf, invoiceRequest, line, saveInvoice, saveItem, seedStore } from "../invoicing/fixtures";

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { HeadlessApp } from "../../../src/headless";
-import { DateUtils } from "../../../src/runtime/date-utils";
+import { DateUtils } from "../../../src/shared/date-utils";
 import { FileUploadDao } from "../../../src/runtime/files/file-upload-dao";
 import { startService } from "../../support/fixtures";
 import { documentsOf, invoiceRequest, line, saveInvoice, saveItem, seedClient, seedStore, seedStoredImage } from "./fixtures";

@@ -97,3 +97,8 @@ export class StringUtils {
 export function isBlank(value: unknown): boolean {
   return value === null || value === undefined || String(value).trim() === "";
 }
+
+/** Joins path segments with one "/" between them. */
+export function joinPath(...parts: string[]): string {
+  return parts.join("/").replace(/\/{2,}/g, "/");
+}
