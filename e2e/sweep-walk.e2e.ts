@@ -58,13 +58,14 @@ describe.each(["es", "pt"] as const)("every screen in %s", (language) => {
   }
 
   /** Opens a screen from a fresh start at `hash` by tapping `steps` in order. */
-  async function visit(page: Page, screen: string, tab: string, steps: string[] = []): Promise<void> {
+  async function visit(page: Page, screen: string, tab: string, steps: string[] = [], ready?: string): Promise<void> {
     await restart(page, "#/");
     for (const step of tab === "/" ? steps : [`[data-tab="${tab}"]`, ...steps]) {
       const target = page.locator(step).last();
       await target.waitFor({ timeout: 10000 });
       await target.click();
     }
+    if (ready) await page.locator(ready).first().waitFor({ timeout: 30000 });
     await look(page, screen);
   }
 
@@ -81,7 +82,7 @@ describe.each(["es", "pt"] as const)("every screen in %s", (language) => {
     await visit(page, "invoice-list", "/");
     await visit(page, "invoice-menu", "/", [".inv-row"]);
     await visit(page, "invoice-filters", "/", [".inv-filter-btn"]);
-    await visit(page, "invoice-document", "/", [".inv-row", ".zqn-menu .zqn-menu-item >> nth=0"]);
+    await visit(page, "invoice-document", "/", [".inv-row", ".zqn-menu .zqn-menu-item >> nth=0"], ".doc-page");
     await visit(page, "invoice-status", "/", [".inv-row", ".zqn-menu .zqn-menu-item >> nth=1"]);
     await visit(page, "invoice-register", "/", [".inv-new"]);
     await visit(page, "budget-list", "/budget");
