@@ -42,3 +42,9 @@ export interface DatabaseFile {
   exportDatabase(): Promise<Uint8Array>;
   restoreDatabase(bytes: Uint8Array): Promise<void>;
 }
+
+/** The database stand-in: the worker's start and a transport to one database. */
+export interface DatabaseStandIn {
+  startDatabaseWorker(database: string): void;
+  openDatabaseTransport(database: string): Promise<DbTransport>;
+}

@@ -1,6 +1,6 @@
 import sqlite3InitModule, { type Sqlite3Static } from "@sqlite.org/sqlite-wasm";
 import { SqliteEngine } from "./sqlite-engine";
-import type { DbRequest, DbTransport } from "./database-contract";
+import type { DbRequest, DbTransport, DatabaseStandIn } from "./database-contract";
 
 let loading: Promise<Sqlite3Static> | null = null;
 
@@ -27,3 +27,6 @@ export async function openDatabaseTransport(database: string): Promise<DbTranspo
 
 /** The worker starts early only in the page; Node opens on demand. */
 export function startDatabaseWorker(_database: string): void {}
+
+// Both stand-ins answer the one contract.
+({ startDatabaseWorker, openDatabaseTransport }) satisfies DatabaseStandIn;

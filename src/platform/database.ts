@@ -1,4 +1,4 @@
-import type { DbRequest, DbTransport, WorkerAnswer, WorkerStatus } from "./database-contract";
+import type { DbRequest, DbTransport, DatabaseStandIn, WorkerAnswer, WorkerStatus } from "./database-contract";
 
 // The page's side of the database: the engine runs in a dedicated worker
 // (sqlite-worker.ts), which owns the storage; this side posts jobs, asks the
@@ -101,3 +101,6 @@ function createTransport(database: string): DbTransport {
       worker.postMessage({ id, request });
     });
 }
+
+// Both stand-ins answer the one contract.
+({ startDatabaseWorker, openDatabaseTransport }) satisfies DatabaseStandIn;

@@ -1,3 +1,4 @@
+import type { DeviceFileSystem } from "./device-files-contract";
 import { DEVICE_FOLDERS, MemoryFileSystem } from "./device-files-memory";
 
 /**
@@ -24,3 +25,6 @@ class NodeDeviceFiles extends MemoryFileSystem {
 }
 
 export const deviceFiles = new NodeDeviceFiles(DEVICE_FOLDERS);
+
+// Both stand-ins answer the one contract.
+deviceFiles satisfies DeviceFileSystem;

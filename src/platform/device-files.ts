@@ -1,3 +1,4 @@
+import type { DeviceFileSystem } from "./device-files-contract";
 import { DEVICE_FOLDERS, MemoryFileSystem, parentOf } from "./device-files-memory";
 import { downloadBlob } from "./share-download";
 
@@ -18,3 +19,6 @@ class BrowserDeviceFiles extends MemoryFileSystem {
 }
 
 export const deviceFiles = new BrowserDeviceFiles(DEVICE_FOLDERS);
+
+// Both stand-ins answer the one contract.
+deviceFiles satisfies DeviceFileSystem;

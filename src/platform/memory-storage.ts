@@ -1,4 +1,4 @@
-import type { KeyValueStorage } from "./contracts";
+import type { KeyValueStorage } from "./storage-contract";
 
 /** Local storage held in a map: the Node double, also used by tests directly. */
 export class MemoryStorage implements KeyValueStorage {

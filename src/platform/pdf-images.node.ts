@@ -1,4 +1,4 @@
-import type { PdfSource } from "./pdf-images-contract";
+import type { PdfSource, PdfToPngPages } from "./pdf-images-contract";
 import { pdfBytes } from "./pdf-images-source";
 
 // Without a canvas the double answers one 1x1 white PNG per page: callers get
@@ -19,3 +19,6 @@ function countPages(text: string): number {
   if (pages === 0) throw new Error("The PDF has no pages that can be read");
   return pages;
 }
+
+// Both stand-ins answer the one contract.
+pdfToPngPages satisfies PdfToPngPages;

@@ -1,5 +1,5 @@
 import workerUrl from "pdfjs-dist/build/pdf.worker.min.mjs?url";
-import type { PdfSource } from "./pdf-images-contract";
+import type { PdfSource, PdfToPngPages } from "./pdf-images-contract";
 import { pdfBytes } from "./pdf-images-source";
 
 /** 1.5 times CSS pixels: sharp on a phone screen, an A4 page of about 1190 by 1680 pixels. */
@@ -44,3 +44,6 @@ async function renderPage(page: PdfPage): Promise<string> {
   const url = canvas.toDataURL("image/png");
   return url.slice(url.indexOf(",") + 1);
 }
+
+// Both stand-ins answer the one contract.
+pdfToPngPages satisfies PdfToPngPages;

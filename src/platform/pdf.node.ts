@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import type { jsPDF } from "jspdf";
-import type { HtmlToPdfOptions } from "./pdf-contract";
+import type { HtmlToPdfBase64, HtmlToPdfOptions } from "./pdf-contract";
 import { newPdf, pdfBase64 } from "./pdf-page";
 
 // Node has no layout engine: the double writes the document's text, page after
@@ -59,3 +59,6 @@ function decodeEntity(code: string): string | undefined {
   const point = code[1] === "x" || code[1] === "X" ? parseInt(code.slice(2), 16) : parseInt(code.slice(1), 10);
   return Number.isFinite(point) && point <= 0x10ffff ? String.fromCodePoint(point) : undefined;
 }
+
+// Both stand-ins answer the one contract.
+htmlToPdfBase64 satisfies HtmlToPdfBase64;

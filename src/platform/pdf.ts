@@ -1,4 +1,4 @@
-import type { HtmlToPdfOptions } from "./pdf-contract";
+import type { HtmlToPdfBase64, HtmlToPdfOptions } from "./pdf-contract";
 
 /**
  * HTML to PDF, answering the PDF as base64. The renderer and jsPDF load on
@@ -8,3 +8,6 @@ export async function htmlToPdfBase64(html: string, options: HtmlToPdfOptions): 
   const { renderPdfBase64 } = await import("./pdf-render");
   return renderPdfBase64(html, options);
 }
+
+// Both stand-ins answer the one contract.
+htmlToPdfBase64 satisfies HtmlToPdfBase64;

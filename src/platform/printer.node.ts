@@ -1,4 +1,4 @@
-import type { PrintOptions } from "./printer-contract";
+import type { PrintHtml, PrintOptions } from "./printer-contract";
 
 export interface PrintedDocument {
   html: string;
@@ -20,3 +20,6 @@ export function resetPrinterDouble(): void {
 export function printHtml(html: string, options: PrintOptions): void {
   printed.push({ html, options: { ...options } });
 }
+
+// Both stand-ins answer the one contract.
+printHtml satisfies PrintHtml;

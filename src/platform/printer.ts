@@ -1,4 +1,4 @@
-import type { PrintOptions } from "./printer-contract";
+import type { PrintHtml, PrintOptions } from "./printer-contract";
 import { openDocumentFrame, type DocumentFrame } from "./print-document";
 
 // The browser prints the frame itself, so the print style's page rules, repeated
@@ -27,3 +27,6 @@ async function printInFrame(html: string): Promise<void> {
   frame.window.focus();
   frame.window.print();
 }
+
+// Both stand-ins answer the one contract.
+printHtml satisfies PrintHtml;

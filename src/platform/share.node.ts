@@ -1,4 +1,4 @@
-import type { SharedFile, ShareOptions, ShareOutcome } from "./share-contract";
+import type { SharedFile, ShareOptions, ShareOutcome, ShareFiles, ShareText } from "./share-contract";
 
 /** One share as the double saw it; `failed` holds the error it answered, if any. */
 export interface ShareAttempt {
@@ -53,3 +53,7 @@ function record(files: SharedFile[], text: string | null, message: string | null
   if (attempt.failed) throw attempt.failed;
   return attempt.dismissed ? "dismissed" : "shared";
 }
+
+// Both stand-ins answer the one contract.
+shareFiles satisfies ShareFiles;
+shareText satisfies ShareText;

@@ -1,5 +1,5 @@
 import { downloadBlob } from "./share-download";
-import { ShareTargetUnavailableError, type SharedFile, type ShareOptions, type ShareOutcome } from "./share-contract";
+import { ShareTargetUnavailableError, type SharedFile, type ShareOptions, type ShareOutcome, type ShareFiles, type ShareText } from "./share-contract";
 
 // A page cannot name the application that receives a share, so a share with a
 // target fails and the caller retries without one. Without a share sheet (most
@@ -45,3 +45,7 @@ async function throughSheet(data: ShareData): Promise<"shared" | "dismissed" | u
     throw error;
   }
 }
+
+// Both stand-ins answer the one contract.
+shareFiles satisfies ShareFiles;
+shareText satisfies ShareText;

@@ -1,3 +1,3 @@
-import type { KeyValueStorage } from "./contracts";
+import type { KeyValueStorage } from "./storage-contract";
 
 export const localStore: KeyValueStorage = window.localStorage;

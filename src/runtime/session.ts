@@ -1,5 +1,5 @@
 import { localStore } from "@platform/storage";
-import type { KeyValueStorage } from "@platform/contracts";
+import type { KeyValueStorage } from "@platform/storage-contract";
 import { viewEvents } from "./event-hub";
 import { STORAGE_KEYS } from "../shared/storage-keys";
 

@@ -1,7 +1,3 @@
-// The contracts the platform stand-ins fulfil. Each stand-in (`x.ts`, the
-// browser) and its Node double (`x.node.ts`) implement one of these; the
-// `@platform/x` alias picks the file for the build or for the tests.
-
 /** The view's local key-value storage: text under text keys. */
 export interface KeyValueStorage {
   getItem(key: string): string | null;
