@@ -53,7 +53,7 @@ describe("date_select", () => {
     await page.click("#date-select-box .zqn-tool-save");
     await page.waitForSelector(".zqn-box");
     expect(await page.textContent(".zqn-box-title")).toBe("Data");
-    expect(await page.textContent(".zqn-box-content")).toBe("Select a Date");
+    expect(await page.textContent(".zqn-box-content")).toBe("Selecione uma data");
     await page.click(".zqn-box-button");
     await page.click("#date-select-box .zqn-calendar-back");
     await page.click(dayButton("#date-select-box", 3));
