@@ -31,6 +31,10 @@ export async function openScreens(browser: Browser, language: string, hash = "#/
       opened.push(String(url));
       return null;
     }) as typeof window.open;
+    // tel: and mailto: links leave through a link click
+    HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
+      opened.push(this.href);
+    };
   });
   const { page, errors } = await openApp(browser, context, `?e2e=${language}&service-probe${hash}`);
   await page.waitForFunction(() => (window as any).zqnE2E?.ready && (window as any).zqnServiceProbe);

@@ -196,7 +196,7 @@ describe("client view", () => {
     expect(await page.textContent(".person-view-phone .zqn-row-sub")).toBe("Cellphone - Reference: Home");
     await page.click(".person-whatsapp");
     await page.click(".person-call");
-    expect(await page.evaluate(() => (window as any).e2eOpened)).toEqual(["whatsapp://send?phone=5511" + "99990000", "tel:1199990000"]);
+    expect(await page.evaluate(() => (window as any).e2eOpened)).toEqual(["https://api.whatsapp.com/send?phone=5511" + "99990000", "tel:1199990000"]);
     await screens.close();
   });
 

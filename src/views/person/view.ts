@@ -6,27 +6,13 @@ import { CheckResourceSrv } from "../../screens/core/check-resource-srv";
 import { CtrInsideDiv } from "../../screens/core/inside-div";
 import { dialogSrv } from "../../screens/core/dialog";
 import { t } from "../../screens/core/translate";
+import { ContactLinkSrv } from "../../screens/core/contact-links";
 import type { PhoneEntry } from "./person-form";
 import "./person.css";
 
 registerIcons({ back: mdiArrowLeft, pencil: mdiPencil, menu: mdiDotsVertical, phone: mdiPhone, whatsapp: mdiWhatsapp, mail: mdiEmailOutline });
 
 const PHONE_LABELS: Record<string, string> = { PHONE: "Phone", CELLPHONE: "Cellphone", FAX: "Fax" };
-
-/** The digits to dial: area code and number, dashes taken out. */
-export function dialNumber(phone: PhoneEntry): string {
-  return `${phone.ddd ?? ""}${phone.number ?? ""}`.replace(/-/g, "");
-}
-
-export const phoneLinks = {
-  call: (phone: PhoneEntry) => `tel:${dialNumber(phone)}`,
-  whatsapp: (ddi: string, phone: PhoneEntry) => `whatsapp://send?phone=${ddi}${dialNumber(phone)}`,
-};
-
-/** Links leave the application: the phone gives them to the dialler, WhatsApp or the mail client. */
-function openOutside(url: string): void {
-  window.open(url, "_system");
-}
 
 /** The client view, opened with `options_form` { IdPerson }; closes with nothing. */
 export function KXPersonViewInsideCtrl(state: Record<string, any>, locals: Record<string, any>, handle: InsideDivHandle): void {
@@ -54,15 +40,15 @@ export function KXPersonViewInsideCtrl(state: Record<string, any>, locals: Recor
   state.phoneLabel = (phone: PhoneEntry) => t(PHONE_LABELS[String(phone.typePhone)] ?? String(phone.typePhone ?? ""));
   state.orNone = (value: unknown) => (value === null || value === undefined || String(value).trim() === "" ? "N/A" : value);
 
-  state.call = (phone: PhoneEntry) => openOutside(phoneLinks.call(phone));
+  state.call = (phone: PhoneEntry) => ContactLinkSrv.call(phone);
   state.whatsapp = (phone: PhoneEntry) => {
     if (!state.ddi) {
       dialogSrv.alert({ title: t("Person"), textContent: t("DDI not configured. Go to Config. to config it.") });
       return;
     }
-    openOutside(phoneLinks.whatsapp(state.ddi, phone));
+    ContactLinkSrv.whatsapp(state.ddi, phone);
   };
-  state.mail = (mail: string) => openOutside(`mailto:${mail}`);
+  state.mail = (mail: string) => ContactLinkSrv.mail(mail);
 
   state.edit = () => {
     CtrInsideDiv.open(
