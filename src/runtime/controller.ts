@@ -5,7 +5,7 @@ import type { ServiceRequest } from "./service-request";
 import type { EventObj } from "./events";
 import { joinPath } from "../shared/string-utils";
 import { NotFoundException, ParameterException } from "../shared/exceptions";
-import { UNEXPECTED_ERROR } from "../shared/failure";
+import { UNEXPECTED_ERROR, failureText } from "../shared/failure";
 import { TemplateEnvironment } from "./template-env";
 
 export interface ErrorReply {
@@ -58,7 +58,7 @@ export abstract class ControllerSimpleAbstract {
     if (!text) text = UNEXPECTED_ERROR;
     return {
       error: this.translate(text, parameters),
-      error_trace: traced === null ? null : `${stackOf(traced)}\n\n${this.requestToString()}`,
+      error_trace: traced === null ? null : `${failureText(traced)}\n\n${this.requestToString()}`,
     };
   }
 
@@ -162,9 +162,4 @@ export abstract class ControllerAbstract extends ControllerSimpleAbstract {
       storagePath,
     });
   }
-}
-
-function stackOf(error: unknown): string {
-  if (error instanceof Error) return error.stack || `${error.name}: ${error.message}`;
-  return String(error);
 }

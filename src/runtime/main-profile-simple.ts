@@ -8,6 +8,7 @@ import { Service } from "./service";
 import { SessionSys } from "./session";
 import { IpcMain } from "./ipc-main";
 import type { EventListener } from "./events";
+import { failureText } from "../shared/failure";
 
 /** A controller class: constructing it registers its routes. */
 export type ControllerClass = new (service: Service) => unknown;
@@ -30,12 +31,6 @@ export interface StartOptions {
   /** Opens the database with the entity list; the real database by default. */
   connect?: (entities: EntityClass[]) => Promise<DataSource>;
   ipc?: IpcMain;
-}
-
-/** The text an alert shows for a failure: its stack when it has one. */
-export function failureText(failure: unknown): string {
-  if (failure instanceof Error) return failure.stack || `${failure.name}: ${failure.message}`;
-  return String(failure);
 }
 
 /** Start-up from device-ready to the hand-over to the screens. */

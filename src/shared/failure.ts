@@ -32,3 +32,9 @@ export function toCodedError(thrown: unknown): Error {
   const code = (thrown as { code?: unknown } | null)?.code;
   return code !== undefined ? new Error(`Code: ${String(code)}`, { cause: thrown }) : toReadableError(thrown);
 }
+
+/** The text a failure reads as in an alert or an error report: its stack when it has one. */
+export function failureText(failure: unknown): string {
+  if (failure instanceof Error) return failure.stack || `${failure.name}: ${failure.message}`;
+  return String(failure);
+}

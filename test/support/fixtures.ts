@@ -1,7 +1,6 @@
 import { vi } from "vitest";
 import { startHeadless, type HeadlessApp, type HeadlessOptions } from "../../src/headless";
-
-type JSONRecord = Record<string, any>;
+import { type JSONRecord } from "../../src/shared/json";
 
 /** A one-pixel PNG, as the image upload sends it. */
 export const PNG_DATA_URL =

@@ -1,8 +1,7 @@
 import type { EntityManager, EntityTarget, FindOptionsRelations, FindOptionsWhere } from "typeorm";
 import type { Person } from "../../schema/Person";
 import { toRowId } from "../../runtime/db/find-by-id";
-
-type JSONRecord = Record<string, any>;
+import { isPresent, type JSONRecord } from "../../shared/json";
 
 interface ContactRow {
   id: number;
@@ -72,14 +71,9 @@ export abstract class ContactDaoAbstract<T extends ContactRow> {
   }
 }
 
-/** Whether the JSON carries the field, whatever its value (null included). */
-export function has(json: JSONRecord, field: string): boolean {
-  return json !== null && typeof json === "object" && Object.prototype.hasOwnProperty.call(json, field);
-}
-
 /** Copies each listed field that the JSON carries onto the target. */
 export function applyPresent(target: object, json: JSONRecord, fields: readonly string[]): void {
   for (const field of fields) {
-    if (has(json, field)) (target as JSONRecord)[field] = json[field];
+    if (isPresent(json, field)) (target as JSONRecord)[field] = json[field];
   }
 }

@@ -1,7 +1,6 @@
 import { StringUtils } from "../../shared/string-utils";
 import type { SpreadSheetLine } from "./import-dao";
-
-type JSONRecord = Record<string, any>;
+import { type JSONRecord } from "../../shared/json";
 
 export type ImportValueType = "boolean" | "string" | "date" | "phone" | "mail" | "number" | "double";
 

@@ -3,9 +3,7 @@ import { State } from "../../schema/State";
 import { City } from "../../schema/City";
 import { NotFoundException } from "../../shared/exceptions";
 import { findById, toRowId } from "../../runtime/db/find-by-id";
-import { has } from "./contact-dao-abstract";
-
-type JSONRecord = Record<string, any>;
+import { isPresent, type JSONRecord } from "../../shared/json";
 
 function trimmedName(value: unknown): string {
   return value === null || value === undefined ? "" : String(value).trim();
@@ -22,7 +20,7 @@ export class LocationDao {
     } else {
       state = new State();
     }
-    if (has(json, "name")) state.name = trimmedName(json.name);
+    if (isPresent(json, "name")) state.name = trimmedName(json.name);
     state.validate();
     return manager.save(State, state);
   }
@@ -39,7 +37,7 @@ export class LocationDao {
       const stateId = toRowId(json.state?.id);
       city.state = stateId === null ? null : await findById(manager, State, stateId);
     }
-    if (has(json, "name")) city.name = trimmedName(json.name);
+    if (isPresent(json, "name")) city.name = trimmedName(json.name);
     city.validate();
     return manager.save(City, city);
   }

@@ -7,11 +7,10 @@ import { isBlank } from "../../shared/string-utils";
 import { findById, toRowId } from "../../runtime/db/find-by-id";
 import { CityRepository } from "../../schema/repositories/CityRepository";
 import { StateRepository } from "../../schema/repositories/StateRepository";
-import { ContactDaoAbstract, applyPresent, has } from "./contact-dao-abstract";
+import { ContactDaoAbstract, applyPresent } from "./contact-dao-abstract";
 import type { ImportSpreadSheetManager } from "./import-spread-sheet-manager";
 import { ParameterException } from "../../shared/exceptions";
-
-type JSONRecord = Record<string, any>;
+import { isPresent, type JSONRecord } from "../../shared/json";
 
 const TEXT_FIELDS = ["reference", "postCode", "address", "number", "complement", "district", "place_type"] as const;
 
@@ -57,7 +56,7 @@ export class PersonAddressDao extends ContactDaoAbstract<PersonAddress> {
    * leaves both as they are.
    */
   private async applyPlace(address: PersonAddress, item: JSONRecord, manager: EntityManager): Promise<void> {
-    if (!has(item, "city") && !has(item, "state")) return;
+    if (!isPresent(item, "city") && !isPresent(item, "state")) return;
     const cityId = toRowId(item.city?.id);
     const stateId = toRowId(item.state?.id);
     if (item.city instanceof City) {

@@ -13,13 +13,12 @@ import type { StoragePathRecord } from "../../runtime/service-base";
 import { PersonMailDao } from "./person-mail-dao";
 import { PersonPhoneDao } from "./person-phone-dao";
 import { PersonAddressDao } from "./person-address-dao";
-import { applyPresent, has } from "./contact-dao-abstract";
+import { applyPresent } from "./contact-dao-abstract";
 import { PersonImages } from "./person-images";
 import type { ImportSpreadSheetManager } from "./import-spread-sheet-manager";
 import { firstConfig } from "../settings/config-dao";
 import { StringUtils } from "../../shared/string-utils";
-
-type JSONRecord = Record<string, any>;
+import { isPresent, type JSONRecord } from "../../shared/json";
 
 /** Flags that only the code creating a person may set; never read from request JSON. */
 export interface NewPersonFlags {
@@ -60,7 +59,7 @@ export class PersonDao {
   ): Promise<Person> {
     const person = json.id ? await this.loadForUpdate(json.id, manager) : this.newPerson(json, company, flags);
     applyPresent(person, json, ["name", "post", "document", "obs"]);
-    if (has(json, "date_birth")) {
+    if (isPresent(json, "date_birth")) {
       const date = json.date_birth ? DateUtils.stringToDate(json.date_birth) : null;
       person.date_birth = date ? DateUtils.format(date) : null;
     }

@@ -5,8 +5,8 @@ import { CoreException } from "../../shared/exceptions";
 import { ImageUploadDao } from "../../runtime/files/image-upload-dao";
 import { FileUploadDao } from "../../runtime/files/file-upload-dao";
 import { ImageUploadConfig } from "../../runtime/files/upload-config";
+import { type JSONRecord } from "../../shared/json";
 
-type JSONRecord = Record<string, any>;
 type ImageField = "image" | "signature";
 
 function isUploadable(value: unknown): boolean {

@@ -4,8 +4,7 @@ import type { Person } from "../../schema/Person";
 import { isBlank } from "../../shared/string-utils";
 import { ContactDaoAbstract, applyPresent } from "./contact-dao-abstract";
 import type { ImportSpreadSheetManager } from "./import-spread-sheet-manager";
-
-type JSONRecord = Record<string, any>;
+import { type JSONRecord } from "../../shared/json";
 
 export class PersonMailDao extends ContactDaoAbstract<PersonMail> {
   protected readonly entity = PersonMail;

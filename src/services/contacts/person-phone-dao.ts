@@ -5,8 +5,7 @@ import { StringUtils, isBlank } from "../../shared/string-utils";
 import { toRowId } from "../../runtime/db/find-by-id";
 import { ContactDaoAbstract, applyPresent } from "./contact-dao-abstract";
 import type { ImportSpreadSheetManager } from "./import-spread-sheet-manager";
-
-type JSONRecord = Record<string, any>;
+import { type JSONRecord } from "../../shared/json";
 
 /** A formatted phone longer than this carries its own calling code, area code and number. */
 const FORMATTED_MIN_LENGTH = 8;

@@ -4,8 +4,7 @@ import { ProfileDao } from "../stores/profile-dao";
 import { PersonDao } from "../contacts/person-dao";
 import { PersonAddressDao } from "../contacts/person-address-dao";
 import { ObjectItemDao } from "./object-item-dao";
-
-type JSONRecord = Record<string, any>;
+import { type JSONRecord } from "../../shared/json";
 
 /**
  * Widths of the columns a handed-in invoice's texts are stored into. Another

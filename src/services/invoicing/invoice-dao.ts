@@ -11,7 +11,8 @@ import { ImageUploadConfig } from "../../runtime/files/upload-config";
 import type { StoragePathRecord } from "../../runtime/service-base";
 import type { TemplateEnvironment } from "../../runtime/template-env";
 import { DocumentDao, type DocumentSettings } from "../documents/document-dao";
-import { isPresent, requireDecimal, toDecimal } from "./request-json";
+import { requireDecimal, toDecimal } from "./request-json";
+import { isPresent } from "../../shared/json";
 
 /** The invoice of a save request, as the register sends it. */
 export interface InvoiceInput {

@@ -2,7 +2,8 @@ import type { EntityManager } from "typeorm";
 import { ObjectItem } from "../../schema/ObjectItem";
 import { NotFoundException } from "../../shared/exceptions";
 import { findById } from "../../runtime/db/find-by-id";
-import { isPresent, optionalText, toDecimal } from "./request-json";
+import { optionalText, toDecimal } from "./request-json";
+import { isPresent } from "../../shared/json";
 
 export interface ObjectItemInput {
   id?: unknown;

@@ -1,9 +1,8 @@
 import type { EntityManager } from "typeorm";
 import { SystemConfig } from "../../schema/SystemConfig";
 import { ParameterException } from "../../shared/exceptions";
-import { applyPresent, has } from "../contacts/contact-dao-abstract";
-
-type JSONRecord = Record<string, any>;
+import { applyPresent } from "../contacts/contact-dao-abstract";
+import { isPresent, type JSONRecord } from "../../shared/json";
 
 const LANGUAGE_FIELDS = [
   "language",
@@ -23,7 +22,7 @@ export class ConfigDao {
     requireRecord(json);
     const config = await firstOrNew(manager);
     applyPresent(config, json, ["model"]);
-    if (has(json, "model_preference")) {
+    if (isPresent(json, "model_preference")) {
       const text = preferenceText(json.model_preference);
       if (text !== undefined) config.model_preference = text;
     }

@@ -6,8 +6,7 @@ import { findById } from "../../runtime/db/find-by-id";
 import type { StoragePathRecord } from "../../runtime/service-base";
 import { applyPresent } from "../contacts/contact-dao-abstract";
 import { loadCompanyPerson, saveCompanyPerson } from "./company-person";
-
-type JSONRecord = Record<string, any>;
+import { type JSONRecord } from "../../shared/json";
 
 export class ProfileDao {
   /**

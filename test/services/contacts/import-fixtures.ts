@@ -1,8 +1,7 @@
 import type { HeadlessApp } from "../../../src/headless";
 import { writeCacheFile } from "../../../src/services/settings/native-answers";
 import { latin1Bytes } from "../../../src/services/reports/export-dao";
-
-type JSONRecord = Record<string, any>;
+import { type JSONRecord } from "../../../src/shared/json";
 
 /** Writes CSV bytes (text as a spreadsheet program saves it, in Latin-1) into the device's cache folder and answers the address the import reads. */
 export async function deviceCsv(content: string | Uint8Array, name = "import.csv"): Promise<string> {
