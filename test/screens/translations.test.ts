@@ -96,7 +96,7 @@ function textsInScreens(): Found[] {
  */
 function serviceTexts(): (Found & { shown: boolean })[] {
   const message = /new (?:Parameter|NotFound|Core|FieldValue)Exception\(\s*(['"])((?:\\.|(?!\1).)*)\1|\btranslate\(\s*(['"])((?:\\.|(?!\3).)*)\3\s*[,)]/g;
-  return ["src/services", "src/runtime", "src/schema"]
+  return ["src/services", "src/runtime", "src/schema", "src/shared"]
     .flatMap((folder) => filesUnder(folder, [".ts"]))
     .flatMap((path) => {
       const file = relative(ROOT, path);
@@ -120,7 +120,9 @@ describe("the translation tables", () => {
   });
 
   it("have a Portuguese service row and a Spanish screen row for every message of the service side", () => {
-    const missing = serviceTexts().filter(({ text, shown }) => !(text in serviceTable) || (shown && !(text in spanish)));
+    const texts = serviceTexts();
+    expect(texts.length).toBeGreaterThan(0);
+    const missing = texts.filter(({ text, shown }) => !(text in serviceTable) || (shown && !(text in spanish)));
     const rows = missing.map(({ file, text, shown }) => `${file}: ${JSON.stringify(text)} has no row in ${[!(text in serviceTable) && "service pt", shown && !(text in spanish) && "screen es"].filter(Boolean).join(" and ")}`);
     expect([...new Set(rows)]).toEqual([]);
   });
