@@ -8,7 +8,7 @@ import { State } from "../../schema/State";
 import { City } from "../../schema/City";
 import { StateRepository } from "../../schema/repositories/StateRepository";
 import { CityRepository } from "../../schema/repositories/CityRepository";
-import { searchParams } from "../stores/search-params";
+import { searchParams } from "../shared/search-params";
 import { LocationDao } from "./location-dao";
 
 const SAVE_ERROR = "Ocorreu um erro ao tentar salvar";

@@ -1,5 +1,5 @@
 import type { EntityManager } from "typeorm";
-import { ProfileSimpleControllerAbstract, SESSION_COMPANY, SESSION_PROFILE } from "../stores/profile-simple-controller-abstract";
+import { ProfileSimpleControllerAbstract, SESSION_COMPANY, SESSION_PROFILE } from "../shared/profile-simple-controller-abstract";
 import type { ServiceRequest } from "../../runtime/service-request";
 import type { ServiceResponse } from "../../runtime/service-response";
 import { dbRead, dbTransaction } from "../../runtime/db/queue";
@@ -7,7 +7,7 @@ import { findById } from "../../runtime/db/find-by-id";
 import { Person } from "../../schema/Person";
 import { Company } from "../../schema/Company";
 import { PersonRepository } from "../../schema/repositories/PersonRepository";
-import { searchParams } from "../stores/search-params";
+import { searchParams } from "../shared/search-params";
 import { ImportDao, IMPORT_LINE_LIMIT } from "./import-dao";
 import { contactsSheet } from "./contacts-export";
 import { ExportDao, CSV_TYPE, XLSX_TYPE } from "../reports/export-dao";

@@ -8,7 +8,7 @@ import { NotFoundException } from "../../shared/exceptions";
 import { FileDao } from "../../runtime/files/file-dao";
 import { InvoicePlugin } from "../../runtime/plugins/invoice-plugin";
 import type { FinancialDocument } from "../../schema/FinancialDocument";
-import { ShareDao, shareTargetFor } from "../settings/share-dao";
+import { ShareDao, shareTargetFor } from "../shared/share-dao";
 import { restoreDocumentImages } from "./document-images";
 import { errorText, pluginAnswer, previewPages, writeCacheFile } from "../settings/native-answers";
 

@@ -13,10 +13,10 @@ import { StorageData } from "../../schema/StorageData";
 import { SystemConfig } from "../../schema/SystemConfig";
 import { FinancialDocumentRepository } from "../../schema/repositories/FinancialDocumentRepository";
 import { InvoiceRepository, type InvoiceFilters } from "../../schema/repositories/InvoiceRepository";
-import { ProfileSimpleControllerAbstract } from "../stores/profile-simple-controller-abstract";
+import { ProfileSimpleControllerAbstract } from "../shared/profile-simple-controller-abstract";
 import { FinancialTwig } from "../documents/financial-twig";
 import { InvoiceDao, type InvoiceSaveData } from "./invoice-dao";
-import { searchParams } from "../stores/search-params";
+import { searchParams } from "../shared/search-params";
 import { registerInvoiceReports } from "../reports/invoice-report-routes";
 import { InvoiceConversion } from "./invoice-conversion";
 

@@ -7,7 +7,7 @@ import { ObjectItem, type ObjectItemJSON } from "../../schema/ObjectItem";
 import { InvoiceObjectItem } from "../../schema/InvoiceObjectItem";
 import { ObjectItemRepository } from "../../schema/repositories/ObjectItemRepository";
 import { ObjectItemDao } from "./object-item-dao";
-import { searchParams } from "../stores/search-params";
+import { searchParams } from "../shared/search-params";
 
 export const OBJECT_ITEM_ROUTES = {
   get: "kx.object_item.crud.get",

@@ -1,4 +1,4 @@
-import type { ProfileSimpleControllerAbstract } from "../stores/profile-simple-controller-abstract";
+import type { ProfileSimpleControllerAbstract } from "../shared/profile-simple-controller-abstract";
 import type { ServiceRequest } from "../../runtime/service-request";
 import type { ServiceResponse } from "../../runtime/service-response";
 import { dbRead, dbTransaction } from "../../runtime/db/queue";

@@ -1,5 +1,5 @@
 import type { EntityManager } from "typeorm";
-import type { ProfileSimpleControllerAbstract } from "../stores/profile-simple-controller-abstract";
+import type { ProfileSimpleControllerAbstract } from "../shared/profile-simple-controller-abstract";
 import type { ServiceRequest } from "../../runtime/service-request";
 import type { ServiceResponse } from "../../runtime/service-response";
 import type { ErrorReply } from "../../runtime/controller";

@@ -1,6 +1,6 @@
 import { systemAlert } from "@platform/alert";
 import { platformName } from "@platform/app-lifecycle";
-import type { ProfileSimpleControllerAbstract } from "../stores/profile-simple-controller-abstract";
+import type { ProfileSimpleControllerAbstract } from "../shared/profile-simple-controller-abstract";
 import type { ServiceRequest } from "../../runtime/service-request";
 import type { ServiceResponse } from "../../runtime/service-response";
 import type { ErrorReply } from "../../runtime/controller";
@@ -9,7 +9,7 @@ import { ZQNGeneralPlugin } from "../../runtime/plugins/zqn-general-plugin";
 import { FileDao } from "../../runtime/files/file-dao";
 import { writeDownloadFile } from "../../runtime/download-writer";
 import { ParameterException } from "../../shared/exceptions";
-import { ShareDao, shareTargetFor } from "./share-dao";
+import { ShareDao, shareTargetFor } from "../shared/share-dao";
 import { AdModDao } from "./ad-mod-dao";
 import { errorText, pluginAnswer, previewPages } from "./native-answers";
 import { storePageFor } from "./store-links";

@@ -1,4 +1,4 @@
-import { ProfileSimpleControllerAbstract } from "../stores/profile-simple-controller-abstract";
+import { ProfileSimpleControllerAbstract } from "../shared/profile-simple-controller-abstract";
 import { registerConfigRoutes } from "./config-routes";
 import { registerSystemActions } from "./system-actions";
 import { registerModelPreview } from "./model-preview";

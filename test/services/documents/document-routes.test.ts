@@ -4,7 +4,7 @@ import { failSharesWhen, resetShareDouble, shareAttempts, sharedItems } from "..
 import { deviceFiles } from "../../../src/platform/device-files.node";
 import { appLifecycleDouble } from "../../../src/platform/app-lifecycle.node";
 import { Security } from "../../../src/shared/security";
-import { GOOGLE_DRIVE_PACKAGE } from "../../../src/services/settings/share-dao";
+import { GOOGLE_DRIVE_PACKAGE } from "../../../src/services/shared/share-dao";
 import { startService } from "../../support/fixtures";
 import { documentsOf, invoiceRequest, line, saveInvoice, saveItem, seedStore } from "../invoicing/fixtures";
 import { pdfPageTexts } from "./pdf-text";

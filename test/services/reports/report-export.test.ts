@@ -9,7 +9,7 @@ import type { HeadlessApp } from "../../../src/headless";
 import { deviceFiles } from "../../../src/platform/device-files.node";
 import { printedDocuments, resetPrinterDouble } from "../../../src/platform/printer.node";
 import { failSharesWhen, resetShareDouble, shareAttempts, sharedItems } from "../../../src/platform/share.node";
-import { GOOGLE_DRIVE_PACKAGE } from "../../../src/services/settings/share-dao";
+import { GOOGLE_DRIVE_PACKAGE } from "../../../src/services/shared/share-dao";
 import { ReportTwig } from "../../../src/services/reports/report-twig";
 import { HOSTILE_NAME, startService } from "../../support/fixtures";
 

@@ -8,7 +8,7 @@ import { alertLog } from "../../../src/platform/alert.node";
 import { appLifecycleDouble } from "../../../src/platform/app-lifecycle.node";
 import { nativeDouble } from "../../../src/platform/native.node";
 import { STORE_PAGES } from "../../../src/runtime/backend-config";
-import { GOOGLE_DRIVE_PACKAGE } from "../../../src/services/settings/share-dao";
+import { GOOGLE_DRIVE_PACKAGE } from "../../../src/services/shared/share-dao";
 import { State } from "../../../src/schema";
 import { startService } from "../../support/fixtures";
 
