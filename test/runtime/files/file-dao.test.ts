@@ -38,7 +38,7 @@ describe("numbered names", () => {
   });
 
   it("refuses a name that is nothing but separators", () => {
-    expect(() => safeFileName("../")).toThrow();
+    expect(() => safeFileName("../")).toThrow('Unusable file name: "../"');
   });
 });
 
@@ -186,7 +186,7 @@ describe("base64", () => {
   });
 
   it("fails on text that is not base64", () => {
-    expect(() => FileDao.base64toBlob("not base64!")).toThrow();
+    expect(() => FileDao.base64toBlob("not base64!")).toThrow("Invalid character");
   });
 });
 

@@ -28,6 +28,6 @@ describe("reading through the general plugin's bridge", () => {
 
   it("fails with the plugin's error when the plugin is missing", async () => {
     nativeDouble.missing.add("ZQNGeneralPlugin");
-    await expect(FileDao.generalReadFile({ Uri: "file:///x" })).rejects.toThrow();
+    await expect(FileDao.generalReadFile({ Uri: "file:///x" })).rejects.toThrow("The plugin ZQNGeneralPlugin is not installed");
   });
 });

@@ -70,7 +70,7 @@ describe("storing an upload", () => {
   });
 
   it.each([["not a data url"], ["data:image/png"], [""]])("fails for %j", async (file) => {
-    await expect(upload("abc", file)).rejects.toThrow();
+    await expect(upload("abc", file)).rejects.toThrow("The image must be a PNG, JPEG, GIF or WebP picture");
   });
 
   it("answers null and says so on the console when saving fails", async () => {

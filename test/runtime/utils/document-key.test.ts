@@ -46,7 +46,7 @@ describe("reading a document key", () => {
   });
 
   it("fails with the cipher's error for a key that was never made", async () => {
-    await expect(find("not-hex")).rejects.toThrow();
+    await expect(find("not-hex")).rejects.toThrow("hex string expected, got unpadded hex of length 7");
     await expect(find("not-hex")).rejects.not.toBeInstanceOf(NotFoundException);
   });
 });
