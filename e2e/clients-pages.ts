@@ -31,9 +31,11 @@ export async function openScreens(browser: Browser, language: string, hash = "#/
       opened.push(String(url));
       return null;
     }) as typeof window.open;
-    // tel: and mailto: links leave through a link click
+    // tel: and mailto: links leave through a link click; downloads still go through
+    const click = HTMLAnchorElement.prototype.click;
     HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
-      opened.push(this.href);
+      if (/^(tel|mailto):/i.test(this.href)) opened.push(this.href);
+      else click.call(this);
     };
   });
   const { page, errors } = await openApp(browser, context, `?e2e=${language}&service-probe${hash}`);
