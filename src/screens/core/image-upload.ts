@@ -45,6 +45,26 @@ export interface ImageUploadOptions {
   message_how_use?: string;
 }
 
+/**
+ * The options of a field holding one PNG picture (a logo or a signature):
+ * one image, no reordering, the crop editor right after a file is chosen.
+ * `width` fixes the output width (NaN keeps the size cropped).
+ */
+export function singlePictureOptions(title: string, width: number, extra: ImageUploadOptions = {}): ImageUploadOptions {
+  return {
+    dialog_title: title,
+    maxImage: 1,
+    imgSize: { width, height: NaN },
+    imageType: "image/png",
+    autoOpenEditImage: true,
+    disableSortable: true,
+    message_default: t("Click to add image."),
+    message_replace: t("Click to change image."),
+    message_how_use: t("Adjust the size and position."),
+    ...extra,
+  };
+}
+
 export interface ImageTile {
   number: number;
   /** The image edited and handed back. */

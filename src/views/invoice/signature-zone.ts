@@ -1,23 +1,16 @@
-import { ImageUploadManagerSrv } from "../../screens/core/image-upload";
+import { ImageUploadManagerSrv, singlePictureOptions } from "../../screens/core/image-upload";
 import { zqnApp } from "../../screens/core/module";
 import { t } from "../../screens/core/translate";
 
 function newManager(): ImageUploadManagerSrv {
-  return new ImageUploadManagerSrv({
-    previewImageZone: "sortableSignatureReceiver",
-    inputFileName: "signatureFilesReceiver",
-    inputFormName: "signatureReceiver",
-    dialog_title: t("Signature"),
-    maxImage: 1,
-    imgSize: { width: NaN, height: NaN },
-    imageType: "image/png",
-    autoOpenEditImage: true,
-    thumb_auto_size: true,
-    disableSortable: true,
-    message_default: t("Click to add image."),
-    message_replace: t("Click to change image."),
-    message_how_use: t("Adjust the size and position."),
-  });
+  return new ImageUploadManagerSrv(
+    singlePictureOptions(t("Signature"), NaN, {
+      previewImageZone: "sortableSignatureReceiver",
+      inputFileName: "signatureFilesReceiver",
+      inputFormName: "signatureReceiver",
+      thumb_auto_size: true,
+    }),
+  );
 }
 
 /**

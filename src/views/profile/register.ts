@@ -1,7 +1,7 @@
 import { CheckResourceSrv } from "../../screens/core/check-resource-srv";
 import { dialogSrv } from "../../screens/core/dialog";
 import { CtrInsideDiv } from "../../screens/core/inside-div";
-import { ImageUploadManagerSrv, openImageMenu } from "../../screens/core/image-upload";
+import { ImageUploadManagerSrv, openImageMenu, singlePictureOptions } from "../../screens/core/image-upload";
 import { zqnApp, type InsideDivHandle } from "../../screens/core/module";
 import { escapeHtml } from "../../screens/core/markup";
 import { panelOptions } from "../../screens/core/open-panel";
@@ -14,19 +14,7 @@ const LOGO_START_DELAY_MS = 300;
 
 /** The logo field: one PNG 512 px wide at the height of the crop chosen, the crop editor right after a file is chosen. */
 function newLogoField(): ImageUploadManagerSrv {
-  const field = new ImageUploadManagerSrv({
-    inputFormName: "logo",
-    dialog_title: "Logo",
-    maxImage: 1,
-    imgSize: { width: 512, height: NaN },
-    imageType: "image/png",
-    autoOpenEditImage: true,
-    thumb_auto_size: true,
-    disableSortable: true,
-    message_default: t("Click to add image."),
-    message_replace: t("Click to change image."),
-    message_how_use: t("Adjust the size and position."),
-  });
+  const field = new ImageUploadManagerSrv(singlePictureOptions("Logo", 512, { inputFormName: "logo", thumb_auto_size: true }));
   field.init();
   return field;
 }

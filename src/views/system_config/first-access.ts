@@ -2,7 +2,7 @@ import { mdiFileDocumentEditOutline } from "@mdi/js";
 import { CheckResourceSrv } from "../../screens/core/check-resource-srv";
 import { dialogSrv } from "../../screens/core/dialog";
 import { registerIcons } from "../../screens/core/icons";
-import { ImageUploadManagerSrv, openImageMenu } from "../../screens/core/image-upload";
+import { ImageUploadManagerSrv, openImageMenu, singlePictureOptions } from "../../screens/core/image-upload";
 import { zqnApp, type InsideDivHandle } from "../../screens/core/module";
 import { openPanel } from "../../screens/core/open-panel";
 import { ProfileSrv } from "../../screens/core/profile-srv";
@@ -16,18 +16,7 @@ registerIcons({ "cfg-template": mdiFileDocumentEditOutline });
 const BIND_DELAY_MS = 300;
 
 function imageZone(title: string, width: number): ImageUploadManagerSrv {
-  const zone = new ImageUploadManagerSrv({
-    dialog_title: title,
-    maxImage: 1,
-    imgSize: { width, height: NaN },
-    imageType: "image/png",
-    autoOpenEditImage: true,
-    thumbWidescreen: true,
-    disableSortable: true,
-    message_default: t("Click to add image."),
-    message_replace: t("Click to change image."),
-    message_how_use: t("Adjust the size and position."),
-  });
+  const zone = new ImageUploadManagerSrv(singlePictureOptions(title, width, { thumbWidescreen: true }));
   zone.init();
   return zone;
 }
