@@ -1,4 +1,4 @@
-import type { SystemAlert } from "./device-contract";
+import type { SystemAlert } from "./alert-contract";
 
 /** Every alert shown, for tests to read. */
 export const alertLog: string[] = [];

@@ -1,4 +1,4 @@
-import type { SystemAlert } from "./device-contract";
+import type { SystemAlert } from "./alert-contract";
 
 /** The system alert box: the page waits until the user closes it. */
 export const systemAlert: SystemAlert = async (message) => {

@@ -1,4 +1,4 @@
-import type { AppRatePrompt } from "./device-contract";
+import type { AppRatePrompt } from "./app-rate-contract";
 
 /** The settings the start-up gave the rating prompt, and its prompt requests. */
 export const appRateDouble = {

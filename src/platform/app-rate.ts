@@ -1,4 +1,4 @@
-import type { AppRatePrompt } from "./device-contract";
+import type { AppRatePrompt } from "./app-rate-contract";
 
 /**
  * A web page has no app-store rating sheet: the prompt keeps its settings and

@@ -1,4 +1,4 @@
-import type { ChooseFile, ChooseImagePng, ChosenFile } from "./device-contract";
+import type { Chooser, ChooseFile, ChooseImagePng, ChosenFile } from "./chooser-contract";
 
 /** What the pickers answer in tests: set before the call; null is "the user picked none". */
 export const chooserDouble = {
@@ -25,3 +25,6 @@ export const chooseImagePng: ChooseImagePng = async () => {
   if (chooserDouble.imageFailure) throw new Error(chooserDouble.imageFailure);
   return chooserDouble.image;
 };
+
+// Both stand-ins answer the one contract.
+({ chooseFile, chooseImagePng }) satisfies Chooser;

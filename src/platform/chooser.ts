@@ -1,4 +1,4 @@
-import type { ChooseFile, ChooseImagePng, ChosenFile } from "./device-contract";
+import type { Chooser, ChooseFile, ChooseImagePng, ChosenFile } from "./chooser-contract";
 
 /** Opens the browser's file picker; resolves with the file, or null when the user picks none. */
 function pickFile(accept?: string): Promise<File | null> {
@@ -48,3 +48,6 @@ export const chooseImagePng: ChooseImagePng = async () => {
   bitmap.close();
   return canvas.toDataURL("image/png").replace(/^data:image\/png;base64,/, "");
 };
+
+// Both stand-ins answer the one contract.
+({ chooseFile, chooseImagePng }) satisfies Chooser;

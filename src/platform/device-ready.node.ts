@@ -1,4 +1,4 @@
-import type { HostPage } from "./device-contract";
+import type { HostPage } from "./device-ready-contract";
 
 /** The page as the tests see it: the fields set and the steps of the hand-over, in order. */
 export const hostPageDouble = {

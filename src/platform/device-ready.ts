@@ -1,4 +1,4 @@
-import type { HostPage } from "./device-contract";
+import type { HostPage } from "./device-ready-contract";
 
 /** The application page: device-ready is the page's DOM being ready. */
 export const hostPage: HostPage = {

@@ -1,15 +1,6 @@
-import type { ChooseFile } from "./device-contract";
+import type { ChooseFile } from "./chooser-contract";
+import type { ChooseDocument } from "./document-chooser-contract";
 import type { DeviceFileSystem } from "./device-files-contract";
-
-/** A document the user picked, kept where the service side can read it again. */
-export interface ChosenDocument {
-  /** The picked file's own name. */
-  name: string;
-  /** Its copy in the device's cache folder. */
-  uri: string;
-}
-
-export type ChooseDocument = (accept?: string) => Promise<ChosenDocument | null>;
 
 /** A file name with no folder in it. */
 function plainName(name: string): string {

@@ -1,6 +1,10 @@
+import type { DocumentChooser } from "./document-chooser-contract";
 import { chooseFile } from "./chooser.node";
 import { deviceFiles } from "./device-files.node";
 import { documentChooser } from "./document-chooser-core";
 
-export type { ChosenDocument } from "./document-chooser-core";
+export type { ChosenDocument } from "./document-chooser-contract";
 export const chooseDocument = documentChooser(chooseFile, deviceFiles);
+
+// Both stand-ins answer the one contract.
+({ chooseDocument }) satisfies DocumentChooser;

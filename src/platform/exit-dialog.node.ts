@@ -1,4 +1,4 @@
-import type { ConfirmExit } from "./device-contract";
+import type { ConfirmExit } from "./exit-dialog-contract";
 
 /** The answer of the exit confirmation in tests, and the questions asked. */
 export const exitDialogDouble = {

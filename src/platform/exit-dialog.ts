@@ -1,4 +1,4 @@
-import type { ConfirmExit } from "./device-contract";
+import type { ConfirmExit } from "./exit-dialog-contract";
 
 /** An in-page confirmation with the message and two buttons. */
 export const confirmExit: ConfirmExit = (message, yesLabel, noLabel) =>

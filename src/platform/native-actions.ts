@@ -1,4 +1,5 @@
-import type { ChooseFile, ChosenFile, NativeDevice, NativeExec, NativeFailure, NativeSuccess } from "./device-contract";
+import type { ChooseFile, ChosenFile } from "./chooser-contract";
+import type { NativeDevice, NativeExec, NativeFailure, NativeSuccess } from "./native-contract";
 import type { DeviceFileSystem } from "./device-files-contract";
 import type { DatabaseFile } from "./database-contract";
 import { toCodedError } from "../shared/failure";

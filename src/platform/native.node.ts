@@ -1,11 +1,11 @@
-import type { NativeDevice } from "./device-contract";
-import { createNativeExec, databaseActions, InvoiceInbox } from "./native-actions";
+import type { NativeDevice, NativeStandIn } from "./native-contract";
+import { createNativeExec, databaseActions, InvoiceInbox, provideDatabaseFile } from "./native-actions";
 import { showToast, toastLog } from "./toast.node";
 import { chooseFile, chooseImagePng, chooserDouble } from "./chooser.node";
 import { confirmExit, exitDialogDouble } from "./exit-dialog.node";
 import { deviceFiles } from "./device-files.node";
 
-export { provideDatabaseFile } from "./native-actions";
+export { provideDatabaseFile };
 
 const inbox = new InvoiceInbox();
 
@@ -47,3 +47,6 @@ export const nativeExec = createNativeExec(device, inbox, (service) => !nativeDo
 export function handInInvoice(json: string): void {
   inbox.handIn(json);
 }
+
+// Both stand-ins answer the one contract.
+({ nativeExec, handInInvoice, provideDatabaseFile }) satisfies NativeStandIn;

@@ -1,5 +1,5 @@
-import type { NativeDevice } from "./device-contract";
-import { createNativeExec, databaseActions, InvoiceInbox } from "./native-actions";
+import type { NativeDevice, NativeStandIn } from "./native-contract";
+import { createNativeExec, databaseActions, InvoiceInbox, provideDatabaseFile } from "./native-actions";
 import { showToast } from "./toast";
 import { chooseFile, chooseImagePng } from "./chooser";
 import { confirmExit } from "./exit-dialog";
@@ -30,7 +30,7 @@ function sendMail(subject: string, body: string): void {
   link.remove();
 }
 
-export { provideDatabaseFile } from "./native-actions";
+export { provideDatabaseFile };
 
 const device: NativeDevice = {
   preferredLanguage: () => navigator.language || null,
@@ -52,3 +52,6 @@ export const nativeExec = createNativeExec(device, inbox);
 export function handInInvoice(json: string): void {
   inbox.handIn(json);
 }
+
+// Both stand-ins answer the one contract.
+({ nativeExec, handInInvoice, provideDatabaseFile }) satisfies NativeStandIn;

@@ -1,4 +1,4 @@
-import type { ShowToast } from "./device-contract";
+import type { ShowToast } from "./toast-contract";
 
 /** Every toast shown, for tests to read. */
 export const toastLog: { message: string; duration: string }[] = [];

@@ -1,4 +1,4 @@
-import type { ShowToast } from "./device-contract";
+import type { ShowToast } from "./toast-contract";
 
 const LENGTH_MS: Record<string, number> = { short: 2000, long: 3500 };
 

@@ -1,0 +1,2 @@
+/** The system alert box. */
+export type SystemAlert = (message: string) => Promise<void>;

@@ -1,0 +1,11 @@
+/** The host page the service side hands over to at start-up. */
+export interface HostPage {
+  /** Resolves when the platform reports the device ready. */
+  whenDeviceReady(): Promise<void>;
+  /** Sets a hidden field of the page. */
+  setField(id: string, value: string): void;
+  /** Marks the preloader: the platform's part of the start is done. */
+  markPlatformReady(): void;
+  /** Shows an element of the page that starts hidden ("main-views"). */
+  showElement(id: string): void;
+}
