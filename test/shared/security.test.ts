@@ -1,7 +1,7 @@
 import { createCipheriv } from "node:crypto";
 import { describe, expect, it } from "vitest";
-import { Security } from "../../../src/shared/security";
-import { FinancialDocument } from "../../../src/schema/FinancialDocument";
+import { Security } from "../../src/shared/security";
+import { FinancialDocument } from "../../src/schema/FinancialDocument";
 
 // The build's defaults; a build that sets VITE_CIPHER_KEY / VITE_CIPHER_IV runs these tests with its own.
 const KEY = import.meta.env.VITE_CIPHER_KEY || "zqnKX7d0cum3ntK3y5torag3Na4m3s01";

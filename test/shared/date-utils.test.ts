@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { localStore } from "@platform/storage";
-import { DateUtils } from "../../../src/shared/date-utils";
-import { TemplateEnvironment } from "../../../src/runtime/template-env";
+import { DateUtils } from "../../src/shared/date-utils";
+import { TemplateEnvironment } from "../../src/runtime/template-env";
 
 // A zone west of UTC: a bare date read as UTC midnight would land on the day before.
 process.env.TZ = "America/Sao_Paulo";

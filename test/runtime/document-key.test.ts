@@ -1,11 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { DataSource } from "typeorm";
-import { openDatabase } from "../../../src/runtime/db/database";
-import { dbRead } from "../../../src/runtime/db/queue";
-import { DOCUMENT_NOT_FOUND, findDocumentByKid } from "../../../src/runtime/document-key";
-import { NotFoundException } from "../../../src/shared/exceptions";
-import { Security } from "../../../src/shared/security";
-import { ENTITIES, FinancialDocument } from "../../../src/schema";
+import { openDatabase } from "../../src/runtime/db/database";
+import { dbRead } from "../../src/runtime/db/queue";
+import { DOCUMENT_NOT_FOUND, findDocumentByKid } from "../../src/runtime/document-key";
+import { NotFoundException } from "../../src/shared/exceptions";
+import { Security } from "../../src/shared/security";
+import { ENTITIES, FinancialDocument } from "../../src/schema";
 
 let db: DataSource;
 let invoiceDoc: FinancialDocument;

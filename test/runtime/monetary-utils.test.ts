@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { localStore } from "@platform/storage";
-import { MonetaryUtils } from "../../../src/runtime/monetary-utils";
-import { TemplateEnvironment } from "../../../src/runtime/template-env";
+import { MonetaryUtils } from "../../src/runtime/monetary-utils";
+import { TemplateEnvironment } from "../../src/runtime/template-env";
 
 afterEach(() => localStore.removeItem("system_language"));
 
