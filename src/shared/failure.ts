@@ -38,3 +38,13 @@ export function failureText(failure: unknown): string {
   if (failure instanceof Error) return failure.stack || `${failure.name}: ${failure.message}`;
   return String(failure);
 }
+
+/**
+ * A plugin's error as the text a reply carries, or null for none. An Error
+ * object written as JSON is "{}", so it travels as its message.
+ */
+export function errorText(error: unknown): string | null {
+  if (error === null || error === undefined || error === "") return null;
+  if (typeof error === "string") return error;
+  return toReadableError(error).message;
+}

@@ -1,7 +1,7 @@
 import type { EntityManager, EntityTarget, FindOptionsRelations, FindOptionsWhere } from "typeorm";
 import type { Person } from "../../schema/Person";
 import { toRowId } from "../../runtime/db/find-by-id";
-import { isPresent, type JSONRecord } from "../../shared/json";
+import { type JSONRecord } from "../../shared/json";
 
 interface ContactRow {
   id: number;
@@ -68,12 +68,5 @@ export abstract class ContactDaoAbstract<T extends ContactRow> {
 
   protected async removeRow(row: T, manager: EntityManager): Promise<void> {
     await manager.delete(this.entity, row.id);
-  }
-}
-
-/** Copies each listed field that the JSON carries onto the target. */
-export function applyPresent(target: object, json: JSONRecord, fields: readonly string[]): void {
-  for (const field of fields) {
-    if (isPresent(json, field)) (target as JSONRecord)[field] = json[field];
   }
 }

@@ -7,10 +7,10 @@ import { isBlank } from "../../shared/string-utils";
 import { findById, toRowId } from "../../runtime/db/find-by-id";
 import { CityRepository } from "../../schema/repositories/CityRepository";
 import { StateRepository } from "../../schema/repositories/StateRepository";
-import { ContactDaoAbstract, applyPresent } from "./contact-dao-abstract";
+import { ContactDaoAbstract } from "./contact-dao-abstract";
 import type { ImportSpreadSheetManager } from "./import-spread-sheet-manager";
 import { ParameterException } from "../../shared/exceptions";
-import { isPresent, type JSONRecord } from "../../shared/json";
+import { applyPresent, isPresent, type JSONRecord } from "../../shared/json";
 
 const TEXT_FIELDS = ["reference", "postCode", "address", "number", "complement", "district", "place_type"] as const;
 

@@ -13,12 +13,11 @@ import type { StoragePathRecord } from "../../runtime/service-base";
 import { PersonMailDao } from "./person-mail-dao";
 import { PersonPhoneDao } from "./person-phone-dao";
 import { PersonAddressDao } from "./person-address-dao";
-import { applyPresent } from "./contact-dao-abstract";
 import { PersonImages } from "./person-images";
 import type { ImportSpreadSheetManager } from "./import-spread-sheet-manager";
 import { firstConfig } from "../settings/config-dao";
 import { StringUtils } from "../../shared/string-utils";
-import { isPresent, type JSONRecord } from "../../shared/json";
+import { applyPresent, isPresent, type JSONRecord } from "../../shared/json";
 
 /** Flags that only the code creating a person may set; never read from request JSON. */
 export interface NewPersonFlags {

@@ -2,9 +2,9 @@ import type { EntityManager } from "typeorm";
 import { PersonMail } from "../../schema/PersonMail";
 import type { Person } from "../../schema/Person";
 import { isBlank } from "../../shared/string-utils";
-import { ContactDaoAbstract, applyPresent } from "./contact-dao-abstract";
+import { ContactDaoAbstract } from "./contact-dao-abstract";
 import type { ImportSpreadSheetManager } from "./import-spread-sheet-manager";
-import { type JSONRecord } from "../../shared/json";
+import { applyPresent, type JSONRecord } from "../../shared/json";
 
 export class PersonMailDao extends ContactDaoAbstract<PersonMail> {
   protected readonly entity = PersonMail;

@@ -3,9 +3,9 @@ import { PersonPhone } from "../../schema/PersonPhone";
 import type { Person } from "../../schema/Person";
 import { StringUtils, isBlank } from "../../shared/string-utils";
 import { toRowId } from "../../runtime/db/find-by-id";
-import { ContactDaoAbstract, applyPresent } from "./contact-dao-abstract";
+import { ContactDaoAbstract } from "./contact-dao-abstract";
 import type { ImportSpreadSheetManager } from "./import-spread-sheet-manager";
-import { type JSONRecord } from "../../shared/json";
+import { applyPresent, type JSONRecord } from "../../shared/json";
 
 /** A formatted phone longer than this carries its own calling code, area code and number. */
 const FORMATTED_MIN_LENGTH = 8;

@@ -10,7 +10,10 @@ import { InvoicePlugin } from "../../runtime/plugins/invoice-plugin";
 import type { FinancialDocument } from "../../schema/FinancialDocument";
 import { ShareDao, shareTargetFor } from "../shared/share-dao";
 import { restoreDocumentImages } from "./document-images";
-import { errorText, pluginAnswer, previewPages, writeCacheFile } from "../settings/native-answers";
+import { errorText } from "../../shared/failure";
+import { pluginAnswer } from "../shared/plugin-answer";
+import { writeCacheFile } from "../shared/cache-file";
+import { previewPages } from "../shared/pdf-previews";
 
 export const DOCUMENT_ROUTES = {
   load: "financial.document.load",

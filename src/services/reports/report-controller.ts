@@ -4,7 +4,7 @@ import type { ServiceRequest } from "../../runtime/service-request";
 import type { ServiceResponse } from "../../runtime/service-response";
 import type { WrittenFile } from "../../runtime/download-writer";
 import { ShareDao, shareTargetFor } from "../shared/share-dao";
-import { writeCacheFile } from "../settings/native-answers";
+import { writeCacheFile } from "../shared/cache-file";
 import { ExportDao, CSV_TYPE, XLSX_TYPE, type Cell, type HeaderGroup } from "./export-dao";
 import { ReportTwig, TABLE_DOC_NAME } from "./report-twig";
 

@@ -1,8 +1,7 @@
 import type { EntityManager } from "typeorm";
 import { SystemConfig } from "../../schema/SystemConfig";
 import { ParameterException } from "../../shared/exceptions";
-import { applyPresent } from "../contacts/contact-dao-abstract";
-import { isPresent, type JSONRecord } from "../../shared/json";
+import { applyPresent, isPresent, type JSONRecord } from "../../shared/json";
 
 const LANGUAGE_FIELDS = [
   "language",

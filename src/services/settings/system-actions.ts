@@ -9,9 +9,11 @@ import { ZQNGeneralPlugin } from "../../runtime/plugins/zqn-general-plugin";
 import { FileDao } from "../../runtime/files/file-dao";
 import { writeDownloadFile } from "../../runtime/download-writer";
 import { ParameterException } from "../../shared/exceptions";
+import { errorText } from "../../shared/failure";
 import { ShareDao, shareTargetFor } from "../shared/share-dao";
 import { AdModDao } from "./ad-mod-dao";
-import { errorText, pluginAnswer, previewPages } from "./native-answers";
+import { pluginAnswer } from "../shared/plugin-answer";
+import { previewPages } from "../shared/pdf-previews";
 import { storePageFor } from "./store-links";
 
 export const SYSTEM_ACTION_ROUTES = {

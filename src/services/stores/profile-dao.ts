@@ -4,9 +4,8 @@ import { Company } from "../../schema/Company";
 import { NotFoundException, ParameterException } from "../../shared/exceptions";
 import { findById } from "../../runtime/db/find-by-id";
 import type { StoragePathRecord } from "../../runtime/service-base";
-import { applyPresent } from "../contacts/contact-dao-abstract";
 import { loadCompanyPerson, saveCompanyPerson } from "./company-person";
-import { type JSONRecord } from "../../shared/json";
+import { applyPresent, type JSONRecord } from "../../shared/json";
 
 export class ProfileDao {
   /**

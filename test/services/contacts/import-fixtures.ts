@@ -1,5 +1,5 @@
 import type { HeadlessApp } from "../../../src/headless";
-import { writeCacheFile } from "../../../src/services/settings/native-answers";
+import { writeCacheFile } from "../../../src/services/shared/cache-file";
 import { latin1Bytes } from "../../../src/services/reports/export-dao";
 import { type JSONRecord } from "../../../src/shared/json";
 
