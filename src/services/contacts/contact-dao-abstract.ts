@@ -1,18 +1,21 @@
-import type { EntityManager, EntityTarget, FindOptionsRelations, FindOptionsWhere } from "typeorm";
+import type { EntityManager, EntityTarget, FindOptionsRelations, FindOptionsWhere, ObjectLiteral } from "typeorm";
 import type { Person } from "../../schema/Person";
 import { toRowId } from "../../runtime/db/find-by-id";
 import { type JSONRecord } from "../../shared/json";
 
 interface ContactRow {
   id: number;
+  person: Person | null;
+  validate(): unknown;
 }
 
 /**
- * What the mail, phone and address data-access classes share: reconciling a
+ * What the mail, phone and address data-access classes share: saving one
+ * item into the person's row it names (or matches), and reconciling a
  * person's stored list of one kind with the list a request sends.
  */
 export abstract class ContactDaoAbstract<T extends ContactRow> {
-  protected abstract readonly entity: EntityTarget<T>;
+  protected abstract readonly entity: (new () => T) & EntityTarget<T>;
 
   /** Relations loaded with a row found for update, so that the saved row answers them. */
   protected readonly rowRelations: FindOptionsRelations<T> | undefined = undefined;
@@ -23,7 +26,32 @@ export abstract class ContactDaoAbstract<T extends ContactRow> {
   /** The person's list of this kind, as loaded before the save. */
   protected abstract loadedList(person: Person): T[] | undefined;
 
-  abstract saveByJSON(item: JSONRecord, person: Person, manager: EntityManager): Promise<T>;
+  /**
+   * The values an item that asks to be matched (`findLike`) is looked up by
+   * among the person's rows; null when the item carries too little to match.
+   */
+  protected abstract matchValues(item: JSONRecord): JSONRecord | null;
+
+  /** Copies the item's fields onto the row, found or new. */
+  protected abstract applyItem(row: T, item: JSONRecord, manager: EntityManager): void | Promise<void>;
+
+  /**
+   * Saves the item into the person's row it names by id; an item that names
+   * none and asks to be matched goes into the first row of the person with
+   * its match values; any other item makes a new row.
+   */
+  async saveByJSON(item: JSONRecord, person: Person, manager: EntityManager): Promise<T> {
+    let row = await this.findOwnRow(item, person, manager);
+    if (!row && !this.namesOwnRow(item, person) && item.findLike) {
+      const values = this.matchValues(item);
+      if (values) row = await this.findOwnRowBy(person, values, manager);
+    }
+    row ??= new this.entity();
+    await this.applyItem(row, item, manager);
+    row.person = person;
+    row.validate();
+    return manager.save(this.entity as EntityTarget<T & ObjectLiteral>, row as T & ObjectLiteral);
+  }
 
   /**
    * Saves the non-empty items in order and deletes every row of the person's
@@ -45,7 +73,7 @@ export abstract class ContactDaoAbstract<T extends ContactRow> {
   }
 
   /** The person's own row with the item's id; none for another person's row. */
-  protected async findOwnRow(item: JSONRecord, person: Person, manager: EntityManager): Promise<T | null> {
+  private async findOwnRow(item: JSONRecord, person: Person, manager: EntityManager): Promise<T | null> {
     const personId = toRowId(person?.id);
     const itemId = toRowId(item.id);
     if (personId === null || itemId === null) return null;
@@ -54,12 +82,12 @@ export abstract class ContactDaoAbstract<T extends ContactRow> {
   }
 
   /** Whether the item names its row by id: a matching by value is then never tried. */
-  protected namesOwnRow(item: JSONRecord, person: Person): boolean {
+  private namesOwnRow(item: JSONRecord, person: Person): boolean {
     return toRowId(person?.id) !== null && toRowId(item.id) !== null;
   }
 
   /** The first row of the person matching the values, for items that ask to be matched by value. */
-  protected async findOwnRowBy(person: Person, values: JSONRecord, manager: EntityManager): Promise<T | null> {
+  private async findOwnRowBy(person: Person, values: JSONRecord, manager: EntityManager): Promise<T | null> {
     const personId = toRowId(person?.id);
     if (personId === null) return null;
     const where = { ...values, person: { id: personId } } as unknown as FindOptionsWhere<T>;

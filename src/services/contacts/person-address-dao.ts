@@ -37,17 +37,13 @@ export class PersonAddressDao extends ContactDaoAbstract<PersonAddress> {
     return TEXT_FIELDS.every((field) => isBlank(item[field])) && !item.city && !item.state;
   }
 
-  async saveByJSON(item: JSONRecord, person: Person, manager: EntityManager): Promise<PersonAddress> {
-    let address = await this.findOwnRow(item, person, manager);
-    if (!address && !this.namesOwnRow(item, person) && item.findLike && toRowId(person?.id) !== null && item.address && item.number) {
-      address = await this.findOwnRowBy(person, { address: item.address, number: item.number }, manager);
-    }
-    address ??= new PersonAddress();
+  protected matchValues(item: JSONRecord): JSONRecord | null {
+    return item.address && item.number ? { address: item.address, number: item.number } : null;
+  }
+
+  protected async applyItem(address: PersonAddress, item: JSONRecord, manager: EntityManager): Promise<void> {
     applyPresent(address, item, TEXT_FIELDS);
     await this.applyPlace(address, item, manager);
-    address.person = person;
-    address.validate();
-    return manager.save(PersonAddress, address);
   }
 
   /**

@@ -17,16 +17,12 @@ export class PersonMailDao extends ContactDaoAbstract<PersonMail> {
     return isBlank(item.mail);
   }
 
-  async saveByJSON(item: JSONRecord, person: Person, manager: EntityManager): Promise<PersonMail> {
-    let mail = await this.findOwnRow(item, person, manager);
-    if (!mail && !this.namesOwnRow(item, person) && item.findLike && !isBlank(item.mail)) {
-      mail = await this.findOwnRowBy(person, { mail: item.mail }, manager);
-    }
-    mail ??= new PersonMail();
+  protected matchValues(item: JSONRecord): JSONRecord | null {
+    return isBlank(item.mail) ? null : { mail: item.mail };
+  }
+
+  protected applyItem(mail: PersonMail, item: JSONRecord): void {
     applyPresent(mail, item, ["reference", "mail"]);
-    mail.person = person;
-    mail.validate();
-    return manager.save(PersonMail, mail);
   }
 
   async removeMail(mail: PersonMail, manager: EntityManager): Promise<void> {

@@ -1,8 +1,7 @@
 import { IsNull, type EntityManager } from "typeorm";
 import { PersonPhone } from "../../schema/PersonPhone";
 import type { Person } from "../../schema/Person";
-import { StringUtils, isBlank } from "../../shared/string-utils";
-import { toRowId } from "../../runtime/db/find-by-id";
+import { StringUtils, isBlank, type ExplodedPhone } from "../../shared/string-utils";
 import { ContactDaoAbstract } from "./contact-dao-abstract";
 import type { ImportSpreadSheetManager } from "./import-spread-sheet-manager";
 import { applyPresent, type JSONRecord } from "../../shared/json";
@@ -10,9 +9,10 @@ import { applyPresent, type JSONRecord } from "../../shared/json";
 /** A formatted phone longer than this carries its own calling code, area code and number. */
 const FORMATTED_MIN_LENGTH = 8;
 
-function formattedPhone(item: JSONRecord): string | null {
+/** The calling code, area code and number of the item's formatted phone; null when it gives none. */
+function phoneParts(item: JSONRecord): ExplodedPhone | null {
   const text = item.numberFormatted;
-  return typeof text === "string" && text.length > FORMATTED_MIN_LENGTH ? text : null;
+  return typeof text === "string" && text.length > FORMATTED_MIN_LENGTH ? StringUtils.explodePhone(text) : null;
 }
 
 export class PersonPhoneDao extends ContactDaoAbstract<PersonPhone> {
@@ -26,14 +26,13 @@ export class PersonPhoneDao extends ContactDaoAbstract<PersonPhone> {
     return isBlank(item.numberFormatted);
   }
 
-  async saveByJSON(item: JSONRecord, person: Person, manager: EntityManager): Promise<PersonPhone> {
-    const formatted = formattedPhone(item);
-    const parts = formatted ? StringUtils.explodePhone(formatted) : null;
-    let phone = await this.findOwnRow(item, person, manager);
-    if (!phone && !this.namesOwnRow(item, person) && parts && item.findLike && toRowId(person?.id) !== null) {
-      phone = await this.findOwnRowBy(person, { ddi: parts.ddi ?? IsNull(), ddd: parts.ddd ?? IsNull(), number: parts.number }, manager);
-    }
-    phone ??= new PersonPhone();
+  protected matchValues(item: JSONRecord): JSONRecord | null {
+    const parts = phoneParts(item);
+    return parts ? { ddi: parts.ddi ?? IsNull(), ddd: parts.ddd ?? IsNull(), number: parts.number } : null;
+  }
+
+  protected applyItem(phone: PersonPhone, item: JSONRecord): void {
+    const parts = phoneParts(item);
     applyPresent(phone, item, ["reference", "typePhone"]);
     if (parts) {
       phone.ddi = parts.ddi;
@@ -42,9 +41,6 @@ export class PersonPhoneDao extends ContactDaoAbstract<PersonPhone> {
     } else {
       applyPresent(phone, item, ["ddi", "ddd", "number"]);
     }
-    phone.person = person;
-    phone.validate();
-    return manager.save(PersonPhone, phone);
   }
 
   async removePhone(phone: PersonPhone, manager: EntityManager): Promise<void> {

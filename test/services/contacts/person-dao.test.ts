@@ -76,6 +76,26 @@ describe("contacts matched by value", () => {
     expect(await save()).toEqual(await save());
   });
 
+  it.each([
+    ["mail", "listMail", () => new PersonMailDao(), { mail: "same@example.com" }, { mail: "other@example.com" }],
+    ["phone", "listPhone", () => new PersonPhoneDao(), { typePhone: "PHONE", numberFormatted: "(55)(11)2222-3333" }, { typePhone: "PHONE", numberFormatted: "(55)(11)2222-4444" }],
+    ["address", "listAddress", () => new PersonAddressDao(), { address: "Main Road", number: "12" }, { address: "Main Road", number: "14" }],
+  ] as const)("a %s item asking to be matched updates the row of the same value in place, and another value adds a row", async (_kind, list, dao, same, other) => {
+    const saved = await savePerson(app, { listMail: [], listPhone: [], listAddress: [], [list]: [{ reference: "first", ...same }] });
+    const stored = saved[list][0];
+    const save = (values: Record<string, string>) =>
+      dbTransaction(app.connection, async (manager) => {
+        const person = (await loadPersonWithLists(manager, saved.id))!;
+        return dao().saveByJSON({ findLike: true, reference: "again", ...values }, person, manager);
+      });
+    const updated = await save(same);
+    expect(updated).toMatchObject({ id: stored.id, reference: "again" });
+    const added = await save(other);
+    expect(added.id).not.toBe(stored.id);
+    const rows: { id: number; reference: string | null }[] = await dbRead(app.connection, async (manager) => (await loadPersonWithLists(manager, saved.id))![list]);
+    expect(rows.map((row) => row.id).sort()).toEqual([stored.id, added.id].sort());
+  });
+
   it("does not match by value an item whose id names no row of the person", async () => {
     const saved = await savePerson(app, { listMail: [{ mail: "same@example.com" }] });
     const other = await savePerson(app, { name: "Bob Other", listMail: [{ mail: "bob@example.com" }] });
