@@ -1,4 +1,4 @@
-import { IsNull, type DataSource } from "typeorm";
+import type { DataSource } from "typeorm";
 import { localStore } from "@platform/storage";
 import { hostPage } from "@platform/device-ready";
 import { appRate } from "@platform/app-rate";
@@ -17,6 +17,7 @@ import { localeDefaults, shortLanguageCode } from "./runtime/locale-defaults";
 import { serviceMessageTables } from "./runtime/messages";
 import { SYSTEM_LANGUAGE_KEY } from "./shared/system-language";
 import { ZQNGeneralPlugin } from "./runtime/plugins/zqn-general-plugin";
+import { firstConfig } from "./services/settings/config-dao";
 
 /** Stored versions that read below this number were written before the current schema. */
 export const SCHEMA_VERSION_NUMBER = 100027;
@@ -97,7 +98,7 @@ export class MainSystem extends MainProfileSimple {
    * start.
    */
   private async readSettings(connection: DataSource): Promise<SystemConfig | null> {
-    const read = () => dbRead(connection, (manager) => manager.findOne(SystemConfig, { where: { company: IsNull() } }));
+    const read = () => dbRead(connection, (manager) => firstConfig(manager));
     try {
       if (await hasSettingsTable(connection)) return await read();
     } catch (failure) {

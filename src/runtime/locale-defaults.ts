@@ -1,13 +1,10 @@
+import type { SystemConfigCurrency } from "../schema/SystemConfig";
+
 /** The columns of a new settings row that follow the locale. */
-export interface LocaleDefaults {
+export interface LocaleDefaults extends SystemConfigCurrency {
   language: string;
   ddi: string | null;
   format_phone: string | null;
-  currency_symbol: string | null;
-  currency_name: string | null;
-  currency_plural_name: string | null;
-  currency_cent_name: string | null;
-  currency_cent_plural_name: string | null;
 }
 
 type Row = [matches: string[], language: string, ddi: string, phone: string, symbol: string, name: string, plural: string, cent: string, cents: string];

@@ -1,12 +1,8 @@
 import { systemLanguage } from "../shared/system-language";
+import type { SystemConfigCurrency } from "../schema/SystemConfig";
 
-/** The settings' currency names, as the document renderer hands them over. */
-export interface CurrencyNames {
-  currency_name?: string | null;
-  currency_plural_name?: string | null;
-  currency_cent_name?: string | null;
-  currency_cent_plural_name?: string | null;
-}
+/** The settings' currency names, as the document renderer hands them over (a model may give fewer). */
+type CurrencyNames = Partial<Omit<SystemConfigCurrency, "currency_symbol">>;
 
 type Language = "pt" | "en" | "es";
 

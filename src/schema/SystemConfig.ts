@@ -1,6 +1,11 @@
 import { Column, Entity, Index, JoinColumn, ManyToOne, PrimaryGeneratedColumn, type Relation } from "typeorm";
 import { Company } from "./Company";
 
+/** The settings row's currency: its symbol and the names of its unit and cent, singular and plural. */
+export const CURRENCY_FIELDS = ["currency_symbol", "currency_name", "currency_plural_name", "currency_cent_name", "currency_cent_plural_name"] as const;
+
+export type SystemConfigCurrency = Record<(typeof CURRENCY_FIELDS)[number], string | null>;
+
 /** The single global settings row. */
 @Entity("cl_system_config")
 @Index("idx_system_config_company", ["company"])
@@ -60,6 +65,11 @@ export class SystemConfig {
     }
   }
 
+  /** The currency columns, in their order, null where unset. */
+  getCurrency(): SystemConfigCurrency {
+    return Object.fromEntries(CURRENCY_FIELDS.map((field) => [field, this[field] ?? null])) as SystemConfigCurrency;
+  }
+
   setDefault(language: string): void {
     this.language = language;
   }
@@ -70,11 +80,7 @@ export class SystemConfig {
       language: this.language ?? null,
       ddi: this.ddi ?? null,
       format_phone: this.format_phone ?? null,
-      currency_symbol: this.currency_symbol ?? null,
-      currency_name: this.currency_name ?? null,
-      currency_plural_name: this.currency_plural_name ?? null,
-      currency_cent_name: this.currency_cent_name ?? null,
-      currency_cent_plural_name: this.currency_cent_plural_name ?? null,
+      ...this.getCurrency(),
       model: this.model ?? null,
       model_preference: this.getModelPreferenceJson(),
       version: this.version ?? null,
@@ -82,16 +88,11 @@ export class SystemConfig {
   }
 }
 
-export interface SystemConfigJSON {
+export interface SystemConfigJSON extends SystemConfigCurrency {
   screen_rotate: boolean | null;
   language: string | null;
   ddi: string | null;
   format_phone: string | null;
-  currency_symbol: string | null;
-  currency_name: string | null;
-  currency_plural_name: string | null;
-  currency_cent_name: string | null;
-  currency_cent_plural_name: string | null;
   model: string | null;
   model_preference: unknown;
   version: string | null;

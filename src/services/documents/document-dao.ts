@@ -2,7 +2,7 @@ import type { EntityManager } from "typeorm";
 import { FinancialDocument } from "../../schema/FinancialDocument";
 import type { Invoice } from "../../schema/Invoice";
 import { Person } from "../../schema/Person";
-import { SystemConfig } from "../../schema/SystemConfig";
+import type { SystemConfig, SystemConfigCurrency } from "../../schema/SystemConfig";
 import { FinancialDocumentRepository } from "../../schema/repositories/FinancialDocumentRepository";
 import type { StoragePathRecord } from "../../runtime/service-base";
 import type { TemplateEnvironment } from "../../runtime/template-env";
@@ -10,6 +10,7 @@ import { ImageUploadDao } from "../../runtime/files/image-upload-dao";
 import { bytesToBase64 } from "../../shared/base64";
 import { INVOICE_TEMPLATE_NAME } from "./financial-twig";
 import { storeDocumentImages } from "./document-images";
+import { firstConfig } from "../settings/config-dao";
 
 
 /** The document settings sent with an invoice save (`data.document`). */
@@ -19,14 +20,6 @@ export interface DocumentSettings {
   model_preference?: { colors?: { length?: number; defaults?: unknown } } | null;
   obs?: string | null;
   showReceiveType?: boolean;
-}
-
-export interface CurrencyNames {
-  currency_symbol: string | null;
-  currency_name: string | null;
-  currency_plural_name: string | null;
-  currency_cent_name: string | null;
-  currency_cent_plural_name: string | null;
 }
 
 /** The receiver as the models see it: the store's person with its signer. */
@@ -45,7 +38,7 @@ export interface DocumentTemplateData {
   colors: unknown[] | null;
   image_signature: string | null;
   logo: string | null;
-  trans_currency: CurrencyNames | null;
+  trans_currency: SystemConfigCurrency | null;
 }
 
 /**
@@ -127,7 +120,7 @@ export class DocumentDao {
     storagePath: StoragePathRecord | null | undefined,
     isDatabase: boolean,
   ): Promise<{ rendered: string; images: { logo: string | null; image_signature: string | null } }> {
-    const config = (await manager.find(SystemConfig, { order: { id: "ASC" }, take: 1 }))[0] ?? null;
+    const config = await firstConfig(manager);
     const receiver = invoice.receiver as DocumentReceiver | null;
     const images = storagePath && receiver ? await this.receiverImages(receiver, manager, storagePath, isDatabase) : { logo: null, image_signature: null };
     if (receiver) receiver.employee_aux = await this.findSigner(receiver, manager);
@@ -155,15 +148,7 @@ export class DocumentDao {
       showReceiveType: settings.showReceiveType ?? false,
       observation: typeof settings.obs === "string" && settings.obs.trim() !== "" ? settings.obs : "",
       colors: Array.isArray(defaults) ? defaults : null,
-      trans_currency: config
-        ? {
-            currency_symbol: config.currency_symbol,
-            currency_name: config.currency_name,
-            currency_plural_name: config.currency_plural_name,
-            currency_cent_name: config.currency_cent_name,
-            currency_cent_plural_name: config.currency_cent_plural_name,
-          }
-        : null,
+      trans_currency: config ? config.getCurrency() : null,
     };
   }
 

@@ -10,7 +10,7 @@ import { FinancialDocument } from "../../schema/FinancialDocument";
 import { Invoice, type InvoiceJSON } from "../../schema/Invoice";
 import type { Person } from "../../schema/Person";
 import { StorageData } from "../../schema/StorageData";
-import { SystemConfig } from "../../schema/SystemConfig";
+import { firstConfig } from "../settings/config-dao";
 import { FinancialDocumentRepository } from "../../schema/repositories/FinancialDocumentRepository";
 import { InvoiceRepository, type InvoiceFilters } from "../../schema/repositories/InvoiceRepository";
 import { ProfileSimpleControllerAbstract } from "../shared/profile-simple-controller-abstract";
@@ -174,7 +174,7 @@ export class InvoiceController extends ProfileSimpleControllerAbstract {
       const next = (await new FinancialDocumentRepository(manager).getMaxIdDocument(docType)) + 1;
       const company = await findById(manager, Company, current.id, { legalPerson: { listMail: true, listPhone: true, listAddress: { city: true, state: true } } });
       const person = company?.legalPerson ?? null;
-      const config = (await manager.find(SystemConfig, { order: { id: "ASC" }, take: 1 }))[0] ?? null;
+      const config = await firstConfig(manager);
       return {
         nextIdDocument: next,
         company_person: person ? await this.personWithSignature(person, manager, true) : null,

@@ -1,18 +1,9 @@
-import type { EntityManager } from "typeorm";
-import { SystemConfig } from "../../schema/SystemConfig";
+import { IsNull, type EntityManager } from "typeorm";
+import { CURRENCY_FIELDS, SystemConfig } from "../../schema/SystemConfig";
 import { ParameterException } from "../../shared/exceptions";
 import { applyPresent, isPresent, type JSONRecord } from "../../shared/json";
 
-const LANGUAGE_FIELDS = [
-  "language",
-  "ddi",
-  "format_phone",
-  "currency_symbol",
-  "currency_name",
-  "currency_plural_name",
-  "currency_cent_name",
-  "currency_cent_plural_name",
-] as const;
+const LANGUAGE_FIELDS = ["language", "ddi", "format_phone", ...CURRENCY_FIELDS] as const;
 
 /** The single settings row. Only the fields each method names are written; the version never is. */
 export class ConfigDao {
@@ -37,9 +28,14 @@ export class ConfigDao {
   }
 }
 
-/** The first settings row, which every route of the settings reads. */
+/**
+ * The settings row: the first row with no company. Start-up, the settings
+ * routes, the invoice routes and the document renderer all read this one, so
+ * a row tied to a store (a restored older database may hold one) is never
+ * taken for the global settings.
+ */
 export function firstConfig(manager: EntityManager): Promise<SystemConfig | null> {
-  return manager.findOne(SystemConfig, { where: {}, order: { id: "ASC" } });
+  return manager.findOne(SystemConfig, { where: { company: IsNull() }, order: { id: "ASC" } });
 }
 
 async function firstOrNew(manager: EntityManager): Promise<SystemConfig> {

@@ -40,6 +40,23 @@ describe("system.config.load", () => {
   });
 });
 
+describe("the settings row", () => {
+  it("is the first row with no company for the settings and the invoice routes alike, never a row tied to a store", async () => {
+    const store = await enterNewStore(app);
+    const rows = app.connection.getRepository(SystemConfig);
+    const [started] = await rows.find({ order: { id: "ASC" } });
+    await rows.update(started.id, { company: { id: store.company.id }, model: "MODEL_2" });
+    await rows.save(Object.assign(new SystemConfig(), { language: "es-es", model: "MODEL_5", company: null }));
+    expect((await app.call("system.config.load", {})).system_config).toMatchObject({ language: "es-es", model: "MODEL_5" });
+    expect(await app.call("kx.invoice.doc_info", {})).toMatchObject({ model: "MODEL_5" });
+    await app.call("system.config.save", { data: { system_config: { model: "MODEL_6" } } });
+    expect(await rows.find({ order: { id: "ASC" }, relations: { company: true } })).toMatchObject([
+      { id: started.id, model: "MODEL_2", company: { id: store.company.id } },
+      { language: "es-es", model: "MODEL_6", company: null },
+    ]);
+  });
+});
+
 describe("kx.config.language.crud.save", () => {
   it("writes only the fields sent, null included, and never the version or the model", async () => {
     const { config } = await app.call("kx.config.language.crud.save", {
