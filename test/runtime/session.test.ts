@@ -40,7 +40,9 @@ describe("stored session", () => {
   it("fails on a stored text that is not JSON", () => {
     const { storage, session } = fresh();
     storage.setItem("profile", "{oops");
-    expect(() => session.get("profile")).toThrow();
+    const read = () => session.get("profile");
+    expect(read).toThrow(SyntaxError);
+    expect(read).toThrow("Expected property name or '}' in JSON at position 1");
   });
 
   it('raises "session.user.change" before storing the user', () => {

@@ -42,8 +42,15 @@ describe("safeEncrypt", () => {
     expect(Security.safeDecrypt(Security.safeEncrypt("BUDGET_40 ção"))).toBe("BUDGET_40 ção");
   });
 
-  it.each([["zz"], ["abc"], ["00".repeat(15)], [nodeEncrypt("x").slice(0, 30) + "ff"]])("fails to decrypt %j", (hex) => {
-    expect(() => Security.safeDecrypt(hex)).toThrow();
+  it.each([
+    ["zz", RangeError, 'hex string expected, got non-hex character "zz" at index 0'],
+    ["abc", RangeError, "hex string expected, got unpadded hex of length 3"],
+    ["00".repeat(15), Error, "ciphertext must be multiple of 16"],
+    [nodeEncrypt("x").slice(0, 30) + "ff", Error, "aes: bad decrypt"],
+  ])("fails to decrypt %j with the cipher's error", (hex, kind, message) => {
+    const decrypt = () => Security.safeDecrypt(hex);
+    expect(decrypt).toThrow(kind);
+    expect(decrypt).toThrow(message);
   });
 });
 

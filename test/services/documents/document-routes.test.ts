@@ -122,8 +122,7 @@ describe("document keys", () => {
 
   it("a key that does not decipher answers the cipher's error with a trace", async () => {
     const reply = await app.call("financial.document.load", { params: { kid: "00ff" } });
-    expect(reply.error).not.toBe("");
-    expect(reply.error).not.toBe(NOT_FOUND.error);
+    expect(reply.error).toBe("ciphertext must be multiple of 16");
     expect(reply.error_trace).toContain("financial.document.load");
   });
 });

@@ -140,7 +140,8 @@ describe("the stored document", () => {
 
   it("a save without a model cannot store a new document and fails whole", async () => {
     const reply = await app.call("kx.invoice.crud.save", invoiceRequest(storePersonId, {}, { model: null }));
-    expect(reply.error).toBeTruthy();
+    expect(reply.error).toBe("A required field is empty");
+    expect(reply.error_trace).toContain("NOT NULL constraint failed: zqn_financial_documents.model");
     const [row] = await app.connection.query("SELECT COUNT(*) AS n FROM zqn_invoice");
     expect(Number(row.n)).toBe(0);
   });

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import type { HeadlessApp } from "../../../src/headless";
+import { NotFoundException } from "../../../src/shared/exceptions";
 import { enterNewStore, startService } from "../../support/fixtures";
 import { invoiceRequest, saveInvoice, seedClient, seedStore } from "./fixtures";
 
@@ -130,6 +131,7 @@ describe("what a new document needs", () => {
 
   it("fails through the bus outside a store", async () => {
     const reply = await app.call("kx.invoice.doc_info", {});
-    expect(reply.error).toBeTruthy();
+    expect(reply.error).toBeInstanceOf(NotFoundException);
+    expect(reply.error.message).toBe("Not found company");
   });
 });

@@ -71,7 +71,7 @@ describe("refused saves change nothing", () => {
 
   it("a request without document settings is refused", async () => {
     const reply = await app.call("kx.invoice.crud.save", { data: { invoice: invoiceRequest(storePersonId).data.invoice } });
-    expect(reply.error).toBeTruthy();
+    expect(reply).toEqual({ error: "Not found document settings", error_trace: null });
     expect(await count("zqn_invoice")).toBe(0);
   });
 
