@@ -16,7 +16,7 @@ import { randomBytes } from "node:crypto";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { chromiumPath, servePreview } from "./support.mjs";
+import { chromiumPath, servePreview } from "../e2e/support/preview.mjs";
 import { ProcedureInvoice } from "../src/services/reports/procedure-invoice";
 import { invoiceRequest, line } from "../test/services/invoicing/fixtures";
 import { seedInvoiceStatements } from "./seed-invoices";

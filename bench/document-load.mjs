@@ -1,13 +1,11 @@
 // Time from document HTML to page images in headless Chromium, as the
 // document view waits for it: HTML to PDF, then the PDF's pages to PNG.
 // Run by hand: node bench/document-load.mjs [runs]
-import { preview } from "vite";
 import { chromium } from "playwright-core";
-import { chromiumPath } from "./support.mjs";
+import { chromiumPath, servePreview } from "../e2e/support/preview.mjs";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { fileURLToPath } from "node:url";
 import { buildPdfTestPage } from "../e2e/pdf/build-page.mjs";
 import { sampleDocument } from "../e2e/pdf/sample.mjs";
 
@@ -21,12 +19,7 @@ const CASES = [
 
 const site = mkdtempSync(join(tmpdir(), "zqn-bench-"));
 await buildPdfTestPage(join(site, "e2e-pdf"), "/e2e-pdf/");
-const server = await preview({
-  configFile: fileURLToPath(new URL("../vite.config.ts", import.meta.url)),
-  preview: { host: "127.0.0.1", port: PORT, strictPort: true },
-  build: { outDir: site },
-  logLevel: "warn",
-});
+const server = await servePreview({ dist: site, port: PORT, url: `http://127.0.0.1:${PORT}/e2e-pdf/` });
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: ["--disable-gpu"] });
 try {
   const page = await browser.newPage();
@@ -60,6 +53,6 @@ try {
   }
 } finally {
   await browser.close();
-  await server.close();
+  server.stop();
   rmSync(site, { recursive: true, force: true });
 }

@@ -11,7 +11,7 @@
 //
 // BENCH_DIST (default dist-bench) names the build folder, BENCH_PORT (4199) the port.
 import { chromium } from "playwright-core";
-import { chromiumPath, servePreview } from "./support.mjs";
+import { chromiumPath, servePreview } from "../e2e/support/preview.mjs";
 
 const runs = Number(process.argv[2] ?? 7);
 const dist = process.env.BENCH_DIST ?? "dist-bench";

@@ -1,2 +1,0 @@
-export function chromiumPath(): string;
-export function servePreview(options: { dist: string; port: number; url: string }): Promise<{ stop(): void }>;

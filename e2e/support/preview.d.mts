@@ -1,0 +1,2 @@
+export function chromiumPath(): string;
+export function servePreview(options: { dist: string; port: number; url: string; timeoutMs?: number }): Promise<{ stop(): void }>;
