@@ -9,6 +9,7 @@ import { FinancialTwig, INVOICE_TEMPLATE_NAME, MODEL_CODES } from "../src/servic
 import { TemplateEnvironment } from "../src/runtime/template-env";
 import { serviceMessageTables } from "../src/runtime/messages";
 import { translateText } from "../src/runtime/translate";
+import type { DocumentTemplateData } from "../src/services/documents/document-dao";
 import { LINES, documentData } from "../test/documents/fixtures";
 
 // The models render in Node through the program's template environment; the
@@ -16,14 +17,14 @@ import { LINES, documentData } from "../test/documents/fixtures";
 // which the browser-test config does not map: use the Node double.
 vi.mock("@platform/storage", () => import("../src/platform/storage.node"));
 
-function renderModel(code: string, data: Record<string, unknown>, language: string): string {
+function renderModel(code: string, data: DocumentTemplateData, language: string): string {
   localStore.setItem("system_language", language);
   const tables = serviceMessageTables(language);
   const environment = new TemplateEnvironment(FinancialTwig.getTemplates(code), {
     translate: (text, parameters) => translateText(tables, text, parameters),
     storagePath: "/storage",
   });
-  return environment.render(INVOICE_TEMPLATE_NAME, data);
+  return environment.render(INVOICE_TEMPLATE_NAME, { ...data });
 }
 
 const OUT = new URL("./out/", import.meta.url);

@@ -1,5 +1,8 @@
-// Plain stand-ins for the entities a model receives: only the fields and
-// methods the templates read, built the way the person model defines them.
+import { City, Invoice, InvoiceObjectItem, Person, PersonAddress, PersonPhone, State, SystemConfig } from "../../src/schema";
+import type { DocumentReceiver, DocumentTemplateData } from "../../src/services/documents/document-dao";
+
+// The entities a model receives, built from the schema's own classes so that
+// the templates call the methods the program really has.
 
 export interface AddressInput {
   address?: string | null;
@@ -24,73 +27,37 @@ export interface PersonInput {
   post?: string | null;
   addresses?: AddressInput[];
   phones?: PhoneInput[];
-  employee_aux?: PersonFixture | null;
+  employee_aux?: Person | null;
 }
 
-export interface PersonFixture {
-  name: string;
-  document: string | null;
-  post: string | null;
-  employee_aux: PersonFixture | null;
-  listAddress: ReturnType<typeof address>[];
-  listPhone: ReturnType<typeof phone>[];
-  getMainAddress(onlyWithCity?: boolean): ReturnType<typeof address> | null;
-  getPhoneByType(type: string): ReturnType<typeof phone> | null;
-}
+const named = <T extends City | State>(entity: T, name: string | null | undefined): T | null => (name ? Object.assign(entity, { name }) : null);
 
-const blank = (text: string | null | undefined) => !text || text.trim() === "";
-
-export function address(input: AddressInput) {
-  return {
+export function address(input: AddressInput): PersonAddress {
+  return Object.assign(new PersonAddress(), {
     address: input.address ?? null,
     number: input.number ?? null,
     complement: input.complement ?? null,
     district: input.district ?? null,
     postCode: input.postCode ?? null,
-    city: input.city ? { name: input.city } : null,
-    state: input.state ? { name: input.state } : null,
-    getFormattedAddress(parts?: string[]) {
-      const wants = (part: string) => !parts || parts.length === 0 || parts.includes(part);
-      let text = this.address ?? "";
-      if (wants("number") && !blank(this.number)) text += ` ${this.number}`;
-      if (wants("complement") && !blank(this.complement)) text += `, ${this.complement}`;
-      if (wants("district") && !blank(this.district)) text += ` - ${this.district}`;
-      if (wants("city") && this.city) text += ` - ${this.city.name}`;
-      if (wants("state") && this.state) text += `/${this.state.name}`;
-      return text;
-    },
-  };
+    city: named(new City(), input.city),
+    state: named(new State(), input.state),
+  });
 }
 
-export function phone(input: PhoneInput) {
-  return {
-    typePhone: input.typePhone ?? "CELLPHONE",
-    ...input,
-    getFormattedPhone() {
-      let text = `(${input.ddd || "00"})${input.number}`;
-      if (input.ddi) text = `(${input.ddi})${text}`;
-      return text;
-    },
-  };
+export function phone(input: PhoneInput): PersonPhone {
+  return Object.assign(new PersonPhone(), { typePhone: "CELLPHONE", ddi: null, ddd: null, ...input });
 }
 
-export function person(input: PersonInput): PersonFixture {
-  const listAddress = (input.addresses ?? []).map(address);
-  const listPhone = (input.phones ?? []).map(phone);
-  return {
+export function person(input: PersonInput): DocumentReceiver {
+  return Object.assign(new Person(), {
     name: input.name,
     document: input.document ?? null,
     post: input.post ?? null,
     employee_aux: input.employee_aux ?? null,
-    listAddress,
-    listPhone,
-    getMainAddress(onlyWithCity = false) {
-      return listAddress.find((a) => a.city) ?? (onlyWithCity ? null : (listAddress[0] ?? null));
-    },
-    getPhoneByType(type: string) {
-      return listPhone.find((p) => p.typePhone === type) ?? listPhone[0] ?? null;
-    },
-  };
+    listMail: [],
+    listAddress: (input.addresses ?? []).map(address),
+    listPhone: (input.phones ?? []).map(phone),
+  });
 }
 
 export interface LineInput {
@@ -101,8 +68,6 @@ export interface LineInput {
   value_tax?: number | null;
   total: number;
 }
-
-export const RECEIVE_TYPE_LABELS: Record<string, string> = { CH: "Check", PIX: "Pix" };
 
 export interface InvoiceInput {
   type?: string;
@@ -117,8 +82,8 @@ export interface InvoiceInput {
   other_value?: number | null;
   total?: number | null;
   lines?: LineInput[];
-  payer?: PersonFixture | null;
-  receiver?: PersonFixture;
+  payer?: Person | null;
+  receiver?: DocumentReceiver;
 }
 
 export const STORE = () =>
@@ -158,9 +123,9 @@ export interface DocumentInput {
 }
 
 /** The variables a model is rendered with, for a sample invoice changed by `input`. */
-export function documentData(input: DocumentInput = {}): Record<string, unknown> {
+export function documentData(input: DocumentInput = {}): DocumentTemplateData {
   const { lines = LINES(), payer = PAYER(), receiver = STORE(), ...fields } = input.invoice ?? {};
-  const invoice = {
+  const invoice = Object.assign(new Invoice(), {
     type: "INVOICE",
     issue_date: "2023-05-13",
     due_date: "2023-06-13",
@@ -173,13 +138,10 @@ export function documentData(input: DocumentInput = {}): Record<string, unknown>
     other_value: 0,
     total: 1234.5,
     ...fields,
-    listInvoiceObject: lines,
+    listInvoiceObject: lines.map((line) => Object.assign(new InvoiceObjectItem(), { discount: null, value_tax: 0, ...line })),
     payer,
     receiver,
-    getReceiveTypeLabel() {
-      return RECEIVE_TYPE_LABELS[this.receive_type ?? ""] ?? "";
-    },
-  };
+  });
   return {
     doc_times: 1,
     invoice,
@@ -192,6 +154,6 @@ export function documentData(input: DocumentInput = {}): Record<string, unknown>
     colors: input.colors === undefined ? null : input.colors,
     image_signature: input.image_signature ?? null,
     logo: input.logo ?? null,
-    trans_currency: input.trans_currency === undefined ? { currency_symbol: "$" } : input.trans_currency,
+    trans_currency: input.trans_currency === null ? null : Object.assign(new SystemConfig(), input.trans_currency ?? { currency_symbol: "$" }).getCurrency(),
   };
 }

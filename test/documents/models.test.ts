@@ -230,8 +230,16 @@ describe("observation", () => {
     expect(html).toContain('<div class="observation"><u>Obs</u>: one<br />\ntwo<br />\nthree</div>');
   });
 
-  it("adds the receive type when asked, and keeps an empty block when there is no observation", async () => {
-    expect((await render("MODEL_3", { observation: "Thanks", showReceiveType: true }, "pt")).html).toContain("<u>Obs</u>: Pagamento em Check<br>Thanks");
+  it.each([
+    ["pt", "CH", "Pagamento em Cheque"],
+    ["en", "CH", "Payment in Check"],
+    ["pt", "PIX", "Pagamento em PIX"],
+  ])("in %s adds the receive type %s when asked, in the language's words: %s", async (language, receiveType, words) => {
+    const { html } = await render("MODEL_3", { observation: "Thanks", showReceiveType: true, invoice: { receive_type: receiveType } }, language);
+    expect(html).toContain(`<u>Obs</u>: ${words}<br>Thanks`);
+  });
+
+  it("keeps an empty block for the receive type when there is no observation", async () => {
     expect((await render("MODEL_3", { showReceiveType: true })).html).toContain('<div class="observation"></div>');
     expect((await render("MODEL_3")).html).not.toContain('class="observation"');
   });
