@@ -1,6 +1,7 @@
 import { vi } from "vitest";
 import { startHeadless, type HeadlessApp, type HeadlessOptions } from "../../src/headless";
 import { type JSONRecord } from "../../src/shared/json";
+import { dbRead } from "../../src/runtime/db/queue";
 
 /** A one-pixel PNG, as the image upload sends it. */
 export const PNG_DATA_URL =
@@ -15,6 +16,15 @@ export const HOSTILE_NAME = `<img src=x onerror="alert(1)">'; DROP TABLE zqn_per
 export async function startService(options: HeadlessOptions = {}): Promise<HeadlessApp> {
   vi.spyOn(console, "error").mockImplementation(() => {});
   return startHeadless(options);
+}
+
+/**
+ * Raw SQL for a test to look at or arrange what the routes store. It goes
+ * through the database queue like every job of the program: a statement sent
+ * beside a route's open transaction would otherwise run inside it.
+ */
+export function sql(app: HeadlessApp, text: string, parameters: unknown[] = []): Promise<any> {
+  return dbRead(app.connection, (manager) => manager.query(text, parameters));
 }
 
 /** A customer's JSON with one contact of each kind; lists and fields can be overridden. */

@@ -2,7 +2,8 @@ import { readFileSync } from "node:fs";
 import { beforeEach, describe, expect, it } from "vitest";
 import type { HeadlessApp } from "../../../src/headless";
 import { Person } from "../../../src/schema/Person";
-import { savePerson, saveStateWithCities, startService } from "../../support/fixtures";
+import { dbRead } from "../../../src/runtime/db/queue";
+import { savePerson, saveStateWithCities, sql, startService } from "../../support/fixtures";
 import { clientsCsv, deviceCsv, importPeople } from "./import-fixtures";
 
 let app: HeadlessApp;
@@ -14,14 +15,12 @@ beforeEach(async () => {
 const PREVIEW = "core.import.spread_sheet";
 
 async function people(): Promise<Person[]> {
-  return app.connection.manager.find(Person, { where: { type: "CUSTOMER" }, relations: { listMail: true, listPhone: true, listAddress: { city: true, state: true } }, order: { id: "ASC" } });
+  return dbRead(app.connection, (manager) => manager.find(Person, { where: { type: "CUSTOMER" }, relations: { listMail: true, listPhone: true, listAddress: { city: true, state: true } }, order: { id: "ASC" } }));
 }
 
 async function setLanguage(language: string): Promise<void> {
-  const updated = await app.connection.query("UPDATE cl_system_config SET language = ?", [language]);
-  const rows = await app.connection.query("SELECT COUNT(*) AS n FROM cl_system_config");
-  if (Number(rows[0].n) === 0) await app.connection.query("INSERT INTO cl_system_config (language) VALUES (?)", [language]);
-  void updated;
+  const reply = await app.call("kx.config.language.crud.save", { data: { config: { language } } });
+  if (reply.config?.language !== language) throw new Error(`language not saved: ${JSON.stringify(reply)}`);
 }
 
 describe("the spreadsheet preview", () => {
@@ -77,7 +76,7 @@ describe("kx.person.import.spread_sheet", () => {
     const file = await deviceCsv(clientsCsv(count, header));
     const reply = await importPeople(app, file, { have_header: header ? "S" : "N" });
     expect(reply).toMatchObject(expected);
-    if ("error" in expected) expect(await app.connection.manager.count(Person)).toBe(0);
+    if ("error" in expected) expect(await dbRead(app.connection, (manager) => manager.count(Person))).toBe(0);
   }, 60_000);
 
   it.each([
@@ -94,7 +93,7 @@ describe("kx.person.import.spread_sheet", () => {
     const file = await deviceCsv(`name;phone\nAnn;11987654321\nBob;${cell}\n`);
     const reply = await importPeople(app, file, { importTableCol: ["name", "phone1"] });
     expect(reply.error).toBe("Line 2: Empty Phone Number");
-    expect(await app.connection.manager.count(Person)).toBe(0);
+    expect(await dbRead(app.connection, (manager) => manager.count(Person))).toBe(0);
   });
 
   it("maps \"celular\" to a cellphone, and refuses it unmapped", async () => {
@@ -142,7 +141,7 @@ describe("kx.person.import.spread_sheet", () => {
     expect(bob.listAddress[0]).toMatchObject({ state: { name: "Espírito" }, city: { name: "Vitória" } });
     expect(bob.listAddress[0].city!.id).not.toBe(ann.listAddress[0].city!.id);
     expect(cid.listAddress[0].city!.id).toBe(ann.listAddress[0].city!.id);
-    expect(await app.connection.query("SELECT COUNT(*) AS n FROM zqn_location_cities")).toEqual([{ n: 2 }]);
+    expect(await sql(app, "SELECT COUNT(*) AS n FROM zqn_location_cities")).toEqual([{ n: 2 }]);
   });
 
   it("resolves a lower-case two-letter state to the state named by those letters, and refuses a text matching several", async () => {
@@ -169,7 +168,7 @@ describe("kx.person.import.spread_sheet", () => {
     const file = await deviceCsv("first;last\nAnn;Lee\nBob;\n");
     const reply = await importPeople(app, file, { importTableCol: ["first_name", "last_name"] });
     expect(reply.error).toBe("Import first or last name are empty in 2");
-    expect(await app.connection.manager.count(Person)).toBe(0);
+    expect(await dbRead(app.connection, (manager) => manager.count(Person))).toBe(0);
     const noName = await importPeople(app, file, { importTableCol: ["first_name"] });
     expect(noName.error).toBe("Import needs full name column or first and last name");
   });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { PNG_DATA_URL, enterNewStore, savePerson, saveStore, startService, storePersonJSON } from "../../support/fixtures";
+import { enterNewStore, PNG_DATA_URL, savePerson, saveStore, sql, startService, storePersonJSON } from "../../support/fixtures";
 import { invoiceRequest, saveInvoice } from "../invoicing/fixtures";
 
 describe("removing a person", () => {
@@ -8,7 +8,7 @@ describe("removing a person", () => {
     const store = await enterNewStore(app);
     const reply = await app.call("kx.person.crud.remove", { params: { id: store.company.legalPerson.id } });
     expect(reply).toEqual({ success: true });
-    expect(await app.connection.query("SELECT id FROM zqn_company")).toEqual([]);
+    expect(await sql(app, "SELECT id FROM zqn_company")).toEqual([]);
     expect(app.session.get("company")).toBeNull();
     expect(app.session.get("profile")).toBeNull();
     const saved = await savePerson(app, { name: "After" });
@@ -27,7 +27,7 @@ describe("removing a person", () => {
     const app = await startService();
     const first = await saveStore(app, { name: "First" }, storePersonJSON({ image: PNG_DATA_URL, signature: PNG_DATA_URL }));
     await saveStore(app, { name: "Second" }, storePersonJSON({ name: "Second person", image: PNG_DATA_URL, signature: PNG_DATA_URL }));
-    const stored = async () => (await app.connection.query("SELECT path_name FROM core_storage_data ORDER BY path_name")).map((row: { path_name: string }) => row.path_name);
+    const stored = async () => (await sql(app, "SELECT path_name FROM core_storage_data ORDER BY path_name")).map((row: { path_name: string }) => row.path_name);
     const before = await stored();
     expect(before).toHaveLength(4);
     expect(await app.call("kx.person.crud.remove", { params: { id: first.company.legalPerson.id } })).toEqual({ success: true });
@@ -49,7 +49,7 @@ describe("removing a person", () => {
       expect(reply.error).toBe(message);
       expect(reply.error_trace).toBeNull();
     }
-    expect(await app.connection.query("SELECT COUNT(*) AS n FROM core_storage_data")).toEqual([{ n: 1 }]);
-    expect(await app.connection.query("SELECT COUNT(*) AS n FROM zqn_persons")).toEqual([{ n: 2 }]);
+    expect(await sql(app, "SELECT COUNT(*) AS n FROM core_storage_data")).toEqual([{ n: 1 }]);
+    expect(await sql(app, "SELECT COUNT(*) AS n FROM zqn_persons")).toEqual([{ n: 2 }]);
   });
 });

@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it } from "vitest";
 import type { HeadlessApp } from "../../../src/headless";
 import { Invoice } from "../../../src/schema/Invoice";
 import { Person } from "../../../src/schema/Person";
-import { HOSTILE_NAME, PNG_DATA_URL, enterNewStore, personJSON, savePerson, saveStateWithCities, startService } from "../../support/fixtures";
+import { dbTransaction } from "../../../src/runtime/db/queue";
+import { enterNewStore, HOSTILE_NAME, personJSON, PNG_DATA_URL, savePerson, saveStateWithCities, sql, startService } from "../../support/fixtures";
 
 let app: HeadlessApp;
 
@@ -11,7 +12,7 @@ beforeEach(async () => {
 });
 
 function rowCount(table: string, personId: number): Promise<number> {
-  return app.connection.query(`SELECT COUNT(*) AS n FROM ${table} WHERE person_id = ?`, [personId]).then((rows: { n: number }[]) => Number(rows[0].n));
+  return sql(app, `SELECT COUNT(*) AS n FROM ${table} WHERE person_id = ?`, [personId]).then((rows: { n: number }[]) => Number(rows[0].n));
 }
 
 describe("kx.person.crud.save", () => {
@@ -114,7 +115,7 @@ describe("kx.person.crud.save", () => {
   ])("refuses %s without a trace and stores nothing", async (_label, overrides, message) => {
     const reply = await app.call("kx.person.crud.save", { data: { person: personJSON(overrides) } });
     expect(reply).toEqual({ error: message, error_trace: null });
-    const rows = await app.connection.query("SELECT COUNT(*) AS n FROM zqn_persons");
+    const rows = await sql(app, "SELECT COUNT(*) AS n FROM zqn_persons");
     expect(Number(rows[0].n)).toBe(0);
   });
 
@@ -126,7 +127,7 @@ describe("kx.person.crud.save", () => {
     const person = await savePerson(app, { name: HOSTILE_NAME, image: PNG_DATA_URL });
     expect(person.image).toBeNull();
     expect(person.name).toBe(HOSTILE_NAME);
-    const rows = await app.connection.query("SELECT COUNT(*) AS n FROM core_storage_data");
+    const rows = await sql(app, "SELECT COUNT(*) AS n FROM core_storage_data");
     expect(Number(rows[0].n)).toBe(0);
   });
 
@@ -202,7 +203,7 @@ describe("kx.person.crud.get and kx.person.address_list.:person_id", () => {
   it("answers the main person with load_main, and not found without one", async () => {
     expect(await app.call("kx.person.crud.get", { data: { load_main: true } })).toEqual({ error: "Not found person", error_trace: null });
     const saved = await savePerson(app);
-    await app.connection.getRepository(Person).update(saved.id, { is_main: true });
+    await dbTransaction(app.connection, (manager) => manager.update(Person, saved.id, { is_main: true }));
     expect((await app.call("kx.person.crud.get", { data: { load_main: true } })).person.id).toBe(saved.id);
   });
 
@@ -239,9 +240,9 @@ describe("kx.person.crud.remove", () => {
 
   it("refuses to delete the payer of an invoice and keeps it whole", async () => {
     const saved = await savePerson(app);
-    await app.connection.manager.save(
+    await dbTransaction(app.connection, (manager) => manager.save(
       Object.assign(new Invoice(), { type: "INVOICE", status: "UNPAID", total_object: 10, total: 10, received_value: 0, issue_date: "2024-03-05", payer: { id: saved.id } }),
-    );
+    ));
     const reply = await app.call("kx.person.crud.remove", { params: { id: saved.id } });
     expect(reply.error).toBe("The person is named in an invoice or budget");
     expect(reply.error_trace).toBeNull();

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import type { HeadlessApp } from "../../../src/headless";
 import { exportDatabase, restoreDatabase } from "../../../src/runtime/db/database";
-import { PNG_DATA_URL, startService, storePersonJSON, saveStore } from "../../support/fixtures";
+import { PNG_DATA_URL, saveStore, sql, startService, storePersonJSON } from "../../support/fixtures";
 import { documentsOf, invoiceRequest, line, saveInvoice, saveItem } from "../invoicing/fixtures";
 
 // Two pictures that differ, as the image upload sends them.
@@ -17,7 +17,7 @@ const loadHtml = async (kid: string): Promise<string> => {
   if (reply.error) throw new Error(reply.error);
   return reply.html_document;
 };
-const imageRows = async (): Promise<{ hash: string; content: string }[]> => app.connection.query("SELECT hash, content FROM core_document_images ORDER BY id");
+const imageRows = async (): Promise<{ hash: string; content: string }[]> => sql(app, "SELECT hash, content FROM core_document_images ORDER BY id");
 const save = (extra: Record<string, unknown> = {}, document: Record<string, unknown> = {}) =>
   saveInvoice(app, invoiceRequest(store.personId, { listObject: [line(itemId)], ...extra }, document));
 
@@ -64,7 +64,7 @@ describe("pictures of stored documents", () => {
     const made = await save();
     const [row] = await documentsOf(app, made.invoice.id);
     const inline = `<div><img class="logo" src="${FIRST_LOGO}" alt="">older</div>`;
-    await app.connection.query("UPDATE zqn_financial_documents SET html_document = ? WHERE id = ?", [inline, row.id]);
+    await sql(app, "UPDATE zqn_financial_documents SET html_document = ? WHERE id = ?", [inline, row.id]);
     expect(await loadHtml(made.document.kid)).toBe(inline);
   });
 
@@ -82,8 +82,8 @@ describe("pictures of stored documents", () => {
     const made = await save();
     const [row] = await documentsOf(app, made.invoice.id);
     const inline = `<p>old document</p><img src="${FIRST_LOGO}">`;
-    await app.connection.query("UPDATE zqn_financial_documents SET html_document = ? WHERE id = ?", [inline, row.id]);
-    await app.connection.query("DROP TABLE core_document_images");
+    await sql(app, "UPDATE zqn_financial_documents SET html_document = ? WHERE id = ?", [inline, row.id]);
+    await sql(app, "DROP TABLE core_document_images");
     const older = await exportDatabase();
 
     app = await startService();

@@ -5,7 +5,7 @@ import { deviceFiles } from "../../../src/platform/device-files.node";
 import { appLifecycleDouble } from "../../../src/platform/app-lifecycle.node";
 import { Security } from "../../../src/shared/security";
 import { GOOGLE_DRIVE_PACKAGE } from "../../../src/services/shared/share-dao";
-import { startService } from "../../support/fixtures";
+import { sql, startService } from "../../support/fixtures";
 import { documentsOf, invoiceRequest, line, saveInvoice, saveItem, seedStore } from "../invoicing/fixtures";
 import { pdfPageTexts } from "./pdf-text";
 
@@ -60,16 +60,16 @@ describe("financial.document.load", () => {
   });
 
   it("loaded twice answers the same images and writes nothing to the database", async () => {
-    const before = await app.connection.query("SELECT * FROM zqn_financial_documents ORDER BY id");
+    const before = await sql(app, "SELECT * FROM zqn_financial_documents ORDER BY id");
     const first = await app.call("financial.document.load", { params: { kid: budget.kid } });
     const second = await app.call("financial.document.load", { params: { kid: budget.kid } });
     expect(second.images).toEqual(first.images);
-    expect(await app.connection.query("SELECT * FROM zqn_financial_documents ORDER BY id")).toEqual(before);
+    expect(await sql(app, "SELECT * FROM zqn_financial_documents ORDER BY id")).toEqual(before);
     expect(deviceFiles.list(CACHE)).toEqual(["pdf_file.pdf"]);
   });
 
   it("a document with empty HTML still loads", async () => {
-    await app.connection.query("UPDATE zqn_financial_documents SET html_document = '' WHERE id = ?", [invoice.rowId]);
+    await sql(app, "UPDATE zqn_financial_documents SET html_document = '' WHERE id = ?", [invoice.rowId]);
     expect(await app.call("financial.document.load", { params: { kid: invoice.kid } })).toMatchObject({ html_document: "", share_device_route: "financial.share.document" });
   });
 

@@ -1,12 +1,13 @@
 import type { HeadlessApp } from "../../../src/headless";
 import { Person, StorageData } from "../../../src/schema";
-import { savePerson, saveStore } from "../../support/fixtures";
+import { dbTransaction } from "../../../src/runtime/db/queue";
+import { savePerson, saveStore, sql } from "../../support/fixtures";
 
 /** A store saved through its route; `extra` then sets columns of its legal person directly. */
 export async function seedStore(app: HeadlessApp, name = "Acme", extra: Partial<Person> = {}) {
   const profile = await saveStore(app, { name });
   const person = { id: profile.company.legalPerson.id as number };
-  if (Object.keys(extra).length > 0) await app.connection.manager.update(Person, person, extra);
+  if (Object.keys(extra).length > 0) await dbTransaction(app.connection, (manager) => manager.update(Person, person, extra));
   return { profile, person };
 }
 
@@ -15,7 +16,7 @@ export async function seedClient(app: HeadlessApp, name = "Client") {
 }
 
 export async function seedStoredImage(app: HeadlessApp, pathName: string, content: string) {
-  return app.connection.manager.save(Object.assign(new StorageData(), { path_name: pathName, content }));
+  return dbTransaction(app.connection, (manager) => manager.save(Object.assign(new StorageData(), { path_name: pathName, content })));
 }
 
 export async function saveItem(app: HeadlessApp, description: string, value_unit = 10) {
@@ -59,5 +60,5 @@ export async function saveInvoice(app: HeadlessApp, request: InvoiceSaveRequest)
 
 /** The stored document rows of an invoice, read straight from the table. */
 export async function documentsOf(app: HeadlessApp, invoiceId: number) {
-  return app.connection.query("SELECT id, doc_type, id_document, obs, html_document FROM zqn_financial_documents WHERE invoice_id = ? ORDER BY id", [invoiceId]);
+  return sql(app, "SELECT id, doc_type, id_document, obs, html_document FROM zqn_financial_documents WHERE invoice_id = ? ORDER BY id", [invoiceId]);
 }

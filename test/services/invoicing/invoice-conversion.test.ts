@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import type { HeadlessApp } from "../../../src/headless";
-import { HOSTILE_NAME, enterNewStore, savePerson, startService } from "../../support/fixtures";
+import { enterNewStore, HOSTILE_NAME, savePerson, sql, startService } from "../../support/fixtures";
 import { saveItem } from "./fixtures";
 
 let app: HeadlessApp;
@@ -12,7 +12,7 @@ beforeEach(async () => {
 const ROUTE = "kx.invoice.json_to_date";
 
 async function count(table: string): Promise<number> {
-  const rows = await app.connection.query(`SELECT COUNT(*) AS n FROM ${table}`);
+  const rows = await sql(app, `SELECT COUNT(*) AS n FROM ${table}`);
   return Number(rows[0].n);
 }
 
@@ -72,7 +72,7 @@ describe("kx.invoice.json_to_date", () => {
     const store = await enterNewStore(app, { name: "Current" });
     const { data } = await app.call(ROUTE, { data: { json: { receiver: { name: "" }, payer: { name: "New Client" } } } });
     expect(data.receiver).toEqual({ name: "" });
-    const rows = await app.connection.query("SELECT company_id FROM zqn_persons WHERE id = ?", [data.payer.id]);
+    const rows = await sql(app, "SELECT company_id FROM zqn_persons WHERE id = ?", [data.payer.id]);
     expect(rows[0].company_id).toBe(store.company.id);
   });
 
@@ -121,7 +121,7 @@ describe("kx.invoice.json_to_date", () => {
     expect(data.listObject[0].description).toHaveLength(150);
     expect(data.listObject[0].unit).toHaveLength(50);
     expect(data.listObject[0].id).not.toBe(12345);
-    const rows = await app.connection.query("SELECT name, active, company_id FROM zqn_persons WHERE id = ?", [data.payer.id]);
+    const rows = await sql(app, "SELECT name, active, company_id FROM zqn_persons WHERE id = ?", [data.payer.id]);
     expect(rows[0]).toMatchObject({ name: HOSTILE_NAME, active: 1, company_id: null });
   });
 });

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import type { HeadlessApp } from "../../../src/headless";
-import { startService } from "../../support/fixtures";
+import { sql, startService } from "../../support/fixtures";
 import { type InvoiceSaveRequest, documentsOf, invoiceRequest, line, saveInvoice, saveItem, seedClient, seedStore, seedStoredImage } from "./fixtures";
 
 let app: HeadlessApp;
@@ -50,7 +50,7 @@ describe("document numbers", () => {
   it("a number sent twice is stored twice", async () => {
     expect(await saveNumbered(7)).toBe(7);
     expect(await saveNumbered(7)).toBe(7);
-    const rows = await app.connection.query("SELECT id_document FROM zqn_financial_documents WHERE doc_type = 'INVOICE'");
+    const rows = await sql(app, "SELECT id_document FROM zqn_financial_documents WHERE doc_type = 'INVOICE'");
     expect(rows.map((row: { id_document: number }) => row.id_document)).toEqual([7, 7]);
   });
 
@@ -71,13 +71,13 @@ describe("document numbers", () => {
 
 describe("the stored document", () => {
   async function countDocumentWrites(run: () => Promise<unknown>): Promise<number> {
-    await app.connection.query("CREATE TABLE IF NOT EXISTS test_document_writes (n INTEGER)");
-    await app.connection.query("DELETE FROM test_document_writes");
-    await app.connection.query(
+    await sql(app, "CREATE TABLE IF NOT EXISTS test_document_writes (n INTEGER)");
+    await sql(app, "DELETE FROM test_document_writes");
+    await sql(app, 
       "CREATE TRIGGER IF NOT EXISTS test_document_written AFTER UPDATE ON zqn_financial_documents BEGIN INSERT INTO test_document_writes VALUES (1); END",
     );
     await run();
-    const [row] = await app.connection.query("SELECT COUNT(*) AS n FROM test_document_writes");
+    const [row] = await sql(app, "SELECT COUNT(*) AS n FROM test_document_writes");
     return Number(row.n);
   }
 
@@ -142,7 +142,7 @@ describe("the stored document", () => {
     const reply = await app.call("kx.invoice.crud.save", invoiceRequest(storePersonId, {}, { model: null }));
     expect(reply.error).toBe("A required field is empty");
     expect(reply.error_trace).toContain("NOT NULL constraint failed: zqn_financial_documents.model");
-    const [row] = await app.connection.query("SELECT COUNT(*) AS n FROM zqn_invoice");
+    const [row] = await sql(app, "SELECT COUNT(*) AS n FROM zqn_invoice");
     expect(Number(row.n)).toBe(0);
   });
 });

@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import type { HeadlessApp } from "../../../src/headless";
-import { startService } from "../../support/fixtures";
+import { sql, startService } from "../../support/fixtures";
 import { invoiceRequest, line, saveInvoice, saveItem, seedStore } from "./fixtures";
 
 let app: HeadlessApp;
 let storePersonId: number;
 
 async function counts() {
-  const [row] = await app.connection.query(
+  const [row] = await sql(app, 
     "SELECT (SELECT COUNT(*) FROM zqn_invoice) AS invoices, (SELECT COUNT(*) FROM zqn_invoice_objects) AS lines, (SELECT COUNT(*) FROM zqn_financial_documents) AS documents, (SELECT COUNT(*) FROM zqn_object_item) AS items",
   );
   return row;
@@ -78,7 +78,7 @@ describe("status changes", () => {
     const reply = await app.call("kx.invoice.change_status", { data: { id: saved.invoice.id, ...data } });
     expect(reply.success).not.toBe(true);
     expect(reply.error).toMatch(/^Valor inválido no campo (Situação|Valor recebido)$/);
-    const [row] = await app.connection.query("SELECT status, received_value FROM zqn_invoice WHERE id = ?", [saved.invoice.id]);
+    const [row] = await sql(app, "SELECT status, received_value FROM zqn_invoice WHERE id = ?", [saved.invoice.id]);
     expect(row).toEqual({ status: "UNPAID", received_value: 0 });
   });
 
@@ -98,7 +98,7 @@ describe("lines named twice", () => {
     const again = invoiceRequest(storePersonId, { id: saved.invoice.id, listObject: [line(item.id, { invoice_object_id: lineId }), line(item.id, { invoice_object_id: lineId, quantity: 3 })] });
     const reply = await app.call("kx.invoice.crud.save", again);
     expect(reply.error).toBe("Uma linha da fatura foi enviada duas vezes");
-    const rows = await app.connection.query("SELECT id, quantity FROM zqn_invoice_objects WHERE invoice_id = ?", [saved.invoice.id]);
+    const rows = await sql(app, "SELECT id, quantity FROM zqn_invoice_objects WHERE invoice_id = ?", [saved.invoice.id]);
     expect(rows).toEqual([{ id: lineId, quantity: 1 }]);
     const read = await app.call("kx.invoice.crud.get", { params: { id: saved.invoice.id } });
     expect(read.invoice.listObject).toHaveLength(1);
@@ -107,6 +107,6 @@ describe("lines named twice", () => {
 });
 
 async function documentHtml(invoiceId: number): Promise<string> {
-  const [document] = await app.connection.query("SELECT html_document FROM zqn_financial_documents WHERE invoice_id = ?", [invoiceId]);
+  const [document] = await sql(app, "SELECT html_document FROM zqn_financial_documents WHERE invoice_id = ?", [invoiceId]);
   return document.html_document;
 }

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from "vitest";
 import { startHeadless } from "../../../src/headless";
 import { SqliteConnection } from "../../../src/runtime/db/connection";
 import { invoiceRequest, line, saveInvoice, saveItem, seedStore } from "./fixtures";
+import { sql } from "../../support/fixtures";
 
 /** Trips to the engine (each statement or set of statements sent) while `job` runs. */
 async function tripsDuring(job: () => Promise<unknown>): Promise<number> {
@@ -39,7 +40,7 @@ describe("the trips of an invoice save", () => {
     expect(ten).toBeLessThanOrEqual(14);
 
     const sent = reply!.invoice.listObject as { invoice_object_id: number; id: number; value_unit: number }[];
-    const stored: { id: number; object_item_id: number; value_unit: number }[] = await app.connection.query(
+    const stored: { id: number; object_item_id: number; value_unit: number }[] = await sql(app, 
       "SELECT id, object_item_id, value_unit FROM zqn_invoice_objects WHERE invoice_id = ? ORDER BY id",
       [reply!.invoice.id],
     );
@@ -53,7 +54,7 @@ describe("the trips of an invoice save", () => {
     const item = await saveItem(app, "Bolt");
     const reply = await app.call("kx.invoice.crud.save", invoiceRequest(person.id, { listObject: [line(item.id), line(999)] }));
     expect(reply.error).toBe("Not found product");
-    expect(await app.connection.query("SELECT count(*) AS n FROM zqn_invoice_objects")).toEqual([{ n: 0 }]);
-    expect(await app.connection.query("SELECT count(*) AS n FROM zqn_invoice")).toEqual([{ n: 0 }]);
+    expect(await sql(app, "SELECT count(*) AS n FROM zqn_invoice_objects")).toEqual([{ n: 0 }]);
+    expect(await sql(app, "SELECT count(*) AS n FROM zqn_invoice")).toEqual([{ n: 0 }]);
   });
 });

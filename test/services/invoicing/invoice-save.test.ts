@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { HeadlessApp } from "../../../src/headless";
 import { DateUtils } from "../../../src/shared/date-utils";
 import { FileUploadDao } from "../../../src/runtime/files/file-upload-dao";
-import { startService } from "../../support/fixtures";
+import { sql, startService } from "../../support/fixtures";
 import { documentsOf, invoiceRequest, line, saveInvoice, saveItem, seedClient, seedStore, seedStoredImage } from "./fixtures";
 
 let app: HeadlessApp;
@@ -14,7 +14,7 @@ beforeEach(async () => {
 });
 
 async function count(table: string): Promise<number> {
-  const rows = await app.connection.query(`SELECT COUNT(*) AS n FROM ${table}`);
+  const rows = await sql(app, `SELECT COUNT(*) AS n FROM ${table}`);
   return Number(rows[0].n);
 }
 
@@ -170,11 +170,11 @@ describe("the receiver's signature", () => {
   }
 
   async function storedSignatures() {
-    return app.connection.query("SELECT path_name, content FROM core_storage_data WHERE path_name LIKE ? ORDER BY path_name", [`${FOLDER}%`]);
+    return sql(app, "SELECT path_name, content FROM core_storage_data WHERE path_name LIKE ? ORDER BY path_name", [`${FOLDER}%`]);
   }
 
   async function signatureOf(personId: number) {
-    const [row] = await app.connection.query("SELECT signature FROM zqn_persons WHERE id = ?", [personId]);
+    const [row] = await sql(app, "SELECT signature FROM zqn_persons WHERE id = ?", [personId]);
     return row.signature;
   }
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import type { HeadlessApp } from "../../../src/headless";
-import { startService } from "../../support/fixtures";
+import { sql, startService } from "../../support/fixtures";
 import { dbTransaction } from "../../../src/runtime/db/queue";
 import { ObjectItemDao } from "../../../src/services/invoicing/object-item-dao";
 
@@ -107,7 +107,7 @@ describe("finding or creating an item by description", () => {
 
   it("creates a new item beside an inactive one or one that differs in case", async () => {
     const inactive = await saveItem({ description: "Paint" });
-    await app.connection.query("UPDATE zqn_object_item SET active = 0 WHERE id = ?", [inactive.id]);
+    await sql(app, "UPDATE zqn_object_item SET active = 0 WHERE id = ?", [inactive.id]);
     const created = await findOrCreate({ description: "Paint", unit: "l", value_unit: "4.5" });
     expect(created.id).not.toBe(inactive.id);
     expect(created.toJSON()).toMatchObject({ description: "Paint", unit: "l", value_unit: 4.5, active: true });

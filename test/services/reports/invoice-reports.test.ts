@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import type { HeadlessApp } from "../../../src/headless";
-import { HOSTILE_NAME, startService } from "../../support/fixtures";
+import { HOSTILE_NAME, sql, startService } from "../../support/fixtures";
 import { invoiceRequest, line, saveInvoice, saveItem, seedClient, seedStore } from "../invoicing/fixtures";
 import { allPages, bulkInvoices, report } from "./fixtures";
 
@@ -39,7 +39,7 @@ describe("paging", () => {
     expect(missing).toEqual({ error: "Not found pagination", error_trace: null });
     const hostile = await report(app, "invoice", { payer: { id: HOSTILE_NAME } });
     expect(hostile).toEqual({ listItem: [], listTotal: { invoice_total: 0, invoice_total_received: 0 }, hasMore: false });
-    expect((await app.connection.query("SELECT COUNT(*) AS n FROM zqn_persons"))[0].n).toBeGreaterThan(0);
+    expect((await sql(app, "SELECT COUNT(*) AS n FROM zqn_persons"))[0].n).toBeGreaterThan(0);
   });
 });
 

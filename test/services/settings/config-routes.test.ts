@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import type { HeadlessApp } from "../../../src/headless";
 import { SystemConfig } from "../../../src/schema/SystemConfig";
-import { enterNewStore, startService } from "../../support/fixtures";
+import { dbRead, dbTransaction } from "../../../src/runtime/db/queue";
+import { enterNewStore, sql, startService } from "../../support/fixtures";
 
 let app: HeadlessApp;
 
@@ -19,7 +20,7 @@ describe("system.config.load", () => {
   });
 
   it("answers null on an empty table, and either save creates the row with only what was sent", async () => {
-    await app.connection.getRepository(SystemConfig).clear();
+    await dbTransaction(app.connection, (manager) => manager.clear(SystemConfig));
     expect(await app.call("system.config.load", {})).toEqual({ system_config: null, company_id: null });
     const { config } = await app.call("kx.config.language.crud.save", { data: { config: { language: "es-es" } } });
     expect(config).toEqual({
@@ -43,14 +44,15 @@ describe("system.config.load", () => {
 describe("the settings row", () => {
   it("is the first row with no company for the settings and the invoice routes alike, never a row tied to a store", async () => {
     const store = await enterNewStore(app);
-    const rows = app.connection.getRepository(SystemConfig);
-    const [started] = await rows.find({ order: { id: "ASC" } });
-    await rows.update(started.id, { company: { id: store.company.id }, model: "MODEL_2" });
-    await rows.save(Object.assign(new SystemConfig(), { language: "es-es", model: "MODEL_5", company: null }));
+    const [started] = await dbRead(app.connection, (manager) => manager.find(SystemConfig, { order: { id: "ASC" } }));
+    await dbTransaction(app.connection, async (manager) => {
+      await manager.update(SystemConfig, started.id, { company: { id: store.company.id }, model: "MODEL_2" });
+      await manager.save(Object.assign(new SystemConfig(), { language: "es-es", model: "MODEL_5", company: null }));
+    });
     expect((await app.call("system.config.load", {})).system_config).toMatchObject({ language: "es-es", model: "MODEL_5" });
     expect(await app.call("kx.invoice.doc_info", {})).toMatchObject({ model: "MODEL_5" });
     await app.call("system.config.save", { data: { system_config: { model: "MODEL_6" } } });
-    expect(await rows.find({ order: { id: "ASC" }, relations: { company: true } })).toMatchObject([
+    expect(await dbRead(app.connection, (manager) => manager.find(SystemConfig, { order: { id: "ASC" }, relations: { company: true } }))).toMatchObject([
       { id: started.id, model: "MODEL_2", company: { id: store.company.id } },
       { language: "es-es", model: "MODEL_6", company: null },
     ]);
@@ -77,7 +79,7 @@ describe("system.config.save", () => {
     expect((await app.call("system.config.save", { data: { system_config: { model: "MODEL_4" } } })).system_config.model_preference).toEqual(preference);
     const cleared = await app.call("system.config.save", { data: { system_config: { model_preference: null } } });
     expect(cleared.system_config).toMatchObject({ model: "MODEL_4", model_preference: null });
-    const row = await app.connection.getRepository(SystemConfig).findOneByOrFail({});
+    const row = await dbRead(app.connection, (manager) => manager.findOneByOrFail(SystemConfig, {}));
     expect(row.model_preference).toBe("null");
   });
 
@@ -89,7 +91,7 @@ describe("system.config.save", () => {
   });
 
   it("answers a stored preference that does not parse as null", async () => {
-    await app.connection.query("UPDATE cl_system_config SET model_preference = ?", ["{not json"]);
+    await sql(app, "UPDATE cl_system_config SET model_preference = ?", ["{not json"]);
     expect((await app.call("system.config.load", {})).system_config.model_preference).toBeNull();
   });
 

@@ -10,7 +10,7 @@ import { nativeDouble } from "../../../src/platform/native.node";
 import { STORE_PAGES } from "../../../src/runtime/backend-config";
 import { GOOGLE_DRIVE_PACKAGE } from "../../../src/services/shared/share-dao";
 import { State } from "../../../src/schema";
-import { startService } from "../../support/fixtures";
+import { saveStateWithCities, sql, startService } from "../../support/fixtures";
 
 const CACHE = "file:///data/app/cache/";
 const PNG = "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==";
@@ -41,7 +41,7 @@ async function backupFile(): Promise<Uint8Array> {
   return bytesOf(sharedItems().at(-1)!.files[0].bytes);
 }
 
-const stateNames = async () => (await app.connection.getRepository(State).find({ order: { id: "ASC" } })).map((state) => state.name);
+const stateNames = async () => ((await app.call("kx.location.state.crud.search", {})).listState as { name: string }[]).map((state) => state.name);
 
 describe("system.backup", () => {
   it.each([
@@ -84,9 +84,9 @@ describe("system.backup", () => {
 
 describe("system.restore", () => {
   it("brings back the data of the backup file the user picks", async () => {
-    await app.connection.getRepository(State).save({ name: "Before backup" });
+    await saveStateWithCities(app, "Before backup");
     const backup = await backupFile();
-    await app.connection.getRepository(State).save({ name: "After backup" });
+    await saveStateWithCities(app, "After backup");
 
     chooserDouble.file = { uri: "zel_qon_21.db", bytes: backup };
     expect(await app.call("system.restore", {})).toEqual({ error: null, success: true });
@@ -97,7 +97,7 @@ describe("system.restore", () => {
     ["a text file", { uri: "notes.txt", bytes: new TextEncoder().encode("not a database ".repeat(20)) }, /not an SQLite database/],
     ["no file at all", null, /No backup file was chosen/],
   ])("with %s changes nothing and answers why", async (_label, file, reason) => {
-    await app.connection.getRepository(State).save({ name: "Kept" });
+    await saveStateWithCities(app, "Kept");
     chooserDouble.file = file;
     const reply = await app.call("system.restore", {});
     expect(reply.success).toBe(false);
@@ -106,10 +106,10 @@ describe("system.restore", () => {
   });
 
   it("refuses a database that is not one of ours, naming what it lacks", async () => {
-    await app.connection.getRepository(State).save({ name: "Kept" });
-    await app.connection.query("DROP TABLE zqn_object_item");
+    await saveStateWithCities(app, "Kept");
+    await sql(app, "DROP TABLE zqn_object_item");
     const foreign = await backupFile();
-    await app.connection.query("CREATE TABLE zqn_object_item (id INTEGER PRIMARY KEY)");
+    await sql(app, "CREATE TABLE zqn_object_item (id INTEGER PRIMARY KEY)");
     chooserDouble.file = { uri: "other.db", bytes: foreign };
     const reply = await app.call("system.restore", {});
     expect(reply).toEqual({ success: false, error: "The file is not a backup of this application, it lacks the tables: zqn_object_item", error_trace: null });

@@ -3,8 +3,9 @@ import type { EntityManager } from "typeorm";
 import type { HeadlessApp } from "../../../src/headless";
 import { localStore } from "@platform/storage";
 import { StorageData } from "../../../src/schema/StorageData";
+import { dbRead } from "../../../src/runtime/db/queue";
 import { ImageUploadDao } from "../../../src/runtime/files/image-upload-dao";
-import { JPEG_DATA_URL, PNG_DATA_URL, enterNewStore, savePerson, saveStore, startService, storePersonJSON } from "../../support/fixtures";
+import { enterNewStore, JPEG_DATA_URL, PNG_DATA_URL, savePerson, saveStore, sql, startService, storePersonJSON } from "../../support/fixtures";
 
 let app: HeadlessApp;
 
@@ -14,12 +15,12 @@ beforeEach(async () => {
 });
 
 async function storedPaths(): Promise<string[]> {
-  const rows = await app.connection.getRepository(StorageData).find({ order: { id: "ASC" } });
+  const rows = await dbRead(app.connection, (manager) => manager.find(StorageData, { order: { id: "ASC" } }));
   return rows.map((row) => row.path_name);
 }
 
 async function count(table: string): Promise<number> {
-  const rows = await app.connection.query(`SELECT COUNT(*) AS n FROM ${table}`);
+  const rows = await sql(app, `SELECT COUNT(*) AS n FROM ${table}`);
   return Number(rows[0].n);
 }
 
