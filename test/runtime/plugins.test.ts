@@ -38,7 +38,7 @@ describe("general plugin", () => {
 
   it("fails at the call when the plugin is not installed", () => {
     nativeDouble.missing.add("ZQNGeneralPlugin");
-    expect(() => ZQNGeneralPlugin.system.language.preferred(() => {})).toThrow(/not installed/);
+    expect(() => ZQNGeneralPlugin.system.language.preferred(() => {})).toThrow("The plugin ZQNGeneralPlugin is not installed");
   });
 
   it.each([

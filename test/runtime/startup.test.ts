@@ -138,8 +138,9 @@ describe("later launches", () => {
       await connection.query('CREATE TABLE zqn_location_states ("id" integer PRIMARY KEY AUTOINCREMENT NOT NULL, "name" varchar(75))');
       await connection.query("INSERT INTO zqn_location_states (name) VALUES (NULL)");
     };
-    await expect(startHeadless({ storedVersion: "1.0.1", seed })).rejects.toThrow(/NOT NULL/);
-    expect(alertLog.at(-1)).toMatch(/NOT NULL/);
+    const refusal = "SQLITE_CONSTRAINT_NOTNULL: sqlite3 result code 1299: NOT NULL constraint failed: temporary_zqn_location_states.name";
+    await expect(startHeadless({ storedVersion: "1.0.1", seed })).rejects.toThrow(refusal);
+    expect(alertLog.at(-1)).toContain(refusal);
     expect(hostPageDouble.steps).not.toContain("platform_ready");
     expect(await db.query("SELECT name FROM zqn_location_states")).toEqual([{ name: null }]);
     expect(await db.query("SELECT version FROM cl_system_config")).toEqual([{ version: "1.0.1" }]);

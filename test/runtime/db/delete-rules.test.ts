@@ -83,7 +83,7 @@ describe("delete rules of the schema", () => {
     ["a person used as receiver", "zqn_persons", async () => { const p = await person(); await invoice(null, p); return p; }],
   ])("refuses to delete %s and keeps it", async (_label, table, setup) => {
     const id = await setup();
-    await expect(remove(table, id)).rejects.toThrow(/FOREIGN KEY/);
+    await expect(remove(table, id)).rejects.toThrow("SQLITE_CONSTRAINT_FOREIGNKEY: sqlite3 result code 787: FOREIGN KEY constraint failed");
     expect(await count(table, "id = ?", [id])).toBe(1);
   });
 });

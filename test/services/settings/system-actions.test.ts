@@ -94,14 +94,14 @@ describe("system.restore", () => {
   });
 
   it.each([
-    ["a text file", { uri: "notes.txt", bytes: new TextEncoder().encode("not a database ".repeat(20)) }, /not an SQLite database/],
-    ["no file at all", null, /No backup file was chosen/],
+    ["a text file", { uri: "notes.txt", bytes: new TextEncoder().encode("not a database ".repeat(20)) }, "The file is not an SQLite database"],
+    ["no file at all", null, "No backup file was chosen"],
   ])("with %s changes nothing and answers why", async (_label, file, reason) => {
     await saveStateWithCities(app, "Kept");
     chooserDouble.file = file;
     const reply = await app.call("system.restore", {});
     expect(reply.success).toBe(false);
-    expect(reply.error).toMatch(reason);
+    expect(reply.error).toBe(reason);
     expect(await stateNames()).toEqual(["Kept"]);
   });
 
@@ -192,6 +192,7 @@ describe("system.exit", () => {
   it("without the dialog plugin is answered by the bus with the failure", async () => {
     nativeDouble.missing.add("AdsPlugin");
     const reply = await app.call("system.exit", { data: { message: "?", button_yes: "Y", button_no: "N" } });
-    expect(String(reply.error?.message ?? reply.error)).toMatch(/AdsPlugin is not installed/);
+    expect(reply.error).toBeInstanceOf(Error);
+    expect(reply.error.message).toBe("The plugin AdsPlugin is not installed");
   });
 });
