@@ -7,6 +7,7 @@ import { chooserDouble } from "../../src/platform/chooser.node";
 import { exitDialogDouble } from "../../src/platform/exit-dialog.node";
 import { deviceFiles } from "../../src/platform/device-files.node";
 import { State } from "../../src/schema";
+import { dbRead, dbTransaction } from "../../src/runtime/db/queue";
 
 /** Runs a member with a callback and resolves with what the callback received. */
 function answer<T>(call: (callback: PluginCallback<T>) => void): Promise<{ error: unknown; result: T | null }> {
@@ -68,23 +69,24 @@ describe("general plugin", () => {
 });
 
 describe("backup and restore through the general plugin", () => {
-  const stateNames = async () => (await app.connection.manager.find(State)).map((s) => s.name);
+  const stateNames = async () => (await dbRead(app.connection, (manager) => manager.find(State))).map((s) => s.name);
+  const addState = (name: string) => dbTransaction(app.connection, (manager) => manager.save(manager.create(State, { name })));
 
   it("backs the database up into a file and restores it from a chosen backup", async () => {
-    await app.connection.manager.save(app.connection.manager.create(State, { name: "Kept" }));
+    await addState("Kept");
     const backup = await answer<string>((cb) => ZQNGeneralPlugin.sqlDB.backup({ database: "zel_qon_21" }, cb));
     expect(backup.error).toBeNull();
     const bytes = new Uint8Array(await (await deviceFiles.readFile(backup.result as string)).arrayBuffer());
     expect(new TextDecoder().decode(bytes.slice(0, 15))).toBe("SQLite format 3");
 
-    await app.connection.manager.save(app.connection.manager.create(State, { name: "After backup" }));
+    await addState("After backup");
     chooserDouble.file = { uri: "backup.db", bytes };
     expect(await answer((cb) => ZQNGeneralPlugin.sqlDB.restore({ database: "zel_qon_21" }, cb))).toEqual({ error: null, result: true });
     expect(await stateNames()).toEqual(["Kept"]);
   });
 
   it("a restore without a chosen file fails and changes nothing", async () => {
-    await app.connection.manager.save(app.connection.manager.create(State, { name: "Stays" }));
+    await addState("Stays");
     const restore = await answer((cb) => ZQNGeneralPlugin.sqlDB.restore({ database: "zel_qon_21" }, cb));
     expect(restore).toEqual({ error: "No backup file was chosen", result: null });
     expect(await stateNames()).toEqual(["Stays"]);

@@ -4,10 +4,11 @@ import type { DataSource } from "typeorm";
 import { startHeadless } from "../../../src/headless";
 import { exportDatabase, restoreDatabase } from "../../../src/runtime/db/database";
 import { State } from "../../../src/schema";
+import { dbRead, dbTransaction } from "../../../src/runtime/db/queue";
 
 let db: DataSource;
-const names = async () => (await db.manager.find(State, { order: { id: "ASC" } })).map((s) => s.name);
-const addState = (name: string) => db.manager.save(db.manager.create(State, { name }));
+const names = async () => (await dbRead(db, (manager) => manager.find(State, { order: { id: "ASC" } }))).map((s) => s.name);
+const addState = (name: string) => dbTransaction(db, (manager) => manager.save(manager.create(State, { name })));
 
 /** A database file built by hand, outside the application. */
 async function foreignFile(sql: string): Promise<Uint8Array> {
