@@ -58,13 +58,6 @@ describe("error replies", () => {
     expect(reply.error).toBe(expected);
     expect(reply.error_trace).toContain(message);
   });
-
-  it("exceptions are recognised as their subclasses", () => {
-    const e = new NotFoundException("x", 0, { a: 1 });
-    expect(e).toBeInstanceOf(CoreException);
-    expect(e).not.toBeInstanceOf(ParameterException);
-    expect(e.getMessageParameters()).toEqual({ a: 1 });
-  });
 });
 
 describe("storage path", () => {

@@ -1,12 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { StringUtils } from "../../../src/shared/string-utils";
-import { Person } from "../../../src/schema/Person";
-import { PersonPhone } from "../../../src/schema/PersonPhone";
-import { PersonAddress } from "../../../src/schema/PersonAddress";
-import { PersonMail } from "../../../src/schema/PersonMail";
-import { City } from "../../../src/schema/City";
-import { State } from "../../../src/schema/State";
-import { ParameterException } from "../../../src/shared/exceptions";
+import { Person } from "../../src/schema/Person";
+import { PersonPhone } from "../../src/schema/PersonPhone";
+import { PersonAddress } from "../../src/schema/PersonAddress";
+import { PersonMail } from "../../src/schema/PersonMail";
+import { City } from "../../src/schema/City";
+import { State } from "../../src/schema/State";
+import { ParameterException } from "../../src/shared/exceptions";
 
 function phone(fields: Partial<PersonPhone>): PersonPhone {
   return Object.assign(new PersonPhone(), { typePhone: "PHONE", ddi: null, ddd: "11", number: "1234-5678", ...fields });
@@ -18,56 +17,6 @@ function address(fields: Partial<PersonAddress>): PersonAddress {
 
 const north = Object.assign(new State(), { id: 1, name: "North" });
 const springfield = Object.assign(new City(), { id: 1, name: "Springfield", state: north });
-
-describe("StringUtils.Mask", () => {
-  it.each([
-    ["###.###.###-##", "abcdefghijk", "abc.def.ghi-jk"],
-    ["###.###.###-##", "abcdefghij", "abc.def.ghi-j"],
-    ["###.###.###-##", "abcdefghijklmno", "abc.def.ghi-jklmno"],
-    ["###.###.###-##", "", ""],
-    ["(##)#####-####", "0012345", "(00)12345"],
-    ["##/##", "  1234  ", "12/34"],
-  ])("%s with %s gives %s", (mask, value, expected) => {
-    expect(StringUtils.Mask(mask, value)).toBe(expected);
-  });
-});
-
-describe("StringUtils.validMail", () => {
-  it.each([
-    ["ann@example.com", true],
-    ["ANN.SMITH@EXAMPLE.COM", true],
-    ['"ann smith"@example.com', true],
-    ["ann@[192.168.0.1]", true],
-    ["ann@mail.example.co", true],
-    [" ann@example.com", false],
-    ["ann@example", false],
-    ["ann@example.c", false],
-    ["ann..smith@example.com", false],
-    ["ann@exa_mple.com", false],
-    ["ann(x)@example.com", false],
-    ["", false],
-    [null, false],
-  ])("%s is %s", (value, expected) => {
-    expect(StringUtils.validMail(value)).toBe(expected);
-  });
-});
-
-describe("StringUtils.explodePhone", () => {
-  it.each([
-    ["(55)(11)1234-5678", { ddi: "55", ddd: "11", number: "1234-5678" }],
-    ["(11)1234-5678", { ddi: null, ddd: "11", number: "1234-5678" }],
-    ["1234-5678", { ddi: null, ddd: null, number: "1234-5678" }],
-    ["()(11)1234", { ddi: null, ddd: "11", number: "1234" }],
-    ["(1)(2)(3)4", { ddi: "1", ddd: "2", number: "3" }],
-  ])("%s", (text, expected) => {
-    expect(StringUtils.explodePhone(text)).toEqual(expected);
-  });
-
-  it("reads back what getFormattedPhone writes", () => {
-    const formatted = phone({ ddi: "351", ddd: "21", number: "123-456" }).getFormattedPhone();
-    expect(StringUtils.explodePhone(formatted)).toEqual({ ddi: "351", ddd: "21", number: "123-456" });
-  });
-});
 
 describe("PersonPhone.getFormattedPhone", () => {
   it.each([

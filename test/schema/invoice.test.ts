@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { localStore } from "@platform/storage";
-import { FinancialDocument, Invoice, ObjectItem } from "../../../src/schema";
-import { ReceiveTypeFunctions } from "../../../src/schema/receive-types";
+import { FinancialDocument, Invoice, ObjectItem } from "../../src/schema";
+import { ReceiveTypeFunctions } from "../../src/schema/receive-types";
 
 function invoice(fields: Partial<Invoice>): Invoice {
   return Object.assign(new Invoice(), fields);
