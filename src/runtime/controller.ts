@@ -7,6 +7,7 @@ import { joinPath } from "../shared/string-utils";
 import { NotFoundException, ParameterException } from "../shared/exceptions";
 import { UNEXPECTED_ERROR, failureText } from "../shared/failure";
 import { TemplateEnvironment } from "./template-env";
+import type { RouteName } from "../shared/routes";
 
 export interface ErrorReply {
   error: string;
@@ -27,13 +28,29 @@ function plainDatabaseRefusal(message: string): string | null {
   return null;
 }
 
-/** Base of every controller: registers its routes and builds error replies. */
+/** A route that needs bus options besides its handler (an upload, its own registry key). */
+export interface RouteEntry extends RouteOptions {
+  handle: RouteHandler;
+}
+
+/** A controller's routes: each name it serves, from the route list, to one small handler. */
+export type RouteTable = { readonly [name in RouteName]?: RouteHandler | RouteEntry };
+
+/** Base of every controller: registers its route table and builds error replies. */
 export abstract class ControllerSimpleAbstract {
   constructor(readonly service: Service) {
-    this.loadRoute();
+    for (const [name, entry] of Object.entries(this.routes()) as [RouteName, RouteHandler | RouteEntry][]) {
+      if (typeof entry === "function") {
+        service.createRoute(name, entry);
+      } else {
+        const { handle, ...options } = entry;
+        service.createRoute(name, handle, options);
+      }
+    }
   }
 
-  protected abstract loadRoute(): void;
+  /** Built once, while the controller is constructed; the bus refuses a name another controller serves. */
+  protected abstract routes(): RouteTable;
 
   /**
    * The error reply of a route. A caught error shows its own message; the
@@ -91,9 +108,6 @@ export abstract class ControllerSimpleAbstract {
     };
   }
 
-  createRoute(name: string, handler: RouteHandler, options?: RouteOptions): void {
-    this.service.createRoute(name, handler, options);
-  }
   eventDispatch(name: string, event?: EventObj): Promise<void> {
     return this.service.eventDispatch(name, event);
   }

@@ -1,11 +1,13 @@
-import { ControllerAbstract } from "../../src/runtime/controller";
+import { ControllerAbstract, type RouteTable } from "../../src/runtime/controller";
 import { startHeadless } from "../../src/headless";
 import { localStore } from "@platform/storage";
 import { FinancialTwig, INVOICE_TEMPLATE_NAME } from "../../src/services/documents/financial-twig";
 import type { DocumentTemplateData } from "../../src/services/documents/document-dao";
 
 class DocumentProbe extends ControllerAbstract {
-  protected loadRoute(): void {}
+  protected routes(): RouteTable {
+    return {};
+  }
 }
 
 /** Renders a model in a language through the program's template environment. */

@@ -1,19 +1,25 @@
 import { describe, expect, it, vi, beforeEach } from "vitest";
 import { startHeadless } from "../../src/headless";
-import { ControllerAbstract } from "../../src/runtime/controller";
+import { ControllerAbstract, type RouteTable } from "../../src/runtime/controller";
+import type { RouteName } from "../../src/shared/routes";
+import type { RouteHandler } from "../../src/runtime/service-base";
 import { CoreException, NotFoundException, ParameterException } from "../../src/shared/exceptions";
 import { strpad, limitTo } from "../../src/runtime/template-env";
 import type { Service } from "../../src/runtime/service";
 
+// A name of the tests only: no controller of the system serves it.
+const PROBE_ROUTE = "test.probe.save" as RouteName;
+
 class ProbeController extends ControllerAbstract {
-  protected loadRoute(): void {
-    this.createRoute("test.probe.save", async (_req, res) => {
+  protected routes(): RouteTable {
+    const save: RouteHandler = async (_req, res) => {
       try {
         throw new Error("disk full");
       } catch (error) {
         res.json(this.jsonResponseError(error, "Ocorreu um erro ao tentar salvar"));
       }
-    });
+    };
+    return { [PROBE_ROUTE]: save };
   }
 }
 
@@ -43,7 +49,7 @@ describe("error replies", () => {
   });
 
   it("an unexpected failure keeps its stack and ends with the request description", async () => {
-    const reply = await call("test.probe.save", { data: { name: "Ann" }, params: {} });
+    const reply = await call(PROBE_ROUTE, { data: { name: "Ann" }, params: {} });
     expect(reply.error).toBe("disk full");
     expect(reply.error_trace.startsWith("Error: disk full")).toBe(true);
     const lines = reply.error_trace.split("\n");

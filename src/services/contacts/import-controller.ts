@@ -1,9 +1,8 @@
-import { ControllerAbstract } from "../../runtime/controller";
+import { ControllerAbstract, type RouteTable } from "../../runtime/controller";
+import { ROUTES } from "../../shared/routes";
 import type { ServiceRequest } from "../../runtime/service-request";
 import type { ServiceResponse } from "../../runtime/service-response";
 import { ImportDao, PREVIEW_LINE_LIMIT, type SpreadSheetReadOptions } from "./import-dao";
-
-export const IMPORT_PREVIEW_ROUTE = "core.import.spread_sheet";
 
 /** The options as sent, with the file taken from an upload when no address was given. */
 export function readOptionsOf(data: unknown): SpreadSheetReadOptions {
@@ -14,8 +13,10 @@ export function readOptionsOf(data: unknown): SpreadSheetReadOptions {
 
 /** Reads a spreadsheet for the import screens' preview; nothing is stored. */
 export class ImportController extends ControllerAbstract {
-  protected loadRoute(): void {
-    this.createRoute(IMPORT_PREVIEW_ROUTE, (req, res) => this.importSpreadSheet(req, res), { method: "POST", upload_files: ["importSpreadSheetFile"] });
+  protected routes(): RouteTable {
+    return {
+      [ROUTES.importSheet.preview]: { handle: (req, res) => this.importSpreadSheet(req, res), method: "POST", upload_files: ["importSpreadSheetFile"] },
+    };
   }
 
   async importSpreadSheet(req: ServiceRequest, res: ServiceResponse): Promise<void> {

@@ -1,5 +1,6 @@
 import type { EntityManager, EntityTarget } from "typeorm";
-import { ControllerSimpleAbstract } from "../../runtime/controller";
+import { ControllerSimpleAbstract, type RouteTable } from "../../runtime/controller";
+import { ROUTES } from "../../shared/routes";
 import type { ServiceRequest } from "../../runtime/service-request";
 import type { ServiceResponse } from "../../runtime/service-response";
 import { dbRead, dbTransaction } from "../../runtime/db/queue";
@@ -17,15 +18,17 @@ const LOCATION_PAGE = { limit: 100, offset: 0 };
 
 /** The state and city routes. */
 export class LocationController extends ControllerSimpleAbstract {
-  protected loadRoute(): void {
-    this.createRoute("kx.location.state.crud.get", (req, res) => this.getState(req, res));
-    this.createRoute("kx.location.state.crud.save", (req, res) => this.saveState(req, res));
-    this.createRoute("kx.location.state.crud.remove", (req, res) => this.removeState(req, res));
-    this.createRoute("kx.location.state.crud.search", (req, res) => this.searchState(req, res));
-    this.createRoute("kx.location.city.crud.get", (req, res) => this.getCity(req, res));
-    this.createRoute("kx.location.city.crud.save", (req, res) => this.saveCity(req, res));
-    this.createRoute("kx.location.city.crud.remove", (req, res) => this.removeCity(req, res));
-    this.createRoute("kx.location.city.crud.search", (req, res) => this.searchCity(req, res));
+  protected routes(): RouteTable {
+    return {
+      [ROUTES.locationState.get]: (req, res) => this.getState(req, res),
+      [ROUTES.locationState.save]: (req, res) => this.saveState(req, res),
+      [ROUTES.locationState.remove]: (req, res) => this.removeState(req, res),
+      [ROUTES.locationState.search]: (req, res) => this.searchState(req, res),
+      [ROUTES.locationCity.get]: (req, res) => this.getCity(req, res),
+      [ROUTES.locationCity.save]: (req, res) => this.saveCity(req, res),
+      [ROUTES.locationCity.remove]: (req, res) => this.removeCity(req, res),
+      [ROUTES.locationCity.search]: (req, res) => this.searchCity(req, res),
+    };
   }
 
   async getState(req: ServiceRequest, res: ServiceResponse): Promise<void> {

@@ -1,5 +1,7 @@
 import type { EntityManager } from "typeorm";
 import { ProfileSimpleControllerAbstract, SESSION_COMPANY, SESSION_PROFILE } from "../shared/profile-simple-controller-abstract";
+import type { RouteTable } from "../../runtime/controller";
+import { ROUTES } from "../../shared/routes";
 import type { ServiceRequest } from "../../runtime/service-request";
 import type { ServiceResponse } from "../../runtime/service-response";
 import { dbRead, dbTransaction } from "../../runtime/db/queue";
@@ -20,14 +22,16 @@ const SAVE_ERROR = "Ocorreu um erro ao tentar salvar";
 
 /** Persons (customers, signers, stores' legal persons) seen by every store. */
 export class PersonController extends ProfileSimpleControllerAbstract {
-  protected loadRoute(): void {
-    this.createRoute("kx.person.crud.get", (req, res) => this.get(req, res));
-    this.createRoute("kx.person.crud.save", (req, res) => this.save(req, res));
-    this.createRoute("kx.person.crud.remove", (req, res) => this.remove(req, res));
-    this.createRoute("kx.person.crud.search", (req, res) => this.search(req, res));
-    this.createRoute("kx.person.address_list.:person_id", (req, res) => this.addressList(req, res));
-    this.createRoute("kx.person.import.spread_sheet", (req, res) => this.importSpreadSheet(req, res));
-    this.createRoute("kx.person.export", (req, res) => this.exportPersons(req, res));
+  protected routes(): RouteTable {
+    return {
+      [ROUTES.person.get]: (req, res) => this.get(req, res),
+      [ROUTES.person.save]: (req, res) => this.save(req, res),
+      [ROUTES.person.remove]: (req, res) => this.remove(req, res),
+      [ROUTES.person.search]: (req, res) => this.search(req, res),
+      [ROUTES.person.addressList]: (req, res) => this.addressList(req, res),
+      [ROUTES.person.importSpreadSheet]: (req, res) => this.importSpreadSheet(req, res),
+      [ROUTES.person.export]: (req, res) => this.exportPersons(req, res),
+    };
   }
 
   /** By `params.id`, or the main person with `data.load_main`. */

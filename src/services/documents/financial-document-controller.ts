@@ -1,5 +1,6 @@
 import { platformName } from "@platform/app-lifecycle";
-import { ControllerAbstract, type ErrorReply } from "../../runtime/controller";
+import { ControllerAbstract, type ErrorReply, type RouteTable } from "../../runtime/controller";
+import { ROUTES, UNSERVED_ROUTES } from "../../shared/routes";
 import type { ServiceRequest } from "../../runtime/service-request";
 import type { ServiceResponse } from "../../runtime/service-response";
 import { dbRead } from "../../runtime/db/queue";
@@ -14,14 +15,6 @@ import { errorText } from "../../shared/failure";
 import { pluginAnswer } from "../shared/plugin-answer";
 import { writeCacheFile } from "../shared/cache-file";
 import { previewPages } from "../shared/pdf-previews";
-
-export const DOCUMENT_ROUTES = {
-  load: "financial.document.load",
-  share: "financial.share.document",
-  exportPdf: "financial.document.export.pdf",
-  /** Handed to the document view with a loaded document; no route serves it. */
-  edit: "financial.document.edit",
-} as const;
 
 /** The registry key of the share route; `getUrl` of it gives the route's name. */
 export const DOCUMENT_SHARE_KEY = "financial_document_share";
@@ -56,10 +49,12 @@ const EXPORT_ERROR = "Ocorreu um erro ao tentar exportar o documento";
 
 /** The documents of invoices and budgets as PDF and page images, named only by their keys. */
 export class FinancialDocumentController extends ControllerAbstract {
-  protected loadRoute(): void {
-    this.createRoute(DOCUMENT_ROUTES.load, (req, res) => this.documentLoad(req, res));
-    this.createRoute(DOCUMENT_ROUTES.share, (req, res) => this.documentShare(req, res), { route_name: DOCUMENT_SHARE_KEY, method: "POST" });
-    this.createRoute(DOCUMENT_ROUTES.exportPdf, (req, res) => this.documentExportPdf(req, res));
+  protected routes(): RouteTable {
+    return {
+      [ROUTES.document.load]: (req, res) => this.documentLoad(req, res),
+      [ROUTES.document.share]: { handle: (req, res) => this.documentShare(req, res), route_name: DOCUMENT_SHARE_KEY, method: "POST" },
+      [ROUTES.document.exportPdf]: (req, res) => this.documentExportPdf(req, res),
+    };
   }
 
   documentStyle(): string {
@@ -77,8 +72,8 @@ export class FinancialDocumentController extends ControllerAbstract {
       res.json({
         html_document: html,
         images: !pages.error && Array.isArray(pages.result) ? pages.result : null,
-        save_route: DOCUMENT_ROUTES.edit,
-        export_pdf_route: DOCUMENT_ROUTES.exportPdf,
+        save_route: UNSERVED_ROUTES.documentEdit,
+        export_pdf_route: ROUTES.document.exportPdf,
         share_device_route: this.getUrl(DOCUMENT_SHARE_KEY),
         edit_permission: false,
       });

@@ -17,18 +17,10 @@ import { ProfileSimpleControllerAbstract } from "../shared/profile-simple-contro
 import { FinancialTwig } from "../documents/financial-twig";
 import { InvoiceDao, type InvoiceSaveData } from "./invoice-dao";
 import { searchParams } from "../shared/search-params";
-import { registerInvoiceReports } from "../reports/invoice-report-routes";
+import { invoiceReportRoutes } from "../reports/invoice-report-routes";
+import type { RouteTable } from "../../runtime/controller";
+import { ROUTES } from "../../shared/routes";
 import { InvoiceConversion } from "./invoice-conversion";
-
-export const INVOICE_ROUTES = {
-  get: "kx.invoice.crud.get",
-  save: "kx.invoice.crud.save",
-  remove: "kx.invoice.crud.remove",
-  search: "kx.invoice.crud.search",
-  changeStatus: "kx.invoice.change_status",
-  docInfo: "kx.invoice.doc_info",
-  jsonToData: "kx.invoice.json_to_date",
-} as const;
 
 export interface InvoiceLoadReply {
   invoice: InvoiceJSON;
@@ -53,15 +45,17 @@ const SEARCH_FIELDS = ["type", "status", "id_document_start", "id_document_end",
 
 /** Invoices and budgets: reading, saving with their document, removal, search and status. */
 export class InvoiceController extends ProfileSimpleControllerAbstract {
-  protected loadRoute(): void {
-    this.createRoute(INVOICE_ROUTES.get, (req, res) => this.invoiceLoad(req, res));
-    this.createRoute(INVOICE_ROUTES.save, (req, res) => this.invoiceSave(req, res));
-    this.createRoute(INVOICE_ROUTES.remove, (req, res) => this.invoiceRemove(req, res));
-    this.createRoute(INVOICE_ROUTES.search, (req, res) => this.invoiceSearch(req, res));
-    this.createRoute(INVOICE_ROUTES.changeStatus, (req, res) => this.invoiceChangeStatus(req, res));
-    this.createRoute(INVOICE_ROUTES.docInfo, (req, res) => this.invoiceDocInfo(req, res));
-    this.createRoute(INVOICE_ROUTES.jsonToData, (req, res) => this.convertJSONToData(req, res));
-    registerInvoiceReports(this);
+  protected routes(): RouteTable {
+    return {
+      [ROUTES.invoice.get]: (req, res) => this.invoiceLoad(req, res),
+      [ROUTES.invoice.save]: (req, res) => this.invoiceSave(req, res),
+      [ROUTES.invoice.remove]: (req, res) => this.invoiceRemove(req, res),
+      [ROUTES.invoice.search]: (req, res) => this.invoiceSearch(req, res),
+      [ROUTES.invoice.changeStatus]: (req, res) => this.invoiceChangeStatus(req, res),
+      [ROUTES.invoice.docInfo]: (req, res) => this.invoiceDocInfo(req, res),
+      [ROUTES.invoice.jsonToData]: (req, res) => this.convertJSONToData(req, res),
+      ...invoiceReportRoutes(this),
+    };
   }
 
   /**

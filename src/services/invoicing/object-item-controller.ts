@@ -1,4 +1,5 @@
-import { ControllerAbstract } from "../../runtime/controller";
+import { ControllerAbstract, type RouteTable } from "../../runtime/controller";
+import { ROUTES } from "../../shared/routes";
 import type { ServiceRequest } from "../../runtime/service-request";
 import type { ServiceResponse } from "../../runtime/service-response";
 import { dbRead, dbTransaction } from "../../runtime/db/queue";
@@ -9,13 +10,6 @@ import { ObjectItemRepository } from "../../schema/repositories/ObjectItemReposi
 import { ObjectItemDao } from "./object-item-dao";
 import { searchParams } from "../shared/search-params";
 
-export const OBJECT_ITEM_ROUTES = {
-  get: "kx.object_item.crud.get",
-  save: "kx.object_item.crud.save",
-  remove: "kx.object_item.crud.remove",
-  search: "kx.object_item.crud.search",
-} as const;
-
 export interface ObjectItemSearchReply {
   listObject: ObjectItemJSON[];
   number_results: number;
@@ -23,11 +17,13 @@ export interface ObjectItemSearchReply {
 
 /** The catalogue of products and services. */
 export class ObjectItemController extends ControllerAbstract {
-  protected loadRoute(): void {
-    this.createRoute(OBJECT_ITEM_ROUTES.get, (req, res) => this.objectItemLoad(req, res));
-    this.createRoute(OBJECT_ITEM_ROUTES.save, (req, res) => this.objectItemSave(req, res));
-    this.createRoute(OBJECT_ITEM_ROUTES.remove, (req, res) => this.objectItemRemove(req, res));
-    this.createRoute(OBJECT_ITEM_ROUTES.search, (req, res) => this.objectItemSearch(req, res));
+  protected routes(): RouteTable {
+    return {
+      [ROUTES.objectItem.get]: (req, res) => this.objectItemLoad(req, res),
+      [ROUTES.objectItem.save]: (req, res) => this.objectItemSave(req, res),
+      [ROUTES.objectItem.remove]: (req, res) => this.objectItemRemove(req, res),
+      [ROUTES.objectItem.search]: (req, res) => this.objectItemSearch(req, res),
+    };
   }
 
   /** Inactive items are still read by id: invoice lines point to them. */

@@ -1,4 +1,5 @@
-import { ControllerAbstract, type ErrorReply } from "../../runtime/controller";
+import { ControllerAbstract, type ErrorReply, type RouteTable } from "../../runtime/controller";
+import { ROUTES } from "../../shared/routes";
 import { ParameterException } from "../../shared/exceptions";
 import type { ServiceRequest } from "../../runtime/service-request";
 import type { ServiceResponse } from "../../runtime/service-response";
@@ -7,13 +8,6 @@ import { ShareDao, shareTargetFor } from "../shared/share-dao";
 import { writeCacheFile } from "../shared/cache-file";
 import { ExportDao, CSV_TYPE, XLSX_TYPE, type Cell, type HeaderGroup } from "./export-dao";
 import { ReportTwig, TABLE_DOC_NAME } from "./report-twig";
-
-export const REPORT_ROUTES = {
-  excel: "core.report.export.excel",
-  csv: "core.report.export.csv",
-  pdf: "core.report.export.pdf",
-  print: "core.report.print",
-} as const;
 
 /** The `data` of the export and print routes: the table as the screen shows it. */
 export interface TableExportData {
@@ -66,11 +60,13 @@ function rowsOf(data: TableExportData): Cell[][] {
 
 /** Exports any report table as XLSX, CSV or PDF, and prints it. */
 export class ReportController extends ControllerAbstract {
-  protected loadRoute(): void {
-    this.createRoute(REPORT_ROUTES.excel, (req, res) => this.reportExportExcel(req, res));
-    this.createRoute(REPORT_ROUTES.csv, (req, res) => this.reportExportCSV(req, res));
-    this.createRoute(REPORT_ROUTES.pdf, (req, res) => this.reportExportPDF(req, res));
-    this.createRoute(REPORT_ROUTES.print, (req, res) => this.reportPrint(req, res));
+  protected routes(): RouteTable {
+    return {
+      [ROUTES.report.excel]: (req, res) => this.reportExportExcel(req, res),
+      [ROUTES.report.csv]: (req, res) => this.reportExportCSV(req, res),
+      [ROUTES.report.pdf]: (req, res) => this.reportExportPDF(req, res),
+      [ROUTES.report.print]: (req, res) => this.reportPrint(req, res),
+    };
   }
 
   async reportExportExcel(req: ServiceRequest<unknown, TableExportData>, res: ServiceResponse<ExportReply | ErrorReply>): Promise<void> {

@@ -2,15 +2,19 @@ import type { ProfileSimpleControllerAbstract } from "../shared/profile-simple-c
 import type { ServiceRequest } from "../../runtime/service-request";
 import type { ServiceResponse } from "../../runtime/service-response";
 import { dbRead, dbTransaction } from "../../runtime/db/queue";
+import type { RouteTable } from "../../runtime/controller";
+import { ROUTES } from "../../shared/routes";
 import { ConfigDao, firstConfig } from "./config-dao";
 
 const SAVE_ERROR = "Ocorreu um erro ao tentar salvar";
 
-/** Registers the settings routes on the system controller. */
-export function registerConfigRoutes(controller: ProfileSimpleControllerAbstract): void {
-  controller.createRoute("system.config.load", (req, res) => loadConfig(controller, req, res));
-  controller.createRoute("system.config.save", (req, res) => saveConfig(controller, req, res));
-  controller.createRoute("kx.config.language.crud.save", (req, res) => saveLanguage(controller, req, res));
+/** The settings routes, part of the system controller's route table. */
+export function configRoutes(controller: ProfileSimpleControllerAbstract): RouteTable {
+  return {
+    [ROUTES.config.load]: (req, res) => loadConfig(controller, req, res),
+    [ROUTES.config.save]: (req, res) => saveConfig(controller, req, res),
+    [ROUTES.configLanguage.save]: (req, res) => saveLanguage(controller, req, res),
+  };
 }
 
 async function loadConfig(controller: ProfileSimpleControllerAbstract, req: ServiceRequest, res: ServiceResponse): Promise<void> {

@@ -2,7 +2,8 @@ import type { EntityManager } from "typeorm";
 import type { ProfileSimpleControllerAbstract } from "../shared/profile-simple-controller-abstract";
 import type { ServiceRequest } from "../../runtime/service-request";
 import type { ServiceResponse } from "../../runtime/service-response";
-import type { ErrorReply } from "../../runtime/controller";
+import type { ErrorReply, RouteTable } from "../../runtime/controller";
+import { ROUTES } from "../../shared/routes";
 import { dbRead } from "../../runtime/db/queue";
 import { AppProfile } from "../../schema/AppProfile";
 import { City } from "../../schema/City";
@@ -14,8 +15,6 @@ import { PersonPhone } from "../../schema/PersonPhone";
 import { State } from "../../schema/State";
 import { DocumentDao } from "../documents/document-dao";
 import { FinancialTwig, MODEL_CODES } from "../documents/financial-twig";
-
-export const MODEL_PREVIEW_ROUTE = "system.config.model_preview";
 
 export interface ModelPreviewReply {
   html_document: string;
@@ -101,6 +100,9 @@ async function modelPreview(controller: ProfileSimpleControllerAbstract, req: Se
   }
 }
 
-export function registerModelPreview(controller: ProfileSimpleControllerAbstract): void {
-  controller.createRoute(MODEL_PREVIEW_ROUTE, (req, res) => modelPreview(controller, req, res));
+/** The model preview, part of the system controller's route table. */
+export function modelPreviewRoutes(controller: ProfileSimpleControllerAbstract): RouteTable {
+  return {
+    [ROUTES.config.modelPreview]: (req, res) => modelPreview(controller, req, res),
+  };
 }

@@ -3,27 +3,19 @@ import { platformName } from "@platform/app-lifecycle";
 import type { ProfileSimpleControllerAbstract } from "../shared/profile-simple-controller-abstract";
 import type { ServiceRequest } from "../../runtime/service-request";
 import type { ServiceResponse } from "../../runtime/service-response";
-import type { ErrorReply } from "../../runtime/controller";
+import type { ErrorReply, RouteTable } from "../../runtime/controller";
 import { DATABASE_NAME } from "../../runtime/db/database";
 import { ZQNGeneralPlugin } from "../../runtime/plugins/zqn-general-plugin";
 import { FileDao } from "../../runtime/files/file-dao";
 import { writeDownloadFile } from "../../runtime/download-writer";
 import { ParameterException } from "../../shared/exceptions";
 import { errorText } from "../../shared/failure";
+import { ROUTES } from "../../shared/routes";
 import { ShareDao, shareTargetFor } from "../shared/share-dao";
 import { AdModDao } from "./ad-mod-dao";
 import { pluginAnswer } from "../shared/plugin-answer";
 import { previewPages } from "../shared/pdf-previews";
 import { storePageFor } from "./store-links";
-
-export const SYSTEM_ACTION_ROUTES = {
-  backup: "system.backup",
-  restore: "system.restore",
-  shareApp: "system.share_app",
-  fileRead: "system.file_read",
-  htmlToImage: "system.html_to_image",
-  exit: "system.exit",
-} as const;
 
 export interface BackupReply {
   success: boolean;
@@ -55,16 +47,16 @@ const READ_ERROR = "Ocorreu um erro ao tentar ler arquivo";
 
 type Controller = ProfileSimpleControllerAbstract;
 
-/** Registers the actions that reach outside the database on the system controller. */
-export function registerSystemActions(controller: Controller): void {
-  const route = (name: string, handler: (c: Controller, req: ServiceRequest, res: ServiceResponse) => Promise<void> | void) =>
-    controller.createRoute(name, (req, res) => handler(controller, req, res));
-  route(SYSTEM_ACTION_ROUTES.backup, backup);
-  route(SYSTEM_ACTION_ROUTES.restore, restore);
-  route(SYSTEM_ACTION_ROUTES.shareApp, shareApp);
-  route(SYSTEM_ACTION_ROUTES.fileRead, fileRead);
-  route(SYSTEM_ACTION_ROUTES.htmlToImage, htmlToImage);
-  route(SYSTEM_ACTION_ROUTES.exit, exit);
+/** The actions that reach outside the database, part of the system controller's route table. */
+export function systemActionRoutes(controller: Controller): RouteTable {
+  return {
+    [ROUTES.system.backup]: (req, res) => backup(controller, req, res),
+    [ROUTES.system.restore]: (req, res) => restore(controller, req, res),
+    [ROUTES.system.shareApp]: (req, res) => shareApp(controller, req, res),
+    [ROUTES.system.fileRead]: (req, res) => fileRead(controller, req, res),
+    [ROUTES.system.htmlToImage]: (req, res) => htmlToImage(controller, req, res),
+    [ROUTES.system.exit]: (req, res) => exit(controller, req, res),
+  };
 }
 
 /**

@@ -1,16 +1,19 @@
 import { ProfileSimpleControllerAbstract } from "../shared/profile-simple-controller-abstract";
-import { registerConfigRoutes } from "./config-routes";
-import { registerSystemActions } from "./system-actions";
-import { registerModelPreview } from "./model-preview";
+import type { RouteTable } from "../../runtime/controller";
+import { configRoutes } from "./config-routes";
+import { systemActionRoutes } from "./system-actions";
+import { modelPreviewRoutes } from "./model-preview";
 
 /**
- * The settings routes and the system actions. Each group registers its own
- * routes from its own module.
+ * The settings routes and the system actions. Each group's handlers live in
+ * their own module, which gives its part of this table.
  */
 export class SystemController extends ProfileSimpleControllerAbstract {
-  protected loadRoute(): void {
-    registerConfigRoutes(this);
-    registerSystemActions(this);
-    registerModelPreview(this);
+  protected routes(): RouteTable {
+    return {
+      ...configRoutes(this),
+      ...systemActionRoutes(this),
+      ...modelPreviewRoutes(this),
+    };
   }
 }

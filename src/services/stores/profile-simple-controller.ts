@@ -1,6 +1,6 @@
 import type { EntityManager } from "typeorm";
 import { localStore } from "@platform/storage";
-import { ControllerSimpleAbstract } from "../../runtime/controller";
+import { ControllerSimpleAbstract, type RouteTable } from "../../runtime/controller";
 import type { ServiceRequest } from "../../runtime/service-request";
 import type { ServiceResponse } from "../../runtime/service-response";
 import { dbRead, dbTransaction } from "../../runtime/db/queue";
@@ -16,19 +16,22 @@ import { searchParams } from "../shared/search-params";
 import { storedDataUrl } from "./stored-images";
 import { loadCompanyPerson } from "./company-person";
 import { STORAGE_KEYS, wipeLocalStorage } from "../../shared/storage-keys";
+import { ROUTES } from "../../shared/routes";
 
 export const SYSTEM_PROFILE_ID = STORAGE_KEYS.systemProfileId;
 export const FRONT_PROFILE_KEYS = STORAGE_KEYS.frontProfileKeys;
 
 /** The stores: save, find, enter, leave and remove. */
 export class ProfileSimpleController extends ControllerSimpleAbstract {
-  protected loadRoute(): void {
-    this.createRoute("system.profile.get.:id", (req, res) => this.get(req, res));
-    this.createRoute("system.profile.save", (req, res) => this.save(req, res), { method: "POST" });
-    this.createRoute("system.profile.remove", (req, res) => this.remove(req, res), { method: "DELETE" });
-    this.createRoute("system.profile.find", (req, res) => this.find(req, res));
-    this.createRoute("system.profile.enter", (req, res) => this.enter(req, res));
-    this.createRoute("system.profile.exit", (req, res) => this.exit(req, res));
+  protected routes(): RouteTable {
+    return {
+      [ROUTES.profile.get]: (req, res) => this.get(req, res),
+      [ROUTES.profile.save]: { handle: (req, res) => this.save(req, res), method: "POST" },
+      [ROUTES.profile.remove]: { handle: (req, res) => this.remove(req, res), method: "DELETE" },
+      [ROUTES.profile.find]: (req, res) => this.find(req, res),
+      [ROUTES.profile.enter]: (req, res) => this.enter(req, res),
+      [ROUTES.profile.exit]: (req, res) => this.exit(req, res),
+    };
   }
 
   /** By `params.id`, else by its legal person's `params.id_person`, else the first store. */
