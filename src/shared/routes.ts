@@ -1,7 +1,7 @@
 /**
  * Every route name of the bus, grouped by area. The controllers' route tables
  * and the screens' calls both take their names from here, so a name is
- * written once. The names are what callers and stored documents already use:
+ * written once. Callers outside the screens use these names as they stand:
  * never rename one.
  */
 export const ROUTES = {
@@ -93,13 +93,15 @@ export type RouteName = { [G in keyof Groups]: Groups[G][keyof Groups[G]] }[keyo
 
 /**
  * Names that travel like route names but that no controller of this system
- * serves: the document view is handed `documentEdit` as its save route, and
- * a dashboard widget asks `widgetSearch` for its data. A call to either is
- * answered with the bus's "no route" error.
+ * serves: the document view is handed `documentEdit` as its save route, a
+ * dashboard widget asks `widgetSearch` for its data, and a "LOGOUT" reply
+ * opens the page of `logout`. A call to any of them is answered with the
+ * bus's "no route" error.
  */
 export const UNSERVED_ROUTES = {
   documentEdit: "financial.document.edit",
   widgetSearch: "user.widget.search",
+  logout: "user.logout",
 } as const;
 
 /** The four record routes a screen's record resource calls. */
@@ -109,6 +111,3 @@ export interface CrudRoutes {
   remove?: RouteName;
   search?: RouteName;
 }
-
-/** Every served name, in the order of the list. */
-export const ROUTE_NAMES: readonly RouteName[] = Object.values(ROUTES).flatMap((group) => Object.values(group) as RouteName[]);

@@ -19,6 +19,7 @@ import { goToRoute } from "./profile/route-moves";
 import bodyTemplate from "./body.html?raw";
 import "./shell/icons";
 import "./shell/shell.css";
+import { ROUTES } from "../shared/routes";
 
 export const EXTERNAL_INVOICE_KEY = "_external_invoice_data";
 const WIZARD = { templateUrl: "/views/config/inside/first_access", controller: "KXFirstAccessInsideCtrl" };
@@ -47,7 +48,7 @@ function ViewCtrl(state: Record<string, any>, locals: Record<string, any>): void
   CheckResourceSrv.setFunctionErrorMail((mail) => sendErrorMail(mail));
   onBackButton(
     exitOnBack({
-      ask: async () => (await routeCall("system.exit", { data: { message: t("Close app?"), button_yes: t("Yes"), button_no: t("No") } }))?.response,
+      ask: async () => (await routeCall(ROUTES.system.exit, { data: { message: t("Close app?"), button_yes: t("Yes"), button_no: t("No") } }))?.response,
       leave: () => leaveApplication(),
       toast: () => dialogSrv.alert({ title: "App", textContent: t("Press again to close."), toast: true }),
       now: Date.now,

@@ -65,6 +65,21 @@ describe("route resources", () => {
     expect(await replyOf((done) => crud.get({ id: 1 }, done))).toEqual({ answered: "get.full" });
   });
 
+  it("sends each method to the name its table gives, and answers a method left out as unserved", async () => {
+    const { base, received } = servedFamily(["search", "save"]);
+    const { client, overlay } = recordingClient();
+    const crud = client.resource({ query: `${base}.search`, save: `${base}.save` }, { block_methods: { query: false } });
+    expect(await replyOf((done) => crud.query({ name: "Ana" }, done))).toEqual({ answered: "search" });
+    expect(await replyOf((done) => crud.save({ id: 3 }, { name: "B" }, done))).toEqual({ answered: "save" });
+    const missing = await replyOf((done) => crud.get({ id: 3 }, done));
+    expect(received.map((r) => [r.name.slice(base.length), r.args])).toEqual([
+      [".search", { params: null, data: { name: "Ana" } }],
+      [".save", { params: { id: 3 }, data: { name: "B" } }],
+    ]);
+    expect(overlay).toEqual(["start", "stop"]);
+    expect(missing).toEqual({ error: 'No route serves "get"', error_trace: null });
+  });
+
   it("answers a name nobody serves with an error reply at once", async () => {
     const { client } = recordingClient();
     const reply = await client.ipcRenderer.invoke("test.nobody.serves.this");

@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { reactive } from "vue";
 import { IpcMain } from "../../src/runtime/ipc-main";
 import { viewEvents } from "../../src/runtime/event-hub";
-import { WIDGET_ROUTE, WidgetCtrl, WidgetSrv } from "../../src/screens/core/widgets";
+import { WidgetCtrl, WidgetSrv } from "../../src/screens/core/widgets";
+import { UNSERVED_ROUTES } from "../../src/shared/routes";
 import { dialogSrv } from "../../src/screens/core/dialog";
 import { screenEvents } from "../../src/screens/core/screen-events";
 import { zqnApp } from "../../src/screens/core/module";
@@ -11,7 +12,7 @@ import { DateSrv } from "../../src/screens/core/date-srv";
 // No route of the service side answers for widgets: the test serves one.
 const received: any[] = [];
 let answer: (data: any) => any = () => ({ result: null });
-new IpcMain(viewEvents).handle(WIDGET_ROUTE, async (args: any) => {
+new IpcMain(viewEvents).handle(UNSERVED_ROUTES.widgetSearch, async (args: any) => {
   received.push(args.data);
   return answer(args.data);
 });

@@ -4,7 +4,9 @@ import { SYSTEM_PARTS } from "../../src/composition";
 import { viewEvents } from "../../src/runtime/event-hub";
 import { noRouteMessage } from "../../src/runtime/ipc-main";
 import type { Service } from "../../src/runtime/service";
-import { ROUTE_NAMES, UNSERVED_ROUTES } from "../../src/shared/routes";
+import { ROUTES, UNSERVED_ROUTES } from "../../src/shared/routes";
+
+const ROUTE_NAMES: string[] = Object.values(ROUTES).flatMap((group) => Object.values(group));
 
 /** The names a controller registers, read by building it on a service that only records. */
 function registeredBy(Controller: (typeof SYSTEM_PARTS.controllers)[number]): string[] {
@@ -14,7 +16,7 @@ function registeredBy(Controller: (typeof SYSTEM_PARTS.controllers)[number]): st
 }
 
 describe("the route list", () => {
-  it("names each route once, and no name it calls unserved is a served one", () => {
+  it("names each route once and keeps the unserved names apart", () => {
     expect(new Set(ROUTE_NAMES).size).toBe(ROUTE_NAMES.length);
     for (const name of Object.values(UNSERVED_ROUTES)) expect(ROUTE_NAMES).not.toContain(name);
   });

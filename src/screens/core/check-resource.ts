@@ -1,5 +1,6 @@
 import type { Reply } from "./resource";
 import { errorReportMail, type ErrorMail } from "./error-mail";
+import { UNSERVED_ROUTES } from "../../shared/routes";
 
 export interface BoxOptions {
   title?: string;
@@ -66,7 +67,7 @@ export class CheckResource {
       case "LOGOUT":
         deps.alert(
           { title: ATTENTION_PT, textContent: "Login desconectado. Verifique se outra pessoa não logou com sua conta ou tente logar novamente." },
-          () => deps.openWindow(deps.clientType === "WEB" ? "user/logout" : "user.logout"),
+          () => deps.openWindow(deps.clientType === "WEB" ? "user/logout" : UNSERVED_ROUTES.logout),
         );
         return true;
       case "WITHOUT_PERMISSION":

@@ -21,6 +21,7 @@ import { zqnApp } from "./module";
 import { ResourceZQN } from "./resource";
 import { t } from "./translate";
 import { naturalSize, openCropEditor, outputSize } from "./crop-editor";
+import { ROUTES } from "../../shared/routes";
 
 export interface ImageUploadOptions {
   previewImageZone?: string;
@@ -84,7 +85,7 @@ export interface UploadImageRecord {
   image: string;
 }
 
-const FILE_READ = ResourceZQN.resource("system", { methods: { get: "file_read" }, block_methods: { get: false } });
+const FILE_READ = ResourceZQN.resource({ get: ROUTES.system.fileRead }, { block_methods: { get: false } });
 
 function readChosenImage(): Promise<string | null> {
   return new Promise((resolve) => {

@@ -1,8 +1,7 @@
 import { blockUI } from "./block-ui";
 import { ResourceZQN, type Reply, type ReplyCallback } from "./resource";
 import { zqnApp } from "./module";
-
-export const IMPORT_PREVIEW_ROUTE = "core.import.spread_sheet";
+import { ROUTES } from "../../shared/routes";
 
 /** The reading options a preview sends. */
 export interface SpreadSheetFileSettings {
@@ -22,7 +21,7 @@ export const ImportSpreadSheetSrv = {
       delimiter: formData.delimiter,
       enclosure: formData.enclosure,
     };
-    return ResourceZQN.ipcRenderer.invoke(IMPORT_PREVIEW_ROUTE, { data }).then((reply: Reply) => {
+    return ResourceZQN.ipcRenderer.invoke(ROUTES.importSheet.preview, { data }).then((reply: Reply) => {
       blockUI.stop();
       callback(reply);
       return reply;

@@ -2,18 +2,19 @@ import { localStore } from "@platform/storage";
 import { zqnApp } from "./module";
 import { routeCall } from "./route-call";
 import type { Reply } from "./resource";
+import { ROUTES } from "../../shared/routes";
 
 export const FRONT_PROFILE_KEYS = "_front_profile_keys";
 export const SYSTEM_PROFILE_ID = "_system_profile_id";
 
 /** The store routes as the screens use them; the blocking ones show the busy overlay. */
 export const ProfileSrv = {
-  findProfiles: (params: Record<string, unknown>): Promise<Reply> => routeCall("system.profile.find", { params }),
-  loadProfile: (ids: { id?: unknown; id_person?: unknown }): Promise<Reply> => routeCall("system.profile.get.:id", { params: ids }, true),
-  saveProfile: (data: { profile: unknown; person: unknown }): Promise<Reply> => routeCall("system.profile.save", { data }, true),
-  removeProfile: (ids: { id: unknown }): Promise<Reply> => routeCall("system.profile.remove", { params: ids }, true),
-  enterProfile: (ids: { id: unknown }): Promise<Reply> => routeCall("system.profile.enter", { params: ids }),
-  exitProfile: (): Promise<Reply> => routeCall("system.profile.exit"),
+  findProfiles: (params: Record<string, unknown>): Promise<Reply> => routeCall(ROUTES.profile.find, { params }),
+  loadProfile: (ids: { id?: unknown; id_person?: unknown }): Promise<Reply> => routeCall(ROUTES.profile.get, { params: ids }, true),
+  saveProfile: (data: { profile: unknown; person: unknown }): Promise<Reply> => routeCall(ROUTES.profile.save, { data }, true),
+  removeProfile: (ids: { id: unknown }): Promise<Reply> => routeCall(ROUTES.profile.remove, { params: ids }, true),
+  enterProfile: (ids: { id: unknown }): Promise<Reply> => routeCall(ROUTES.profile.enter, { params: ids }),
+  exitProfile: (): Promise<Reply> => routeCall(ROUTES.profile.exit),
 };
 
 function keyList(): string[] {

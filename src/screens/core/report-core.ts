@@ -3,6 +3,7 @@ import { dialogSrv } from "./dialog";
 import { zqnApp } from "./module";
 import { ResourceZQN, type Reply } from "./resource";
 import { t } from "./translate";
+import { ROUTES } from "../../shared/routes";
 
 /** The destination buttons offered before an export, by the code sent as `send_to`. */
 export type ExportDestinations = Record<string, string>;
@@ -18,11 +19,12 @@ export interface ExportRecord {
 
 type Done = (reply: Reply) => void;
 
-const ROUTES = {
-  XLSX: "core.report.export.excel",
-  CSV: "core.report.export.csv",
-  PDF: "core.report.export.pdf",
-  print: "core.report.print",
+/** The export route of each file type, and the print route. */
+const EXPORT_ROUTES = {
+  XLSX: ROUTES.report.excel,
+  CSV: ROUTES.report.csv,
+  PDF: ROUTES.report.pdf,
+  print: ROUTES.report.print,
 } as const;
 
 function send(route: string, data: Record<string, unknown>): Promise<Reply> {
@@ -41,12 +43,12 @@ function exportedToast(reply: Reply): void {
  * Asks where the export goes, then sends it. "Cancel" sends nothing and
  * calls back with null, so that the caller is free again at once.
  */
-function exportTo(type: keyof typeof ROUTES, record: ExportRecord, done: Done, destinations?: ExportDestinations | null): void {
+function exportTo(type: keyof typeof EXPORT_ROUTES, record: ExportRecord, done: Done, destinations?: ExportDestinations | null): void {
   const data: Record<string, unknown> = { type, ...record };
   if (type === "CSV") delete data.complex_header;
   if (type !== "PDF") delete data.title;
   const run = async (sendTo?: string) => {
-    const reply = await send(ROUTES[type], sendTo === undefined ? data : { ...data, send_to: sendTo });
+    const reply = await send(EXPORT_ROUTES[type], sendTo === undefined ? data : { ...data, send_to: sendTo });
     if (CheckResourceSrv.response(reply)) exportedToast(reply);
     done(reply);
   };
@@ -74,7 +76,7 @@ export const CoreReport = {
   /** The route answers with nothing once the printer service has the table. */
   print(record: ExportRecord, done: Done): void {
     const { filename: _unused, ...data } = record;
-    void send(ROUTES.print, data).then((reply) => {
+    void send(EXPORT_ROUTES.print, data).then((reply) => {
       if (reply) CheckResourceSrv.response(reply);
       done(reply);
     });

@@ -1,7 +1,8 @@
 import { isProxy, toRaw } from "vue";
-import { IpcMain, type RouteArgs } from "../../runtime/ipc-main";
+import { IpcMain, noRouteMessage, type RouteArgs } from "../../runtime/ipc-main";
 import { viewEvents } from "../../runtime/event-hub";
 import { zqnApp } from "./module";
+import { ROUTES, type CrudRoutes } from "../../shared/routes";
 
 export type Reply = Record<string, any> | null | undefined;
 export type ReplyCallback = (reply: Reply) => void;
@@ -14,6 +15,9 @@ export interface Blocker {
 
 type Method = "query" | "get" | "save" | "remove";
 const METHODS: Method[] = ["query", "get", "save", "remove"];
+
+/** The route name of each method, for a family whose names come whole from the route list. */
+export type MethodRoutes = Partial<Record<Method, string>>;
 
 export interface ResourceOptions {
   methods?: Partial<Record<Method, string>>;
@@ -78,12 +82,23 @@ export class ResourceClient {
   readonly ipcRenderer = new IpcRenderer();
   blocker: Blocker | null = null;
 
-  resource(base: string, options: ResourceOptions = {}): RouteResource {
+  /**
+   * A resource over `<base>.<method>` names, or over the names a table gives
+   * each method; a method the table leaves out is answered as a name nobody
+   * serves.
+   */
+  resource(base: string | MethodRoutes, options: ResourceOptions = {}): RouteResource {
     const methods: Record<Method, string> = { query: "query", get: "get", save: "save", remove: "remove", ...options.methods };
     const block: Record<Method, boolean> = { query: true, get: true, save: true, remove: true, ...options.block_methods };
     const extra: Record<Method, string | null> = { query: null, get: null, save: null, remove: null, ...options.url_extra };
+    const nameOf = (method: Method): string | undefined =>
+      typeof base === "string" ? `${base}.${methods[method]}${method === "get" && extra.get ? extra.get : ""}` : base[method];
     const send = (method: Method, params: any, data: any, callback?: ReplyCallback) => {
-      const name = `${base}.${methods[method]}${method === "get" && extra.get ? extra.get : ""}`;
+      const name = nameOf(method);
+      if (name === undefined) {
+        if (typeof callback === "function") callback({ error: noRouteMessage(method), error_trace: null });
+        return;
+      }
       const blocker = block[method] ? this.blocker : null;
       blocker?.start();
       void this.ipcRenderer.invoke(name, { params, data }).then((reply) => {
@@ -109,15 +124,14 @@ export class ResourceClient {
 export const ResourceZQN = new ResourceClient();
 zqnApp.value("ResourceZQN", ResourceZQN);
 
-const CRUD_OPTIONS: ResourceOptions = { methods: { query: "search" }, block_methods: { query: false } };
-
-/** The route resources of the screens, one per family of record routes. */
-function crudResource(name: string, base: string): void {
-  zqnApp.service(name, () => ResourceZQN.resource(base, CRUD_OPTIONS));
+/** The route resources of the screens, one per family of record routes; a search never covers the screen. */
+function crudResource(name: string, routes: CrudRoutes): void {
+  const methods: MethodRoutes = { query: routes.search, get: routes.get, save: routes.save, remove: routes.remove };
+  zqnApp.service(name, () => ResourceZQN.resource(methods, { block_methods: { query: false } }));
 }
-crudResource("KXPersonCRUD", "kx.person.crud");
-crudResource("InvoiceCRUD", "kx.invoice.crud");
-crudResource("StockProductCRUD", "kx.object_item.crud");
-crudResource("KXLocationStateCRUD", "kx.location.state.crud");
-crudResource("KXLocationCityCRUD", "kx.location.city.crud");
-crudResource("KXConfigLanguageCRUD", "kx.config.language.crud");
+crudResource("KXPersonCRUD", ROUTES.person);
+crudResource("InvoiceCRUD", ROUTES.invoice);
+crudResource("StockProductCRUD", ROUTES.objectItem);
+crudResource("KXLocationStateCRUD", ROUTES.locationState);
+crudResource("KXLocationCityCRUD", ROUTES.locationCity);
+crudResource("KXConfigLanguageCRUD", ROUTES.configLanguage);

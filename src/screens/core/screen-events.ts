@@ -3,8 +3,8 @@ import { zqnApp } from "./module";
 type ScreenListener = (payload: any) => void;
 
 /**
- * Events between screens ("system.profile.enter" when a store is entered),
- * apart from the route bus: a route of the same name must never hear them.
+ * Events between screens (a store entered, under its route's name), apart
+ * from the route bus: a route of the same name must never hear them.
  */
 class ScreenEvents {
   private readonly listeners = new Map<string, Set<ScreenListener>>();

@@ -4,13 +4,12 @@ import { escapeHtml } from "./markup";
 import { zqnApp } from "./module";
 import { ResourceZQN, type Reply } from "./resource";
 import { screenEvents } from "./screen-events";
-
-export const WIDGET_ROUTE = "user.widget.search";
+import { UNSERVED_ROUTES } from "../../shared/routes";
 
 /** The data of a named dashboard widget from the service side. */
 export const WidgetSrv = {
   search(data: unknown, callback: (failure: undefined, reply: Reply) => void): void {
-    void ResourceZQN.ipcRenderer.invoke(WIDGET_ROUTE, { params: null, data }).then((reply) => callback(undefined, reply));
+    void ResourceZQN.ipcRenderer.invoke(UNSERVED_ROUTES.widgetSearch, { params: null, data }).then((reply) => callback(undefined, reply));
   },
 };
 

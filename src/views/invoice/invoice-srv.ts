@@ -1,8 +1,7 @@
 import { blockUI } from "../../screens/core/block-ui";
 import { zqnApp } from "../../screens/core/module";
 import { ResourceZQN, type Reply, type ReplyCallback, type RouteResource } from "../../screens/core/resource";
-
-export const INVOICE_JSON_TO_DATA_ROUTE = "kx.invoice.json_to_date";
+import { ROUTES } from "../../shared/routes";
 
 /** One route call under the busy overlay, answering the reply to the callback. */
 function blockingCall(route: string, args: { params?: unknown; data?: unknown }, callback?: ReplyCallback): Promise<Reply> {
@@ -17,13 +16,13 @@ function blockingCall(route: string, args: { params?: unknown; data?: unknown },
 /** The invoice routes that are not plain record routes. */
 export const InvoiceSrv = {
   loadDocInfo(docType: string, callback?: ReplyCallback): Promise<Reply> {
-    return blockingCall("kx.invoice.doc_info", { data: { doc_type: docType } }, callback);
+    return blockingCall(ROUTES.invoice.docInfo, { data: { doc_type: docType } }, callback);
   },
   changeStatus(data: { id: unknown; status: string; received_value: unknown }, callback?: ReplyCallback): Promise<Reply> {
-    return blockingCall("kx.invoice.change_status", { data }, callback);
+    return blockingCall(ROUTES.invoice.changeStatus, { data }, callback);
   },
   convertJSONToData(json: string, callback?: ReplyCallback): Promise<Reply> {
-    return blockingCall(INVOICE_JSON_TO_DATA_ROUTE, { data: { json } }, callback);
+    return blockingCall(ROUTES.invoice.jsonToData, { data: { json } }, callback);
   },
 };
 

@@ -1,10 +1,10 @@
 import { openPanel } from "./panels";
+import { ROUTES } from "../../shared/routes";
 
 export type InvoiceType = "INVOICE" | "BUDGET";
 
 export const REGISTER_PAGE = "/views/invoice/inside/register";
 export const DOCUMENT_PAGE = "/views/document/show";
-export const DOCUMENT_LOAD_ROUTE = "financial.document.load";
 
 export interface RegisterOptions {
   type: InvoiceType | string;
@@ -24,7 +24,7 @@ export function openDocumentView(invoice: { id: unknown; type: string; kid: unkn
     {
       templateUrl: DOCUMENT_PAGE,
       controller: "DocViewInsideCtrl",
-      locals: { options_form: { id_invoice: invoice.id, type: invoice.type, kid: invoice.kid, route: DOCUMENT_LOAD_ROUTE, target: "_black" } },
+      locals: { options_form: { id_invoice: invoice.id, type: invoice.type, kid: invoice.kid, route: ROUTES.document.load, target: "_black" } },
     },
     onRendered,
   );

@@ -17,6 +17,7 @@ import valueTemplate from "./inside/value_field.html?raw";
 import basicMenuTemplate from "./block/basic_menu_item.html?raw";
 import "./invoice.css";
 import { templateName } from "../system_config/config-srv";
+import { ROUTES } from "../../shared/routes";
 
 registerIcons({ "inv-back": mdiArrowLeft, "inv-check": mdiCheck, "inv-plus": mdiPlus });
 
@@ -89,7 +90,7 @@ function InvoiceRegisterInsideCtrl(state: Record<string, any>, locals: Record<st
     zone.show(null);
     if (!person?.id) return;
     if (person.signatureLink) return zone.show(person.signatureLink);
-    const reply = await ResourceZQN.ipcRenderer.invoke("system.profile.get.:id", { params: { id_person: person.id } });
+    const reply = await ResourceZQN.ipcRenderer.invoke(ROUTES.profile.get, { params: { id_person: person.id } });
     if (invoice().receiver === person) zone.show(legalPersonOf(reply?.profile)?.signatureLink ?? null);
   };
 
@@ -112,7 +113,7 @@ function InvoiceRegisterInsideCtrl(state: Record<string, any>, locals: Record<st
         state.form.document.id_document = 1;
         await takeDocInfo(false);
       } else {
-        const config = await ResourceZQN.ipcRenderer.invoke("system.config.load", {});
+        const config = await ResourceZQN.ipcRenderer.invoke(ROUTES.config.load, {});
         if (config?.system_config) {
           state.form.document.model = config.system_config.model ?? state.form.document.model;
           state.form.document.model_preference = config.system_config.model_preference ?? null;

@@ -2,6 +2,7 @@ import { zqnApp } from "../../screens/core/module";
 import { ResourceZQN, type ReplyCallback } from "../../screens/core/resource";
 import { blockUI } from "../../screens/core/block-ui";
 import { t } from "../../screens/core/translate";
+import { ROUTES } from "../../shared/routes";
 
 /** What the spreadsheet import hands over: the kit's form as a record, and the chosen file's address. */
 export interface PersonImportForm {
@@ -15,7 +16,7 @@ const ipc = ResourceZQN.ipcRenderer;
 export const PersonSrv = {
   importPerson(jsonData: Record<string, unknown>, form: PersonImportForm, callback: ReplyCallback): void {
     const formData = { ...form.record, importSpreadSheetFile: form.fileAddress };
-    void ipc.invoke("kx.person.import.spread_sheet", { data: { jsonData, formData } }).then(callback);
+    void ipc.invoke(ROUTES.person.importSpreadSheet, { data: { jsonData, formData } }).then(callback);
   },
 
   loadAddress(personId: unknown, callback: ReplyCallback): void {
@@ -23,12 +24,12 @@ export const PersonSrv = {
       callback({ error: t("Client identification not informed"), error_trace: null });
       return;
     }
-    void ipc.invoke("kx.person.address_list.:person_id", { params: { person_id: personId } }).then(callback);
+    void ipc.invoke(ROUTES.person.addressList, { params: { person_id: personId } }).then(callback);
   },
 
   export(params: Record<string, unknown>, data: Record<string, unknown>, callback: ReplyCallback): void {
     blockUI.start(t("The process can take a few minutes"));
-    void ipc.invoke("kx.person.export", { params, data }).then((reply) => {
+    void ipc.invoke(ROUTES.person.export, { params, data }).then((reply) => {
       blockUI.stop();
       callback(reply);
     });

@@ -9,6 +9,7 @@ import { t } from "../../screens/core/translate";
 import { ContactLinkSrv } from "../../screens/core/contact-links";
 import type { PhoneEntry } from "./person-form";
 import "./person.css";
+import { ROUTES } from "../../shared/routes";
 
 registerIcons({ back: mdiArrowLeft, pencil: mdiPencil, menu: mdiDotsVertical, phone: mdiPhone, whatsapp: mdiWhatsapp, mail: mdiEmailOutline });
 
@@ -29,7 +30,7 @@ export function KXPersonViewInsideCtrl(state: Record<string, any>, locals: Recor
       else handle.close();
     });
   load();
-  ResourceZQN.resource("system.config", { methods: { get: "load" }, block_methods: { get: false } }).get({}, (reply: Reply) => {
+  ResourceZQN.resource({ get: ROUTES.config.load }, { block_methods: { get: false } }).get({}, (reply: Reply) => {
     if (CheckResourceSrv.response(reply)) state.ddi = String(reply?.system_config?.ddi ?? "");
   });
 

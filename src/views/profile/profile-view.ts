@@ -7,9 +7,11 @@ import { ProfileSrv, SYSTEM_PROFILE_ID } from "../../screens/core/profile-srv";
 import { screenEvents } from "../../screens/core/screen-events";
 import { t } from "../../screens/core/translate";
 import { goToRoute, currentRoutePath, reloadCurrentRoute } from "./route-moves";
+import { ROUTES } from "../../shared/routes";
 
-export const PROFILE_ENTER_EVENT = "system.profile.enter";
-export const PROFILE_EXIT_EVENT = "system.profile.exit";
+// A store entered or left is announced to the screens under the name of the route that did it.
+export const PROFILE_ENTER_EVENT = ROUTES.profile.enter;
+export const PROFILE_EXIT_EVENT = ROUTES.profile.exit;
 export const STORE_FORM = { templateUrl: "/views/profile/inside/register", controller: "ProfileSimpleRegisterInsideCtrl" };
 
 export interface StoreRecord {

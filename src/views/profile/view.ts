@@ -7,6 +7,7 @@ import { ProfileSrv } from "../../screens/core/profile-srv";
 import type { Reply, RouteResource } from "../../screens/core/resource";
 import { routeCall } from "../../screens/core/route-call";
 import { t } from "../../screens/core/translate";
+import { ROUTES } from "../../shared/routes";
 
 const PHONE_KINDS: Record<string, string> = { PHONE: "Phone", CELLPHONE: "Cellphone", FAX: "Fax" };
 const SIGNER_FORM = { templateUrl: "/views/person/inside/register_employee", controller: "KXPersonRegisterInsideCtrl" };
@@ -39,7 +40,7 @@ function ProfileViewInsideCtrl(state: Record<string, any>, locals: Record<string
     state.person = legal;
     void findSigner();
   });
-  void routeCall("system.config.load").then((reply) => {
+  void routeCall(ROUTES.config.load).then((reply) => {
     if (reply?.system_config?.ddi) state.ddi = reply.system_config.ddi;
   });
 

@@ -1,6 +1,7 @@
 import { zqnApp } from "../../screens/core/module";
 import { ResourceZQN, type Reply } from "../../screens/core/resource";
 import type { ReportPageRequest } from "../../screens/core/report-manager";
+import { ROUTES } from "../../shared/routes";
 
 type Callback = (error: unknown, reply: Reply) => void;
 
@@ -13,9 +14,9 @@ function sendReport(route: string, request: ReportPageRequest, callback: Callbac
 
 /** The three invoice report routes, one function per report. */
 export const ReportSrv = {
-  reportInvoiceClient: (request: ReportPageRequest, callback: Callback) => sendReport("kx.invoice.report.client", request, callback),
-  reportInvoiceObject: (request: ReportPageRequest, callback: Callback) => sendReport("kx.invoice.report.object", request, callback),
-  reportInvoice: (request: ReportPageRequest, callback: Callback) => sendReport("kx.invoice.report.invoice", request, callback),
+  reportInvoiceClient: (request: ReportPageRequest, callback: Callback) => sendReport(ROUTES.invoiceReport.client, request, callback),
+  reportInvoiceObject: (request: ReportPageRequest, callback: Callback) => sendReport(ROUTES.invoiceReport.object, request, callback),
+  reportInvoice: (request: ReportPageRequest, callback: Callback) => sendReport(ROUTES.invoiceReport.invoice, request, callback),
 };
 
 zqnApp.value("ReportSrv", ReportSrv);

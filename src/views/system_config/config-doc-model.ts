@@ -8,6 +8,7 @@ import { registerIcons } from "../../screens/core/icons";
 import { zqnApp, type InsideDivHandle } from "../../screens/core/module";
 import { routeCall } from "../../screens/core/route-call";
 import { t } from "../../screens/core/translate";
+import { ROUTES } from "../../shared/routes";
 import { SystemConfigSrv, templateName } from "./config-srv";
 import { MODELS_OPTIONS, isHexColor, modelPreference, storedColors, type ModelOption } from "./models";
 import "./settings.css";
@@ -15,7 +16,6 @@ import "./settings.css";
 registerIcons({ "cfg-previous": mdiChevronLeft, "cfg-next": mdiChevronRight });
 
 const COLORS_SHEET = "/system/inside/config_doc_colors";
-const PREVIEW_ROUTE = "system.config.model_preview";
 const PAGE_WIDTH_PX = 794;
 const PAGE_HEIGHT_PX = 1123;
 
@@ -35,7 +35,7 @@ function KXConfigInvoiceDocumentInsideCtrl(state: Record<string, any>, _locals: 
   /** Each answer lands on its own model's slide, and only the newest asked for that model. */
   const renderPreview = async (model: ModelOption) => {
     const ticket = (requested[model.model] = (requested[model.model] ?? 0) + 1);
-    const reply = await routeCall(PREVIEW_ROUTE, { data: { model: model.model, colors: colorsOf[model.model] } });
+    const reply = await routeCall(ROUTES.config.modelPreview, { data: { model: model.model, colors: colorsOf[model.model] } });
     if (ticket !== requested[model.model]) return;
     if (CheckResourceSrv.response(reply) && typeof reply?.html_document === "string") state.previews[model.model] = sanitisedDocument(reply.html_document, "A4", "portrait");
   };
