@@ -17,7 +17,7 @@ import { ProfileSimpleControllerAbstract } from "../shared/profile-simple-contro
 import { FinancialTwig } from "../documents/financial-twig";
 import { InvoiceDao, type InvoiceSaveData } from "./invoice-dao";
 import { searchParams } from "../shared/search-params";
-import { invoiceReportRoutes } from "../reports/invoice-report-routes";
+import { invoiceReport } from "../reports/invoice-report-routes";
 import type { RouteTable } from "../../runtime/controller";
 import { ROUTES } from "../../shared/routes";
 import { InvoiceConversion } from "./invoice-conversion";
@@ -54,7 +54,9 @@ export class InvoiceController extends ProfileSimpleControllerAbstract {
       [ROUTES.invoice.changeStatus]: (req, res) => this.invoiceChangeStatus(req, res),
       [ROUTES.invoice.docInfo]: (req, res) => this.invoiceDocInfo(req, res),
       [ROUTES.invoice.jsonToData]: (req, res) => this.convertJSONToData(req, res),
-      ...invoiceReportRoutes(this),
+      [ROUTES.invoiceReport.client]: (req, res) => invoiceReport(this, "client", req, res),
+      [ROUTES.invoiceReport.object]: (req, res) => invoiceReport(this, "object", req, res),
+      [ROUTES.invoiceReport.invoice]: (req, res) => invoiceReport(this, "invoice", req, res),
     };
   }
 

@@ -2,8 +2,7 @@ import type { EntityManager } from "typeorm";
 import type { ProfileSimpleControllerAbstract } from "../shared/profile-simple-controller-abstract";
 import type { ServiceRequest } from "../../runtime/service-request";
 import type { ServiceResponse } from "../../runtime/service-response";
-import type { ErrorReply, RouteTable } from "../../runtime/controller";
-import { ROUTES } from "../../shared/routes";
+import type { ErrorReply } from "../../runtime/controller";
 import { dbRead } from "../../runtime/db/queue";
 import { AppProfile } from "../../schema/AppProfile";
 import { City } from "../../schema/City";
@@ -83,7 +82,7 @@ function sampleInvoice(translate: (text: string) => string, receiver: Person): I
  * store with its logo and signature, in the colours sent (each slot checked by
  * the model, so a bad colour takes the slot's default).
  */
-async function modelPreview(controller: ProfileSimpleControllerAbstract, req: ServiceRequest, res: ServiceResponse<ModelPreviewReply | ErrorReply>): Promise<void> {
+export async function modelPreview(controller: ProfileSimpleControllerAbstract, req: ServiceRequest, res: ServiceResponse<ModelPreviewReply | ErrorReply>): Promise<void> {
   try {
     const model = MODEL_CODES.find((code) => code === req.data?.model) ?? "MODEL_1";
     const colors = Array.isArray(req.data?.colors) ? req.data.colors : null;
@@ -98,11 +97,4 @@ async function modelPreview(controller: ProfileSimpleControllerAbstract, req: Se
   } catch (error) {
     res.json(controller.jsonResponseError(error));
   }
-}
-
-/** The model preview, part of the system controller's route table. */
-export function modelPreviewRoutes(controller: ProfileSimpleControllerAbstract): RouteTable {
-  return {
-    [ROUTES.config.modelPreview]: (req, res) => modelPreview(controller, req, res),
-  };
 }

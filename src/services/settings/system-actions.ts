@@ -3,14 +3,13 @@ import { platformName } from "@platform/app-lifecycle";
 import type { ProfileSimpleControllerAbstract } from "../shared/profile-simple-controller-abstract";
 import type { ServiceRequest } from "../../runtime/service-request";
 import type { ServiceResponse } from "../../runtime/service-response";
-import type { ErrorReply, RouteTable } from "../../runtime/controller";
+import type { ErrorReply } from "../../runtime/controller";
 import { DATABASE_NAME } from "../../runtime/db/database";
 import { ZQNGeneralPlugin } from "../../runtime/plugins/zqn-general-plugin";
 import { FileDao } from "../../runtime/files/file-dao";
 import { writeDownloadFile } from "../../runtime/download-writer";
 import { ParameterException } from "../../shared/exceptions";
 import { errorText } from "../../shared/failure";
-import { ROUTES } from "../../shared/routes";
 import { ShareDao, shareTargetFor } from "../shared/share-dao";
 import { AdModDao } from "./ad-mod-dao";
 import { pluginAnswer } from "../shared/plugin-answer";
@@ -47,24 +46,12 @@ const READ_ERROR = "Ocorreu um erro ao tentar ler arquivo";
 
 type Controller = ProfileSimpleControllerAbstract;
 
-/** The actions that reach outside the database, part of the system controller's route table. */
-export function systemActionRoutes(controller: Controller): RouteTable {
-  return {
-    [ROUTES.system.backup]: (req, res) => backup(controller, req, res),
-    [ROUTES.system.restore]: (req, res) => restore(controller, req, res),
-    [ROUTES.system.shareApp]: (req, res) => shareApp(controller, req, res),
-    [ROUTES.system.fileRead]: (req, res) => fileRead(controller, req, res),
-    [ROUTES.system.htmlToImage]: (req, res) => htmlToImage(controller, req, res),
-    [ROUTES.system.exit]: (req, res) => exit(controller, req, res),
-  };
-}
-
 /**
  * The database file itself, shared. Success means the file reached the user:
  * a share sheet that fails or is closed without a choice hands the file over
  * as a download instead, and the reply says where it went.
  */
-async function backup(controller: Controller, req: ServiceRequest, res: ServiceResponse<BackupReply | ErrorReply>): Promise<void> {
+export async function backup(controller: Controller, req: ServiceRequest, res: ServiceResponse<BackupReply | ErrorReply>): Promise<void> {
   try {
     const sendTo = req.data?.send_to;
     const { error, result: path } = await pluginAnswer<string>((callback) => ZQNGeneralPlugin.sqlDB.backup({ database: DATABASE_NAME }, callback));
@@ -96,7 +83,7 @@ async function downloadedCopy(path: string): Promise<string> {
  * The user picks a backup file, which replaces the database only once it has
  * proved sound. On success the screens restart the application on it.
  */
-async function restore(controller: Controller, _req: ServiceRequest, res: ServiceResponse<RestoreReply | ErrorReply>): Promise<void> {
+export async function restore(controller: Controller, _req: ServiceRequest, res: ServiceResponse<RestoreReply | ErrorReply>): Promise<void> {
   try {
     const { error, result } = await pluginAnswer<boolean>((callback) => ZQNGeneralPlugin.sqlDB.restore({ database: DATABASE_NAME }, callback));
     const text = errorText(error);
@@ -124,7 +111,7 @@ function restoreRefusal(controller: Controller, text: string): { error: string; 
   return { error: controller.translate(sentence) + names, error_trace: rest.length > 0 ? rest.join("\n") : null };
 }
 
-async function shareApp(controller: Controller, _req: ServiceRequest, res: ServiceResponse<{ success: true } | ErrorReply>): Promise<void> {
+export async function shareApp(controller: Controller, _req: ServiceRequest, res: ServiceResponse<{ success: true } | ErrorReply>): Promise<void> {
   try {
     await new ShareDao().shareText(storePageFor(platformName()));
     res.json({ success: true });
@@ -134,7 +121,7 @@ async function shareApp(controller: Controller, _req: ServiceRequest, res: Servi
 }
 
 /** The picked image as a PNG data URL; null when none was picked, the plugin's error dropped. */
-async function fileRead(controller: Controller, _req: ServiceRequest, res: ServiceResponse<FileReadReply | ErrorReply>): Promise<void> {
+export async function fileRead(controller: Controller, _req: ServiceRequest, res: ServiceResponse<FileReadReply | ErrorReply>): Promise<void> {
   try {
     const { error, result } = await pluginAnswer<string>((callback) => ZQNGeneralPlugin.fileChooser.imgInBase64(callback));
     // a file that could not be read is a failure to show, not "nothing chosen"
@@ -145,7 +132,7 @@ async function fileRead(controller: Controller, _req: ServiceRequest, res: Servi
   }
 }
 
-async function htmlToImage(controller: Controller, req: ServiceRequest, res: ServiceResponse<HtmlToImageReply | ErrorReply>): Promise<void> {
+export async function htmlToImage(controller: Controller, req: ServiceRequest, res: ServiceResponse<HtmlToImageReply | ErrorReply>): Promise<void> {
   try {
     const pageSize = req.data?.pageSize ?? "A4";
     const pdf = await controller.htmlToPDF(String(req.data?.document_html ?? ""), { pageSize });
@@ -157,7 +144,7 @@ async function htmlToImage(controller: Controller, req: ServiceRequest, res: Ser
 }
 
 /** A failure in calling the plugin is answered by the bus itself. */
-function exit(_controller: Controller, req: ServiceRequest, res: ServiceResponse<ExitReply>): void {
+export function exit(_controller: Controller, req: ServiceRequest, res: ServiceResponse<ExitReply>): void {
   const data = req.data ?? {};
   new AdModDao().exitApp({ message: data.message, button_yes: data.button_yes, button_no: data.button_no }, (error, response) =>
     res.json({ error: errorText(error), response }),
