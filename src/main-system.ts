@@ -17,7 +17,7 @@ import { localeDefaults, shortLanguageCode } from "./runtime/locale-defaults";
 import { serviceMessageTables } from "./runtime/messages";
 import { SYSTEM_LANGUAGE_KEY } from "./shared/system-language";
 import { ZQNGeneralPlugin } from "./runtime/plugins/zqn-general-plugin";
-import { firstConfig } from "./services/settings/config-dao";
+import { SystemConfigRepository } from "./schema/repositories/SystemConfigRepository";
 
 /** Stored versions that read below this number were written before the current schema. */
 export const SCHEMA_VERSION_NUMBER = 100027;
@@ -98,7 +98,7 @@ export class MainSystem extends MainProfileSimple {
    * start.
    */
   private async readSettings(connection: DataSource): Promise<SystemConfig | null> {
-    const read = () => dbRead(connection, (manager) => firstConfig(manager));
+    const read = () => dbRead(connection, (manager) => new SystemConfigRepository(manager).findSettings());
     try {
       if (await hasSettingsTable(connection)) return await read();
     } catch (failure) {

@@ -1,4 +1,4 @@
-import { readdirSync, readFileSync } from "node:fs";
+import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
 import { join, relative, resolve, dirname } from "node:path";
 import { describe, expect, it } from "vitest";
 
@@ -33,11 +33,14 @@ function sourceFiles(folder: string): string[] {
   });
 }
 
-function relativeImports(file: string): string[] {
-  const text = readFileSync(file, "utf8");
+function relativeImports(file: string, options: { runtimeOnly?: boolean } = {}): string[] {
+  let text = readFileSync(file, "utf8");
+  // Type-only imports vanish from the built code, so they join no cycle.
+  if (options.runtimeOnly) text = text.replace(/(?:import|export)\s+type\s[^;]*?from\s+["'][^"']+["']/g, "");
   const found = [...text.matchAll(/(?:from\s+|import\s*\(\s*|import\s+)["'](\.{1,2}\/[^"']+)["']/g)].map((match) => match[1]);
   return found.map((target) => {
     const path = resolve(dirname(file), target);
+    if (existsSync(path) && statSync(path).isDirectory()) return join(path, "index.ts");
     return /\.\w+$/.test(path) && !/\.(node)$/.test(path) ? path : `${path}.ts`;
   });
 }
@@ -59,8 +62,40 @@ function crossings(): string[] {
   return out.sort();
 }
 
+/** A file's unit for the cycle check: its layer and area (`services/invoicing`, `runtime/db`, `views/person`). */
+function unitOf(file: string): string {
+  const parts = relative(SRC, file).split("/");
+  return parts.length > 2 ? parts.slice(0, 2).join("/") : parts.length === 2 ? parts[0] : ".";
+}
+
+/** Pairs of units that import each other at run time, each with one import of either way. */
+function unitCycles(): string[] {
+  const edges = new Map<string, Map<string, string>>();
+  for (const file of sourceFiles(SRC)) {
+    const from = unitOf(file);
+    for (const target of relativeImports(file, { runtimeOnly: true })) {
+      const to = unitOf(target);
+      if (to === from || relative(SRC, target).startsWith("..")) continue;
+      if (!edges.has(from)) edges.set(from, new Map());
+      edges.get(from)!.set(to, `${relative(SRC, file)} -> ${relative(SRC, target)}`);
+    }
+  }
+  const out: string[] = [];
+  for (const [from, targets] of edges) {
+    for (const [to, example] of targets) {
+      const back = edges.get(to)?.get(from);
+      if (back && from < to) out.push(`${example} / ${back}`);
+    }
+  }
+  return out.sort();
+}
+
 describe("layers", () => {
   it("point one way: no import crosses into a layer its own may not use", () => {
     expect(crossings()).toEqual([]);
+  });
+
+  it("form no cycle: no two folders import each other", () => {
+    expect(unitCycles()).toEqual([]);
   });
 });

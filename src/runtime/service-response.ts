@@ -1,4 +1,4 @@
-import { writeDownloadFile, type WrittenFile } from "./download-writer";
+import { writeDownloadFile, type WrittenFile } from "./files/download-writer";
 
 /** A file handed to `streamFile`: its bytes and, when known, its media type. */
 export interface StreamableFile {

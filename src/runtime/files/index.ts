@@ -1,5 +1,5 @@
 import { deviceFiles } from "@platform/device-files";
-import { setDownloadWriter, writeToDeviceDownload } from "../download-writer";
+import { setDownloadWriter, writeToDeviceDownload } from "./download-writer";
 
 export { FileDao } from "./file-dao";
 export type { DirEntry, FileEntry, GeneralReadOptions, ReadOptions, ReadResult, WriteResult } from "./file-dao";

@@ -15,7 +15,7 @@ import { PersonPhoneDao } from "./person-phone-dao";
 import { PersonAddressDao } from "./person-address-dao";
 import { PersonImages } from "./person-images";
 import type { ImportSpreadSheetManager } from "./import-spread-sheet-manager";
-import { firstConfig } from "../settings/config-dao";
+import { SystemConfigRepository } from "../../schema/repositories/SystemConfigRepository";
 import { StringUtils } from "../../shared/string-utils";
 import { applyPresent, isPresent, type JSONRecord } from "../../shared/json";
 
@@ -158,7 +158,7 @@ export class PersonDao {
     if (!lines.isSelectedCol("name") && !(lines.isSelectedCol("first_name") && lines.isSelectedCol("last_name"))) {
       throw new ParameterException("Import needs full name column or first and last name");
     }
-    const config = await firstConfig(manager);
+    const config = await new SystemConfigRepository(manager).findSettings();
     const language = config?.language ? config.language.toLowerCase() : null;
     const mails = new PersonMailDao();
     const phones = new PersonPhoneDao();

@@ -10,7 +10,7 @@ import { ImageUploadDao } from "../../runtime/files/image-upload-dao";
 import { bytesToBase64 } from "../../shared/base64";
 import { INVOICE_TEMPLATE_NAME } from "./financial-twig";
 import { storeDocumentImages } from "./document-images";
-import { firstConfig } from "../settings/config-dao";
+import { SystemConfigRepository } from "../../schema/repositories/SystemConfigRepository";
 
 
 /** The document settings sent with an invoice save (`data.document`). */
@@ -120,7 +120,7 @@ export class DocumentDao {
     storagePath: StoragePathRecord | null | undefined,
     isDatabase: boolean,
   ): Promise<{ rendered: string; images: { logo: string | null; image_signature: string | null } }> {
-    const config = await firstConfig(manager);
+    const config = await new SystemConfigRepository(manager).findSettings();
     const receiver = invoice.receiver as DocumentReceiver | null;
     const images = storagePath && receiver ? await this.receiverImages(receiver, manager, storagePath, isDatabase) : { logo: null, image_signature: null };
     if (receiver) receiver.employee_aux = await this.findSigner(receiver, manager);

@@ -10,7 +10,7 @@ import { FinancialDocument } from "../../schema/FinancialDocument";
 import { Invoice, type InvoiceJSON } from "../../schema/Invoice";
 import type { Person } from "../../schema/Person";
 import { StorageData } from "../../schema/StorageData";
-import { firstConfig } from "../settings/config-dao";
+import { SystemConfigRepository } from "../../schema/repositories/SystemConfigRepository";
 import { FinancialDocumentRepository } from "../../schema/repositories/FinancialDocumentRepository";
 import { InvoiceRepository, type InvoiceFilters } from "../../schema/repositories/InvoiceRepository";
 import { ProfileSimpleControllerAbstract } from "../shared/profile-simple-controller-abstract";
@@ -170,7 +170,7 @@ export class InvoiceController extends ProfileSimpleControllerAbstract {
       const next = (await new FinancialDocumentRepository(manager).getMaxIdDocument(docType)) + 1;
       const company = await findById(manager, Company, current.id, { legalPerson: { listMail: true, listPhone: true, listAddress: { city: true, state: true } } });
       const person = company?.legalPerson ?? null;
-      const config = await firstConfig(manager);
+      const config = await new SystemConfigRepository(manager).findSettings();
       return {
         nextIdDocument: next,
         company_person: person ? await this.personWithSignature(person, manager, true) : null,

@@ -3,7 +3,7 @@ import { ROUTES } from "../../shared/routes";
 import { ParameterException } from "../../shared/exceptions";
 import type { ServiceRequest } from "../../runtime/service-request";
 import type { ServiceResponse } from "../../runtime/service-response";
-import type { WrittenFile } from "../../runtime/download-writer";
+import type { WrittenFile } from "../../runtime/files/download-writer";
 import { ShareDao, shareTargetFor } from "../shared/share-dao";
 import { writeCacheFile } from "../shared/cache-file";
 import { ExportDao, CSV_TYPE, XLSX_TYPE, type Cell, type HeaderGroup } from "./export-dao";

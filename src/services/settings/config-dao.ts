@@ -1,7 +1,8 @@
-import { IsNull, type EntityManager } from "typeorm";
+import type { EntityManager } from "typeorm";
 import { CURRENCY_FIELDS, SystemConfig } from "../../schema/SystemConfig";
 import { ParameterException } from "../../shared/exceptions";
 import { applyPresent, isPresent, type JSONRecord } from "../../shared/json";
+import { SystemConfigRepository } from "../../schema/repositories/SystemConfigRepository";
 
 const LANGUAGE_FIELDS = ["language", "ddi", "format_phone", ...CURRENCY_FIELDS] as const;
 
@@ -28,18 +29,8 @@ export class ConfigDao {
   }
 }
 
-/**
- * The settings row: the first row with no company. Start-up, the settings
- * routes, the invoice routes and the document renderer all read this one, so
- * a row tied to a store (a restored older database may hold one) is never
- * taken for the global settings.
- */
-export function firstConfig(manager: EntityManager): Promise<SystemConfig | null> {
-  return manager.findOne(SystemConfig, { where: { company: IsNull() }, order: { id: "ASC" } });
-}
-
 async function firstOrNew(manager: EntityManager): Promise<SystemConfig> {
-  const found = await firstConfig(manager);
+  const found = await new SystemConfigRepository(manager).findSettings();
   if (found) return found;
   const config = new SystemConfig();
   config.screen_rotate = true;

@@ -2,14 +2,15 @@ import type { ProfileSimpleControllerAbstract } from "../shared/profile-simple-c
 import type { ServiceRequest } from "../../runtime/service-request";
 import type { ServiceResponse } from "../../runtime/service-response";
 import { dbRead, dbTransaction } from "../../runtime/db/queue";
-import { ConfigDao, firstConfig } from "./config-dao";
+import { ConfigDao } from "./config-dao";
+import { SystemConfigRepository } from "../../schema/repositories/SystemConfigRepository";
 
 const SAVE_ERROR = "Ocorreu um erro ao tentar salvar";
 
 /** The settings row, and the entered store's company id. */
 export async function loadConfig(controller: ProfileSimpleControllerAbstract, req: ServiceRequest, res: ServiceResponse): Promise<void> {
   const company = controller.getCompany(req);
-  const config = await dbRead(controller.getDBConnection(), (manager) => firstConfig(manager));
+  const config = await dbRead(controller.getDBConnection(), (manager) => new SystemConfigRepository(manager).findSettings());
   res.json({ system_config: config ? config.toJSON() : null, company_id: company?.id ?? null });
 }
 

@@ -7,7 +7,7 @@ import type { ErrorReply } from "../../runtime/controller";
 import { DATABASE_NAME } from "../../runtime/db/database";
 import { ZQNGeneralPlugin } from "../../runtime/plugins/zqn-general-plugin";
 import { FileDao } from "../../runtime/files/file-dao";
-import { writeDownloadFile } from "../../runtime/download-writer";
+import { writeDownloadFile } from "../../runtime/files/download-writer";
 import { ParameterException } from "../../shared/exceptions";
 import { errorText } from "../../shared/failure";
 import { ShareDao, shareTargetFor } from "../shared/share-dao";

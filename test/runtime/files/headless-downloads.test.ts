@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { startHeadless } from "../../../src/headless";
-import { setDownloadWriter, writeDownloadFile } from "../../../src/runtime/download-writer";
+import { setDownloadWriter, writeDownloadFile } from "../../../src/runtime/files/download-writer";
 
 const pdf = () => new Blob(["%PDF"], { type: "application/pdf" });
 

@@ -1,4 +1,4 @@
-import { FileDao } from "./files/file-dao";
+import { FileDao } from "./file-dao";
 
 /** Where `streamFile` put a file. */
 export interface WrittenFile {
