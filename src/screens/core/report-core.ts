@@ -3,7 +3,7 @@ import { dialogSrv } from "./dialog";
 import { zqnApp } from "./module";
 import { ResourceZQN, type Reply } from "./resource";
 import { t } from "./translate";
-import { ROUTES } from "../../shared/routes";
+import { ROUTES, type RouteName } from "../../shared/routes";
 
 /** The destination buttons offered before an export, by the code sent as `send_to`. */
 export type ExportDestinations = Record<string, string>;
@@ -27,7 +27,7 @@ const EXPORT_ROUTES = {
   print: ROUTES.report.print,
 } as const;
 
-function send(route: string, data: Record<string, unknown>): Promise<Reply> {
+function send(route: RouteName, data: Record<string, unknown>): Promise<Reply> {
   ResourceZQN.blocker?.start();
   return ResourceZQN.ipcRenderer.invoke(route, { data }).finally(() => ResourceZQN.blocker?.stop());
 }

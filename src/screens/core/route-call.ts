@@ -1,10 +1,12 @@
 import { ResourceZQN, type Reply } from "./resource";
+import type { RouteName } from "../../shared/routes";
 
 /**
  * One route call as the screens send it: with the busy overlay when `block`,
- * answered once with the reply (errors included, never a rejection).
+ * answered once with the reply (errors included, never a rejection). Only a
+ * name of the route list is taken.
  */
-export async function routeCall(name: string, args: { params?: unknown; data?: unknown } = {}, block = false): Promise<Reply> {
+export async function routeCall(name: RouteName, args: { params?: unknown; data?: unknown } = {}, block = false): Promise<Reply> {
   const blocker = block ? ResourceZQN.blocker : null;
   blocker?.start();
   try {

@@ -1,10 +1,10 @@
 import { blockUI } from "../../screens/core/block-ui";
 import { zqnApp } from "../../screens/core/module";
 import { ResourceZQN, type Reply, type ReplyCallback, type RouteResource } from "../../screens/core/resource";
-import { ROUTES } from "../../shared/routes";
+import { ROUTES, type RouteName } from "../../shared/routes";
 
 /** One route call under the busy overlay, answering the reply to the callback. */
-function blockingCall(route: string, args: { params?: unknown; data?: unknown }, callback?: ReplyCallback): Promise<Reply> {
+function blockingCall(route: RouteName, args: { params?: unknown; data?: unknown }, callback?: ReplyCallback): Promise<Reply> {
   blockUI.start();
   return ResourceZQN.ipcRenderer.invoke(route, args).then((reply: Reply) => {
     blockUI.stop();

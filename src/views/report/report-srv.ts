@@ -1,13 +1,13 @@
 import { zqnApp } from "../../screens/core/module";
 import { ResourceZQN, type Reply } from "../../screens/core/resource";
 import type { ReportPageRequest } from "../../screens/core/report-manager";
-import { ROUTES } from "../../shared/routes";
+import { ROUTES, type RouteName } from "../../shared/routes";
 
 type Callback = (error: unknown, reply: Reply) => void;
 
 // Pages are fetched without the busy overlay: the report screen shows its own
 // progress and stays usable while they arrive.
-function sendReport(route: string, request: ReportPageRequest, callback: Callback): void {
+function sendReport(route: RouteName, request: ReportPageRequest, callback: Callback): void {
   const { filters, cols, cols_total, pagination } = request;
   void ResourceZQN.ipcRenderer.invoke(route, { data: { filters, cols, cols_total, pagination } }).then((reply) => callback(null, reply));
 }
