@@ -6,7 +6,7 @@ import type { EventObj } from "./events";
 import { joinPath } from "../shared/string-utils";
 import { NotFoundException, ParameterException } from "../shared/exceptions";
 import { UNEXPECTED_ERROR, failureText } from "../shared/failure";
-import { TemplateEnvironment } from "./template-env";
+import type { TemplateEnvironment } from "./template-env";
 import type { RouteName } from "../shared/routes";
 
 export interface ErrorReply {
@@ -169,7 +169,9 @@ export abstract class ControllerSimpleAbstract {
 
 /** A controller that renders templates (documents, report tables). */
 export abstract class ControllerAbstract extends ControllerSimpleAbstract {
-  twig(templates: Record<string, string>): TemplateEnvironment {
+  /** The template engine loads with the first document or report drawn, not at start-up. */
+  async twig(templates: Record<string, string>): Promise<TemplateEnvironment> {
+    const { TemplateEnvironment } = await import("./template-env");
     const storagePath = this.service.getStoragePath().path;
     return new TemplateEnvironment(templates, {
       translate: (text, parameters) => this.translate(text, parameters),

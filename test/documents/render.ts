@@ -14,6 +14,6 @@ class DocumentProbe extends ControllerAbstract {
 export async function renderModel(code: string, data: DocumentTemplateData, language = "en"): Promise<string> {
   const app = await startHeadless({ language });
   localStore.setItem("system_language", language);
-  const environment = new DocumentProbe(app.service).twig(FinancialTwig.getTemplates(code));
+  const environment = await new DocumentProbe(app.service).twig(FinancialTwig.getTemplates(code));
   return environment.render(INVOICE_TEMPLATE_NAME, { ...data });
 }

@@ -92,8 +92,8 @@ describe("template filters", () => {
     expect(limitTo(value, length)).toBe(expected);
   });
 
-  it("renders with trans, the storage path global and autoescape", () => {
-    const env = controller.twig({ doc: "{{ 'EN'|trans }} {{ storage_path }} {{ name }} {{ 7|strpad(3, '0') }} {{ html|raw }}" });
+  it("renders with trans, the storage path global and autoescape", async () => {
+    const env = await controller.twig({ doc: "{{ 'EN'|trans }} {{ storage_path }} {{ name }} {{ 7|strpad(3, '0') }} {{ html|raw }}" });
     expect(env.render("doc", { name: "<b>x</b>", html: "<i>ok</i>" })).toBe("PT /storage &lt;b&gt;x&lt;/b&gt; 007 <i>ok</i>");
   });
 });

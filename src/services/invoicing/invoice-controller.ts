@@ -106,7 +106,7 @@ export class InvoiceController extends ProfileSimpleControllerAbstract {
       const reply = await dbTransaction(this.getDBConnection(), async (manager): Promise<InvoiceSaveReply> => {
         const settings = req.data?.document;
         if (!settings || typeof settings !== "object") throw new ParameterException("Not found document settings");
-        const environment = this.twig(FinancialTwig.getTemplates(settings.model));
+        const environment = await this.twig(FinancialTwig.getTemplates(settings.model));
         const invoice = await new InvoiceDao().saveByJSON(req.data, manager, environment, this.getStoragePath(), this.isStorageDatabase());
         return { invoice: await this.invoiceReply(invoice, manager), document: { kid: invoice.getDocumentKid() } };
       });

@@ -82,7 +82,7 @@ export class ReportController extends ControllerAbstract {
 
   /** The PDF always heads the table with one bold row of titles. */
   async reportExportPDF(req: ServiceRequest<unknown, TableExportData>, res: ServiceResponse<ExportReply | ErrorReply>): Promise<void> {
-    await this.export(req, res, "pdf", "report.pdf", (data) => this.htmlToPDF(this.tableDoc(titlesOf(data), data)));
+    await this.export(req, res, "pdf", "report.pdf", async (data) => this.htmlToPDF(await this.tableDoc(titlesOf(data), data)));
   }
 
   /** The printer service is handed the table and the route answers at once with nothing. */
@@ -92,15 +92,15 @@ export class ReportController extends ControllerAbstract {
       const titles = titlesOf(data);
       // The grouped header is HTML that the report kit builds from its own translated titles.
       const header = typeof data.complex_header === "string" && data.complex_header !== "" ? data.complex_header : titles;
-      this.htmlToPrint(this.tableDoc(header, data));
+      this.htmlToPrint(await this.tableDoc(header, data));
       res.end();
     } catch (error) {
       res.json(this.jsonResponseError(error, PRINT_ERROR));
     }
   }
 
-  private tableDoc(header: string[] | string, data: TableExportData): string {
-    const environment = this.twig({ [TABLE_DOC_NAME]: ReportTwig.getTemplate("TABLE_DOC") });
+  private async tableDoc(header: string[] | string, data: TableExportData): Promise<string> {
+    const environment = await this.twig({ [TABLE_DOC_NAME]: ReportTwig.getTemplate("TABLE_DOC") });
     return new ExportDao().createTableDoc(header, rowsOf(data), environment, data.title);
   }
 

@@ -89,7 +89,7 @@ export async function modelPreview(controller: ProfileSimpleControllerAbstract, 
     const translate = (text: string) => controller.translate(text);
     const html = await dbRead(controller.getDBConnection(), async (manager) => {
       const receiver = (await storePerson(controller, req, manager)) ?? samplePerson(translate("Store"), "", "", "", "", "", "");
-      const environment = controller.twig(FinancialTwig.getTemplates(model));
+      const environment = await controller.twig(FinancialTwig.getTemplates(model));
       const settings = { model, model_preference: { colors: { length: colors?.length ?? 0, defaults: colors } }, id_document: 1 };
       return new DocumentDao().renderUnsaved(sampleInvoice(translate, receiver), settings, manager, environment, controller.getStoragePath(), controller.isStorageDatabase());
     });
