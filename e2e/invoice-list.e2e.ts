@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
 import { launch } from "./support/browser";
-import { boxButton, boxText, call, chooseDay, menuEntries, menuEntry, openScreens, restart, rowNumbers, seedClient, seedInvoice, seedStore, shot, thisMonth, toasts } from "./invoice-pages";
+import { boxButton, boxText, call, chooseDay, menuEntries, menuEntry, openScreens, restart, rowNumbers, seedClient, seedInvoice, seedStore, shot, thisMonth, toasts, typeMoney } from "./invoice-pages";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -130,17 +130,15 @@ describe("invoice list", () => {
     expect(await dialog.locator(".inv-status-input").isDisabled()).toBe(true);
     await dialog.locator(".inv-status-choice", { hasText: "Partially Paid" }).click();
     const value = dialog.locator(".inv-status-input");
-    await value.click();
-    await value.fill("");
-    await value.pressSequentially("10050");
+    await typeMoney(value, "10050");
     expect(await value.inputValue()).toBe("100,50");
     await shot(page, "status-dialog-en");
     await dialog.locator("button[type=submit]").click();
     expect(await boxText(page)).toContain("Check for errors: - Partial value can not be equal total. Put as Paid instead of it.");
     await shot(page, "status-refused-en");
     await boxButton(page, "OK");
-    await value.fill("");
-    await value.pressSequentially("4000");
+    await page.locator(".zqn-box-button").waitFor({ state: "detached" });
+    await typeMoney(value, "4000");
     await dialog.locator("button[type=submit]").click();
     await page.locator(".inv-row .inv-row-status", { hasText: "Partial" }).waitFor();
     expect(await toasts(page)).toEqual(["Status changed"]);

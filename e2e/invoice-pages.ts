@@ -1,6 +1,6 @@
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
-import type { Browser, Page } from "playwright-core";
+import type { Browser, Locator, Page } from "playwright-core";
 import { BASE_URL } from "./support/browser";
 
 export const SCREENS_DIR = join(__dirname, "out", "screens", "invoice");
@@ -161,6 +161,27 @@ export async function rowNumbers(page: Page): Promise<string[]> {
   return page.locator(".inv-row .inv-row-number").allInnerTexts();
 }
 
+/**
+ * Types digits into a money field that selects its whole text a moment after
+ * it gets the focus: the field is focused afresh and the typing waits for that
+ * whole-text select, so a late select never lands between two keys and eats
+ * them. (Placing the caret fires "select" too, so the wait looks at the
+ * selection itself.)
+ */
+export async function typeMoney(field: Locator, digits: string): Promise<void> {
+  await field.evaluate((input: HTMLInputElement) => {
+    input.blur();
+    input.setSelectionRange(input.value.length, input.value.length);
+  });
+  await field.click();
+  await field.page().waitForFunction((element) => {
+    const input = element as HTMLInputElement;
+    return input.value !== "" && input.selectionStart === 0 && input.selectionEnd === input.value.length;
+  }, await field.elementHandle());
+  await field.fill("");
+  await field.pressSequentially(digits);
+}
+
 /** The register's value sheet: opens it from its row, types the digits and saves. */
 export async function setSheetValue(page: Page, row: string, digits: string, operation?: "Percent" | "Value"): Promise<void> {
   await page.locator(row).click();
@@ -168,8 +189,10 @@ export async function setSheetValue(page: Page, row: string, digits: string, ope
   await sheet.waitFor();
   if (operation) await sheet.locator(".zqn-chip", { hasText: operation }).click();
   const field = sheet.locator(".inv-value-input");
+  await field.evaluate((input: HTMLInputElement) => { const log: string[] = ((window as any).__log = []); const t0 = performance.now(); for (const e of ["focus", "blur", "select", "input", "click", "keydown"]) input.addEventListener(e, () => log.push(`${e}@${Math.round(performance.now() - t0)}:${input.value}:${input.selectionStart}-${input.selectionEnd}`)); });
   await field.fill("");
   await field.pressSequentially(digits);
+  console.log(await field.evaluate(() => (window as any).__log.join("\n")));
   await sheet.locator(".inv-value-save").click();
   await sheet.waitFor({ state: "detached" });
 }
