@@ -161,23 +161,32 @@ export async function rowNumbers(page: Page): Promise<string[]> {
   return page.locator(".inv-row .inv-row-number").allInnerTexts();
 }
 
+/** How long after the focus a select-on-focus field selects its text (the field's own delay). */
+const SELECT_DELAY_MS = 100;
+
 /**
  * Types digits into a money field that selects its whole text a moment after
- * it gets the focus: the field is focused afresh and the typing waits for that
- * whole-text select, so a late select never lands between two keys and eats
- * them. (Placing the caret fires "select" too, so the wait looks at the
- * selection itself.)
+ * each focus: the field is focused afresh and the typing waits for the select
+ * that this focus scheduled (an earlier focus's select may come first), so a
+ * late select never lands between two keys and eats them. Placing the caret
+ * fires "select" too, so only a whole-text select counts.
  */
 export async function typeMoney(field: Locator, digits: string): Promise<void> {
-  await field.evaluate((input: HTMLInputElement) => {
+  await field.evaluate((input: HTMLInputElement, delay: number) => {
     input.blur();
-    input.setSelectionRange(input.value.length, input.value.length);
-  });
+    delete input.dataset.e2eSelected;
+    let focusedAt = Infinity;
+    input.addEventListener("focus", () => (focusedAt = performance.now()), { once: true });
+    const onSelect = () => {
+      const whole = input.value !== "" && input.selectionStart === 0 && input.selectionEnd === input.value.length;
+      if (!whole || performance.now() - focusedAt < delay) return;
+      input.dataset.e2eSelected = "1";
+      input.removeEventListener("select", onSelect);
+    };
+    input.addEventListener("select", onSelect);
+  }, SELECT_DELAY_MS);
   await field.click();
-  await field.page().waitForFunction((element) => {
-    const input = element as HTMLInputElement;
-    return input.value !== "" && input.selectionStart === 0 && input.selectionEnd === input.value.length;
-  }, await field.elementHandle());
+  await field.page().waitForFunction((element) => (element as HTMLInputElement).dataset.e2eSelected === "1", await field.elementHandle());
   await field.fill("");
   await field.pressSequentially(digits);
 }
@@ -189,10 +198,8 @@ export async function setSheetValue(page: Page, row: string, digits: string, ope
   await sheet.waitFor();
   if (operation) await sheet.locator(".zqn-chip", { hasText: operation }).click();
   const field = sheet.locator(".inv-value-input");
-  await field.evaluate((input: HTMLInputElement) => { const log: string[] = ((window as any).__log = []); const t0 = performance.now(); for (const e of ["focus", "blur", "select", "input", "click", "keydown"]) input.addEventListener(e, () => log.push(`${e}@${Math.round(performance.now() - t0)}:${input.value}:${input.selectionStart}-${input.selectionEnd}`)); });
   await field.fill("");
   await field.pressSequentially(digits);
-  console.log(await field.evaluate(() => (window as any).__log.join("\n")));
   await sheet.locator(".inv-value-save").click();
   await sheet.waitFor({ state: "detached" });
 }
