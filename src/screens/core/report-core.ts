@@ -1,7 +1,8 @@
 import { CheckResourceSrv } from "./check-resource-srv";
 import { dialogSrv } from "./dialog";
 import { zqnApp } from "./module";
-import { ResourceZQN, type Reply } from "./resource";
+import type { Reply } from "./resource";
+import { routeCall } from "./route-call";
 import { t } from "./translate";
 import { ROUTES, type RouteName } from "../../shared/routes";
 
@@ -27,9 +28,9 @@ const EXPORT_ROUTES = {
   print: ROUTES.report.print,
 } as const;
 
+/** An export or print call under the busy overlay. */
 function send(route: RouteName, data: Record<string, unknown>): Promise<Reply> {
-  ResourceZQN.blocker?.start();
-  return ResourceZQN.ipcRenderer.invoke(route, { data }).finally(() => ResourceZQN.blocker?.stop());
+  return routeCall(route, { data }, true);
 }
 
 /** Where the file went, as the user is told. */

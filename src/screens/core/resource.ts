@@ -16,11 +16,11 @@ export interface Blocker {
 type Method = "query" | "get" | "save" | "remove";
 const METHODS: Method[] = ["query", "get", "save", "remove"];
 
-/** The route name of each method, for a family whose names come whole from the route list. */
+/** A text per method: the whole route name in a table of names, the last part in `methods`. */
 export type MethodRoutes = Partial<Record<Method, string>>;
 
 export interface ResourceOptions {
-  methods?: Partial<Record<Method, string>>;
+  methods?: MethodRoutes;
   block_methods?: Partial<Record<Method, boolean>>;
   url_extra?: Partial<Record<Method, string | null>>;
 }

@@ -1,5 +1,6 @@
 import { zqnApp } from "../../screens/core/module";
-import { ResourceZQN, type Reply } from "../../screens/core/resource";
+import type { Reply } from "../../screens/core/resource";
+import { routeCall } from "../../screens/core/route-call";
 import type { ReportPageRequest } from "../../screens/core/report-manager";
 import { ROUTES, type RouteName } from "../../shared/routes";
 
@@ -9,7 +10,7 @@ type Callback = (error: unknown, reply: Reply) => void;
 // progress and stays usable while they arrive.
 function sendReport(route: RouteName, request: ReportPageRequest, callback: Callback): void {
   const { filters, cols, cols_total, pagination } = request;
-  void ResourceZQN.ipcRenderer.invoke(route, { data: { filters, cols, cols_total, pagination } }).then((reply) => callback(null, reply));
+  void routeCall(route, { data: { filters, cols, cols_total, pagination } }).then((reply) => callback(null, reply));
 }
 
 /** The three invoice report routes, one function per report. */
