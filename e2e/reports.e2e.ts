@@ -6,6 +6,7 @@ import Papa from "papaparse";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
 import { PROBE_URL, launch, waitForStart } from "./support/browser";
+import { NOW, monthOf, pinClock } from "./support/clock";
 
 const SHOTS = new URL("./out/screens/reports/", import.meta.url).pathname;
 const FILES = new URL("./out/reports/", import.meta.url).pathname;
@@ -22,11 +23,9 @@ afterAll(async () => {
   await browser?.close();
 });
 
-const pad = (n: number) => String(n).padStart(2, "0");
-const today = new Date();
-const THIS_MONTH = `${today.getFullYear()}-${pad(today.getMonth() + 1)}`;
-const lastMonthDate = new Date(today.getFullYear(), today.getMonth() - 1, 15);
-const LAST_MONTH = `${lastMonthDate.getFullYear()}-${pad(lastMonthDate.getMonth() + 1)}`;
+// the page's clock is pinned, so "this month" is the same for the seed, the page and the checks
+const THIS_MONTH = monthOf(0);
+const LAST_MONTH = monthOf(-1);
 
 interface Opened {
   page: Page;
@@ -43,6 +42,7 @@ interface Opened {
 async function openReports(language: string, seeding: (page: Page) => Promise<void> = seed): Promise<Opened> {
   const locale = language === "pt" ? "pt-BR" : language === "es" ? "es-ES" : "en-US";
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, acceptDownloads: true, locale });
+  await pinClock(context);
   await context.addInitScript(() => Object.defineProperty(Navigator.prototype, "share", { value: undefined, configurable: true }));
   const page = await context.newPage();
   const errors: string[] = [];
@@ -110,7 +110,7 @@ async function openReport(page: Page, entry: string): Promise<void> {
 
 const filterPage = (page: Page) => page.locator(".zqn-report-filters").last();
 
-/** Sets a date of the filter page through the date box: months back or forward from today's, then the day. */
+/** Sets a date of the filter page through the date box: months back or forward from the pinned day's, then the day. */
 async function setDate(page: Page, field: string, value: string): Promise<void> {
   const box = filterPage(page).locator(`[data-field="${field}"]`);
   if ((await box.locator(".zqn-report-remove").count()) > 0) await box.locator(".zqn-report-remove").click();
@@ -119,7 +119,7 @@ async function setDate(page: Page, field: string, value: string): Promise<void> 
   await box.locator(".zqn-report-select").click();
   const calendar = page.locator("#date-select-box").last();
   await calendar.waitFor();
-  const moves = year * 12 + month - (today.getFullYear() * 12 + today.getMonth() + 1);
+  const moves = year * 12 + month - (NOW.getFullYear() * 12 + NOW.getMonth() + 1);
   for (let i = 0; i < Math.abs(moves); i++) await calendar.locator(moves < 0 ? ".zqn-calendar-back" : ".zqn-calendar-next").click();
   await calendar.locator(`.zqn-calendar-day:not(.other):text-is("${day}")`).click();
   await box.locator(".zqn-report-chosen").waitFor();
@@ -254,10 +254,18 @@ describe("invoice and item reports", () => {
     await page.click('.zqn-report-chart [data-type="pie"]');
     await page.waitForSelector(".zqn-report-chart-type.active[data-type='pie']");
     await shot("12-invoice-chart-month-pie");
+    // the canvas is drawn again for the year: forget the month's mark first
+    await page.$eval(".zqn-report-chart canvas", (canvas) => canvas.removeAttribute("data-drawn"));
     await page.click('.zqn-report-chart [data-graph="Year"]');
-    await page.waitForSelector(".zqn-report-chart-none");
-    expect(await page.textContent(".zqn-report-chart-none")).toBe(language === "en" ? "Not enough data to create the graph." : "Não há dados suficientes para criar o gráfico.");
-    await shot("13-invoice-chart-year-one-point");
+    if (LAST_MONTH.slice(0, 4) === THIS_MONTH.slice(0, 4)) {
+      await page.waitForSelector(".zqn-report-chart-none");
+      expect(await page.textContent(".zqn-report-chart-none")).toBe(language === "en" ? "Not enough data to create the graph." : "Não há dados suficientes para criar o gráfico.");
+      await shot("13-invoice-chart-year-one-point");
+    } else {
+      // in January last month is last year's: two years, two points
+      await page.waitForSelector(".zqn-report-chart canvas[data-drawn='2']");
+      await shot("13-invoice-chart-year-two-points");
+    }
 
     // only a final due date: the invoices due that day
     await page.click(".zqn-report-filters-btn");
