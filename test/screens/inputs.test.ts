@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it } from "vitest";
 import { PadSrv } from "../../src/screens/core/pad";
 import { numberText } from "../../src/screens/core/input-extras";
 import { CalculatorState, type Operator } from "../../src/screens/core/kx-tools";
-import { loadMasks, maskDocument, maskPhone, moneyFromNumber, moneyFromTyped, moneyOptions, phonePatterns } from "../../src/screens/core/masks";
+import { loadMasks, maskDocument, maskPhone, maskedStored, maskedTyped, moneyFromNumber, moneyFromTyped, moneyOptions, phonePatterns } from "../../src/screens/core/masks";
 
 beforeAll(async () => {
   await loadMasks();
@@ -77,6 +77,47 @@ describe("phone and document masks", () => {
     ["abc", ""],
   ])("document %s shows %s", (typed, shown) => {
     expect(maskDocument(typed)).toBe(shown);
+  });
+});
+
+describe("a masked field only formats", () => {
+  const phoneMasks = {
+    en: "(000)000-0000",
+    es: "(00)000-000;(000)000-000",
+    pt: "(00)0000-0000#;(00)00000-0000",
+    "pt-pt": "(000)000-000;(000)000-0000",
+  };
+  const phone = (setting: string) => (text: string) => maskPhone(text, phonePatterns(setting));
+  // the forms a stored phone takes: "(area)number", with a calling code, under other languages' patterns
+  const storedPhones = ["(00)91234-5678", "(416)555-1234", "(55)(11)91234-5678", "(11)3456-7890", "(00)12345678", "(12)345-678", "(1)2"];
+
+  it.each(Object.entries(phoneMasks))("shows every stored phone as stored under the %s pattern", (_language, setting) => {
+    for (const stored of storedPhones) expect(maskedStored(stored, phone(setting)), stored).toBe(stored);
+  });
+
+  it.each([
+    ["1234567890", phoneMasks.pt, "(12)3456-7890"],
+    ["1234567890", phoneMasks.en, "(123)456-7890"],
+    ["12345678901", phoneMasks.en, "12345678901"],
+    ["", phoneMasks.es, ""],
+  ])("bare digits %s under %s show %s", (stored, setting, shown) => {
+    expect(maskedStored(stored, phone(setting))).toBe(shown);
+  });
+
+  it.each([
+    ["an edit of a longer stored number keeps its digits", "(00)91234-567", "(00)91234-5678", phoneMasks.es, "(00)91234-567"],
+    ["a letter typed into a longer number is dropped", "(00)91234-5678a", "(00)91234-5678", phoneMasks.es, "(00)91234-5678"],
+    ["the edit that brings it within the mask formats it", "(00)9123-456", "(00)91234-56", phoneMasks.es, "(009)123-456"],
+    ["a digit typed past a full mask is stopped", "(123)456-78901", "(123)456-7890", phoneMasks.en, "(123)456-7890"],
+    ["an edit of another language's layout is formatted", "(416)555-1235", "(416)555-1234", phoneMasks.pt, "(41)6555-1235"],
+  ])("%s", (_case, text, before, setting, shown) => {
+    expect(maskedTyped(text, before, phone(setting))).toBe(shown);
+  });
+
+  it("keeps a stored document the company pattern cannot hold", () => {
+    expect(maskedStored("123456780001901", maskDocument)).toBe("123456780001901");
+    expect(maskedStored("AB-1234", maskDocument)).toBe("AB-1234");
+    expect(maskedStored("12345678000190", maskDocument)).toBe("12.345.678/0001-90");
   });
 });
 

@@ -19,7 +19,7 @@ import { NumberFormat } from "./number-format";
 import { PadSrv } from "./pad";
 import { TranslateZQN } from "./translate";
 import { WindowSrv } from "./window-srv";
-import { loadMasks, maskDocument, maskPhone, masksLoaded, moneyFromNumber, moneyFromTyped, moneyOptions, phonePatterns } from "./masks";
+import { loadMasks, maskDocument, maskPhone, maskedStored, maskedTyped, masksLoaded, moneyFromNumber, moneyFromTyped, moneyOptions, phonePatterns } from "./masks";
 
 const SELECT_DELAY_MS = 100;
 
@@ -44,7 +44,10 @@ function rewrite(input: HTMLInputElement, text: string, atEnd: boolean): void {
   input.setSelectionRange(position, position);
 }
 
-/** A text field whose text the mask rewrites on every key; `bound` is what v-model receives. */
+/**
+ * A text field whose text the mask rewrites on every key; `bound` is what
+ * v-model receives. The mask only formats: see `maskedStored` and `maskedTyped`.
+ */
 function maskedField(name: string, options: { props: Record<string, any>; mask(text: string, props: any): string | null; keyboard: string }) {
   return defineComponent({
     name,
@@ -53,29 +56,31 @@ function maskedField(name: string, options: { props: Record<string, any>; mask(t
     emits: ["update:modelValue"],
     setup(props, { emit, attrs }) {
       const input = ref<HTMLInputElement | null>(null);
-      const apply = (text: string) => {
-        const masked = options.mask(text, props);
-        return masked === null ? text : masked;
-      };
+      // the text before the key being handled, to tell an edit of a longer number from typing past the mask
+      let before = "";
+      const masked = (text: string) => options.mask(text, props) ?? text;
       const show = () => {
         const field = input.value;
         if (!field || !masksLoaded()) return;
-        const text = apply(String(props.modelValue ?? ""));
+        const stored = String(props.modelValue ?? "");
+        const text = maskedStored(stored, masked);
         rewrite(field, text, false);
-        if (text !== String(props.modelValue ?? "")) emit("update:modelValue", text);
+        before = text;
+        if (text !== stored) emit("update:modelValue", text);
       };
       const onInput = async (event: Event) => {
         const field = event.target as HTMLInputElement;
         if (!masksLoaded()) await loadMasks();
-        const text = apply(field.value);
+        const text = maskedTyped(field.value, before, masked);
         rewrite(field, text, false);
+        before = text;
         emit("update:modelValue", text);
       };
       watch(() => props.modelValue, () => {
         if (input.value && input.value.value !== String(props.modelValue ?? "")) show();
       });
       onMounted(() => {
-        if (input.value) input.value.value = String(props.modelValue ?? "");
+        if (input.value) input.value.value = before = String(props.modelValue ?? "");
         void loadMasks().then(show);
       });
       return () => h("input", mergeProps({ class: "zqn-input", type: "tel", inputmode: options.keyboard, autocomplete: "off" }, attrs, { ref: input, onInput }));

@@ -71,6 +71,37 @@ export function maskPhone(text: string, patterns: string[]): string {
   return applyPattern(second, text);
 }
 
+const digitsOf = (text: string) => text.replace(/\D/g, "");
+
+/** Whether the mask keeps every digit of the text. */
+function fits(text: string, mask: (text: string) => string): boolean {
+  return digitsOf(mask(text)) === digitsOf(text);
+}
+
+/**
+ * How a masked field shows a bound text. The mask only formats: bare digits
+ * that it lays out whole are shown formatted; a text with separators of its
+ * own (written under another language's pattern, say) or with more digits
+ * than the mask holds is shown as stored, so that opening and saving a form
+ * changes nothing.
+ */
+export function maskedStored(stored: string, mask: (text: string) => string): string {
+  const text = mask(stored);
+  if (text === stored) return stored;
+  return digitsOf(stored) === stored && fits(stored, mask) ? text : stored;
+}
+
+/**
+ * The text of a masked field after a key, given the text before it. The mask
+ * stops digits typed past its end only when the text before the key fitted
+ * it; a longer stored number being edited keeps all its digits (and loses
+ * only letters) until it fits the mask again.
+ */
+export function maskedTyped(text: string, before: string, mask: (text: string) => string): string {
+  if (fits(text, mask) || fits(before, mask)) return mask(text);
+  return text.replace(/\p{L}/gu, "");
+}
+
 /** Personal number up to eleven digits, company number from the twelfth. */
 export function maskDocument(text: string): string {
   const personal = applyPattern(CPF_TYPING_PATTERN, text);

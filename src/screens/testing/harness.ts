@@ -14,6 +14,7 @@ import type { ErrorMail } from "../core/error-mail";
 import { blockUI } from "../core/block-ui";
 import { inputsHarness } from "./inputs-harness";
 import { zqnApp, HARNESS_FLAG } from "../core/module";
+import { loadMasks } from "../core/masks";
 
 const language = new URLSearchParams(window.location.search).get("e2e") || "en";
 const languageField = document.getElementById("device_language") as HTMLInputElement | null;
@@ -65,6 +66,8 @@ const api = {
   blockUI,
   zqnApp,
   inputs: inputsHarness,
+  /** Settles once the masked fields drawn so far have shown their bound texts. */
+  masksShown: () => loadMasks().then(() => undefined),
 };
 
 (window as unknown as { zqnE2E: typeof api }).zqnE2E = api;
