@@ -1,11 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { Browser, BrowserContext, Download, Page } from "playwright-core";
+import type { Browser, BrowserContext, Page } from "playwright-core";
 import { execFileSync } from "node:child_process";
 import { mkdirSync, readdirSync, rmSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
-import { BASE_URL, launch, openProbeWithDownloads, probeCall } from "./support/browser";
+import { BASE_URL, launch, openProbeWithDownloads } from "./support/browser";
 import { buildPdfTestPage } from "./pdf/build-page.mjs";
-import { drawSamplePictures } from "./pdf/pictures";
+import { DocumentBench, MODELS } from "./pdf/documents";
 import { difference, pdfPages, pngGrey, writeDiffPng, type Grey } from "./pdf/raster.mjs";
 import { FinancialDocumentController } from "../src/services/documents/financial-document-controller";
 
@@ -15,7 +15,6 @@ import { FinancialDocumentController } from "../src/services/documents/financial
 // differs too much leaves a picture of ours, the reference and the difference.
 
 const OUT = join("e2e", "out", "documents-fidelity");
-const MODELS = ["MODEL_1", "MODEL_2", "MODEL_3", "MODEL_4", "MODEL_5", "MODEL_6", "MODEL_7"];
 const DPI = 50;
 /** The page images of the load route are 1.5 times CSS pixels: 108 dots per inch. */
 const IMAGE_DPI = 108;
@@ -35,66 +34,7 @@ let browser: Browser;
 let context: BrowserContext;
 let page: Page;
 let reference: Page;
-let products: number[] = [];
-let storeId: number;
-let clientId: number;
-let number = 100;
-
-async function ok(name: string, args: unknown): Promise<any> {
-  const reply = await probeCall(page, name, args);
-  if (reply?.error) throw new Error(`${name}: ${reply.error}`);
-  return reply;
-}
-
-async function seed(): Promise<void> {
-  const { logo, signature } = await drawSamplePictures(page);
-  const { profile } = await ok("system.profile.save", {
-    data: {
-      profile: { name: STORE },
-      person: {
-        document: "12.345.678/0001-90",
-        image: logo,
-        signature,
-        listMail: [],
-        listPhone: [{ reference: "mobile", typePhone: "CELLPHONE", numberFormatted: "(55)(11)98765-4321" }],
-        listAddress: [{ reference: "shop", address: "Rua Um", number: "10", district: "Centro" }],
-      },
-    },
-  });
-  storeId = profile.company.legalPerson.id;
-  const { person } = await ok("kx.person.crud.save", { data: { person: { name: CLIENT, document: "123.456.789-00", type: "CUSTOMER", listMail: [], listPhone: [], listAddress: [] } } });
-  clientId = person.id;
-  await page.evaluate(() => (window as any).zqnServiceProbe.query("UPDATE cl_system_config SET currency_symbol = 'R$'"));
-  for (let i = 1; i <= 70; i++) {
-    // A line prints its description as stored: the third reads back letter for letter.
-    const description = i === 3 ? CLIENT : `Service item ${i}`;
-    const { item } = await ok("kx.object_item.crud.save", { data: { item: { description, unit: "un", value_unit: 10 } } });
-    products.push(item.id);
-  }
-}
-
-/** Saves an invoice (or budget) in a model; three lines total R$ 102,25. */
-async function saveDocument(model: string, lines: number, type = "INVOICE"): Promise<{ kid: string; id: number }> {
-  const values = lines === 3 ? [50, 40, 12.25] : Array.from({ length: lines }, () => 10);
-  const listObject = values.map((value, i) => ({ id: products[i], quantity: 1, value_unit: value, total: value, percent_tax: 0, value_tax: 0, discount: 0, discount_value: 0, discount_operation: "VALUE" }));
-  const total = values.reduce((a, b) => a + b, 0);
-  const id = number++;
-  const saved = await ok("kx.invoice.crud.save", {
-    data: {
-      invoice: { type, receiver: { id: storeId }, payer: { id: clientId }, issue_date: "2023-05-13", due_date: "2023-06-13", total_object: total, total, listObject },
-      document: { model, obs: null, id_document: id, model_preference: null },
-    },
-  });
-  return { kid: saved.document.kid, id };
-}
-
-async function downloaded(run: () => Promise<unknown>, name: string): Promise<string> {
-  const download: Promise<Download> = page.waitForEvent("download");
-  await run();
-  const file = join(OUT, name);
-  await (await download).saveAs(file);
-  return file;
-}
+let bench: DocumentBench;
 
 /** Chromium's own print of the document HTML, as the PDF stand-in receives it, in the shipped font. */
 async function chromiumPrint(htmls: string[], name: string): Promise<string> {
@@ -148,7 +88,9 @@ beforeAll(async () => {
   reference = await context.newPage();
   await reference.goto(BASE_URL + "e2e-pdf/");
   await reference.waitForSelector("body[data-ready]", { state: "attached" });
-  await seed();
+  bench = new DocumentBench(page, OUT);
+  // A line prints its description as stored: the third reads back letter for letter.
+  await bench.seed(STORE, CLIENT, 70, CLIENT);
 }, 120000);
 afterAll(async () => {
   await context?.close();
@@ -158,9 +100,9 @@ afterAll(async () => {
 describe.each(MODELS)("%s", (model) => {
   it.each([3, 70])("with %i lines prints and loads as Chromium prints it", async (lines) => {
     const name = `${model}-${lines}`;
-    const { kid, id } = await saveDocument(model, lines);
-    const exported = await downloaded(() => ok("financial.document.export.pdf", { params: { listKid: [kid] } }), `${name}.pdf`);
-    const loaded = await ok("financial.document.load", { params: { kid } });
+    const { kid, id } = await bench.save({ model, lines });
+    const exported = await bench.exportPdf([kid], `${name}.pdf`);
+    const loaded = await bench.load(kid);
     writeFileSync(join(OUT, `${name}.html`), STYLE + loaded.html_document);
     const theirs = await chromiumPrint([loaded.html_document], name);
     const failures = compare(name, pdfPages(exported, DPI), referencePages(theirs, DPI), DPI);
@@ -168,7 +110,7 @@ describe.each(MODELS)("%s", (model) => {
     failures.push(...compare(`${name}-images`, images, referencePages(theirs, IMAGE_DPI), IMAGE_DPI, IMAGE_THRESHOLD, IMAGE_TOLERANCE));
     expect(failures).toEqual([]);
 
-    expect(execFileSync("pdffonts", [exported], { encoding: "utf8" })).toMatch(/Arimo\s+CID TrueType\s+Identity-H\s+yes/);
+    expect(execFileSync("pdffonts", [exported], { encoding: "utf8" })).toMatch(/^[A-Z]{6}\+Arimo-Regular\s+CID TrueType\s+Identity-H\s+yes\s+yes/m);
     if (lines === 3) {
       const text = pdfText(exported);
       for (const expected of [STORE, String(id), "05/13/2023", "R$ 102,25", CLIENT, CLIENT.toUpperCase()]) expect(text).toContain(expected);
@@ -185,13 +127,13 @@ describe.each(MODELS)("%s", (model) => {
 
 describe("a joined invoice and budget", () => {
   it("shares as one PDF, each document on its own pages, as Chromium prints each", async () => {
-    const invoice = await saveDocument("MODEL_4", 70);
-    const budget = await saveDocument("MODEL_7", 3, "BUDGET");
-    const shared = await downloaded(() => ok("financial.share.document", { params: { listKid: [invoice.kid, budget.kid] } }), "joined.pdf");
+    const invoice = await bench.save({ model: "MODEL_4", lines: 70 });
+    const budget = await bench.save({ model: "MODEL_7", lines: 3, type: "BUDGET" });
+    const shared = await bench.sharePdf([invoice.kid, budget.kid], "joined.pdf");
     const htmls = [];
-    for (const kid of [invoice.kid, budget.kid]) htmls.push((await ok("financial.document.load", { params: { kid } })).html_document);
+    for (const kid of [invoice.kid, budget.kid]) htmls.push((await bench.load(kid)).html_document);
     const theirs = await chromiumPrint(htmls, "joined");
-    expect(execFileSync("pdffonts", [shared], { encoding: "utf8" })).toMatch(/Arimo\s+CID TrueType\s+Identity-H\s+yes/);
+    expect(execFileSync("pdffonts", [shared], { encoding: "utf8" })).toMatch(/^[A-Z]{6}\+Arimo-Regular\s+CID TrueType\s+Identity-H\s+yes\s+yes/m);
     expect(compare("joined", pdfPages(shared, DPI), referencePages(theirs, DPI), DPI)).toEqual([]);
     const pages = pdfText(shared).split("\f");
     expect(pages[0]).toContain(`Nº: ${invoice.id}`);

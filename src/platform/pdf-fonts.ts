@@ -81,20 +81,47 @@ function binaryString(buffer: ArrayBuffer): string {
   return text;
 }
 
+/** The PostScript names of the styles, which readers show and match a style by. */
+const POSTSCRIPT: Record<FontStyle, string> = { normal: "Arimo-Regular", bold: "Arimo-Bold", italic: "Arimo-Italic", bolditalic: "Arimo-BoldItalic" };
+
 /**
- * Embeds the styles of the font that a PDF uses; jsPDF writes only the glyphs
- * the document uses into it. Answers the family name to select.
+ * The six capitals that mark an embedded font as a subset of the named font,
+ * the same for the same name, so that each style of a PDF carries its own.
  */
-export async function embedFonts(pdf: jsPDF, styles: Iterable<FontStyle>): Promise<string> {
+export function subsetTag(name: string): string {
+  let hash = 0x811c9dc5;
+  for (let i = 0; i < name.length; i++) hash = Math.imul(hash ^ name.charCodeAt(i), 0x01000193) >>> 0;
+  let tag = "";
+  for (let i = 0; i < 6; i++, hash = Math.floor(hash / 26)) tag += String.fromCharCode(65 + (hash % 26));
+  return tag;
+}
+
+/** The font name of each style already embedded in a PDF: documents joined in one PDF share them. */
+const embedded = new WeakMap<jsPDF, Map<FontStyle, string>>();
+
+export type FontNames = ReadonlyMap<FontStyle, string>;
+
+/**
+ * Embeds the styles of the font that a PDF uses, each once per PDF; jsPDF
+ * writes only the glyphs the document uses into it. Answers the font name
+ * to select for each style embedded so far.
+ */
+export async function embedFonts(pdf: jsPDF, styles: Iterable<FontStyle>): Promise<FontNames> {
+  let names = embedded.get(pdf);
+  if (!names) embedded.set(pdf, (names = new Map()));
+  const wanted = [...new Set(styles)].filter((style) => !names.has(style));
+  if (wanted.length === 0) return names;
   const buffers = await fontFiles();
-  for (const style of new Set(styles)) {
+  for (const style of wanted) {
     let binary = binaries.get(style);
     if (binary === undefined) binaries.set(style, (binary = binaryString(buffers.get(style)!)));
-    const file = `${DOCUMENT_FONT}-${style}.ttf`;
+    const name = `${subsetTag(POSTSCRIPT[style])}+${POSTSCRIPT[style]}`;
+    const file = `${POSTSCRIPT[style]}.ttf`;
     pdf.addFileToVFS(file, binary);
-    pdf.addFont(file, DOCUMENT_FONT, style, undefined, "Identity-H");
+    pdf.addFont(file, name, style, undefined, "Identity-H");
+    names.set(style, name);
   }
-  return DOCUMENT_FONT;
+  return names;
 }
 
 /** Loads the font files ahead, so that the first document does not wait for them. */

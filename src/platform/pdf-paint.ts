@@ -1,5 +1,5 @@
 import type { jsPDF } from "jspdf";
-import { embedFonts, type FontStyle } from "./pdf-fonts";
+import { embedFonts, type FontNames, type FontStyle } from "./pdf-fonts";
 import { collectBoxes, type Box, type Rgba } from "./pdf-boxes";
 import { collectText, type TextRun } from "./pdf-text";
 
@@ -26,8 +26,8 @@ const SEAM_OVERLAP = 0.3;
 export async function paintDocument(doc: Document, target: PaintTarget): Promise<void> {
   const boxes = await collectBoxes(doc);
   const runs = collectText(doc);
-  const family = await embedFonts(target.pdf, new Set<FontStyle>(runs.map((run) => run.style)));
-  const images = new Map<string, string>();
+  const fonts = await embedFonts(target.pdf, new Set<FontStyle>(runs.map((run) => run.style)));
+  const images = pictureAliases(target.pdf);
   for (let page = 0; page < target.pages; page++) {
     target.pdf.setPage(target.firstPage + page);
     const top = page * target.pageHeight;
@@ -38,7 +38,7 @@ export async function paintDocument(doc: Document, target: PaintTarget): Promise
       return middle >= top && middle < bottom;
     });
     onPage.sort((a, b) => a.group - b.group || a.order - b.order);
-    for (const run of onPage) paintRun(target, run, top, family);
+    for (const run of onPage) paintRun(target, run, top, fonts);
   }
 }
 
@@ -102,17 +102,29 @@ function paintBox(target: PaintTarget, box: Box, pageTop: number, images: Map<st
   }
 }
 
-/** One alias per picture, so that a picture on every page is stored in the PDF once. */
+/**
+ * The aliases of the pictures a PDF holds, by their data: documents joined in
+ * one PDF share it, so a picture on every page, or in every document, is
+ * stored once, and two pictures never answer to one alias.
+ */
+const aliases = new WeakMap<jsPDF, Map<string, string>>();
+
+function pictureAliases(pdf: jsPDF): Map<string, string> {
+  let images = aliases.get(pdf);
+  if (!images) aliases.set(pdf, (images = new Map()));
+  return images;
+}
+
 function imageAlias(images: Map<string, string>, src: string): string {
   let alias = images.get(src);
   if (alias === undefined) images.set(src, (alias = `picture-${images.size + 1}`));
   return alias;
 }
 
-function paintRun(target: PaintTarget, run: TextRun, pageTop: number, family: string): void {
+function paintRun(target: PaintTarget, run: TextRun, pageTop: number, fonts: FontNames): void {
   const { pdf, scale } = target;
   const size = run.size * scale;
-  pdf.setFont(family, run.style);
+  pdf.setFont(fonts.get(run.style)!, run.style);
   pdf.setFontSize(size);
   pdf.setTextColor(run.color.r, run.color.g, run.color.b);
   // The browser measured the run with the same font; what differs is kerning
