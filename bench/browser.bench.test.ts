@@ -10,13 +10,14 @@
 // BENCH_SIZES_MB (1,50,200) the database sizes of the commit, BENCH_INVOICES
 // (10,1000,10000) the invoice counts of the save and the search.
 import { afterAll, beforeAll, describe, it } from "vitest";
-import { chromium, type BrowserContext, type Page } from "playwright-core";
+import type { BrowserContext, Page } from "playwright-core";
 import { execFileSync } from "node:child_process";
 import { randomBytes } from "node:crypto";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { chromiumPath, servePreview } from "../e2e/support/preview.mjs";
+import { servePreview } from "../e2e/support/preview.mjs";
+import { launchProfile } from "./profile-browser";
 import { ProcedureInvoice } from "../src/services/reports/procedure-invoice";
 import { invoiceRequest, line } from "../test/services/invoicing/fixtures";
 import { seedInvoiceStatements } from "./seed-invoices";
@@ -126,14 +127,7 @@ async function coldStart(): Promise<number> {
 beforeAll(async () => {
   server = await servePreview({ dist, port, url });
   profileDir = mkdtempSync(join(tmpdir(), "zqn-bench-profile-"));
-  context = await chromium.launchPersistentContext(profileDir, {
-    executablePath: chromiumPath(),
-    headless: true,
-    acceptDownloads: true,
-    args: ["--disable-gpu", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync"],
-  });
-  await context.addInitScript(() => Object.defineProperty(Navigator.prototype, "share", { value: undefined, configurable: true }));
-  page = context.pages()[0] ?? (await context.newPage());
+  ({ context, page } = await launchProfile(profileDir));
   await page.goto(url);
   await ready();
 }, 300000);
