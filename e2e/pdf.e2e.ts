@@ -128,7 +128,7 @@ describe("HTML to PDF", () => {
     images.forEach((png, i) => {
       const bytes = Buffer.from(png, "base64");
       expect(bytes.subarray(1, 4).toString()).toBe("PNG");
-      // Width and height from the PNG header: an A4 page at 1.5 times CSS pixels.
+      // Width and height from the PNG header: an A4 page at 1.5 pixels per point.
       expect([bytes.readUInt32BE(16), bytes.readUInt32BE(20)]).toEqual([893, 1263]);
       writeFileSync(join(OUT, `sample-page-${i + 1}.png`), bytes);
     });
@@ -147,6 +147,22 @@ describe("HTML to PDF", () => {
     for (const [top, bottom] of edges) {
       for (const [r, g, b] of [top, bottom]) expect(Math.abs(r - 251) + Math.abs(g - 173) + Math.abs(b - 88)).toBeLessThan(12);
     }
+  });
+
+  it("keeps one reader worker for every document", async () => {
+    const fresh = await openPage(() => {
+      const Original = window.Worker;
+      (window as any).readerWorkers = 0;
+      window.Worker = class extends Original {
+        constructor(url: string | URL, options?: WorkerOptions) {
+          super(url, options);
+          if (String(url).includes("pdf.worker")) (window as any).readerWorkers++;
+        }
+      };
+    });
+    for (let run = 0; run < 3; run++) expect(await fresh.page.evaluate((b64) => window.__zqnPlatform.pdfToPngPages(b64), pdf)).toHaveLength(3);
+    expect(await fresh.page.evaluate(() => (window as any).readerWorkers)).toBe(1);
+    await fresh.context.close();
   });
 
   it("fails on a paper size it does not know", async () => {
