@@ -1,5 +1,6 @@
 import { ParameterException } from "../../shared/exceptions";
 import { FileDao } from "../../runtime/files/file-dao";
+import { windows1252Text } from "../shared/windows-1252";
 
 /** The reading options the import screens send with a spreadsheet. */
 export interface SpreadSheetReadOptions {
@@ -29,13 +30,12 @@ const loadCsvReader = async () => (await import("papaparse")).default;
 
 /**
  * The text of a spreadsheet file: spreadsheet programs save CSV in the
- * Western code page, unless they start the file with a UTF-8 byte-order
- * mark. The code page is read as browsers read "Latin-1" (windows-1252), so
- * that the quotes and dashes such programs write there survive too.
+ * Western code page (Windows-1252, so that the quotes and dashes they write
+ * there survive too), unless they start the file with a UTF-8 byte-order mark.
  */
 export function spreadSheetText(bytes: Uint8Array): string {
   if (UTF8_BOM.every((byte, i) => bytes[i] === byte)) return new TextDecoder("utf-8").decode(bytes.subarray(3));
-  return new TextDecoder("windows-1252").decode(bytes);
+  return windows1252Text(bytes);
 }
 
 async function fileBytes(path: string): Promise<Uint8Array> {
@@ -74,6 +74,6 @@ export class ImportDao {
 
   /** The file's text as the code page reads it. */
   async readFileContent(options: SpreadSheetReadOptions): Promise<string> {
-    return new TextDecoder("windows-1252").decode(await fileBytes(String(options?.importSpreadSheetFile ?? "")));
+    return windows1252Text(await fileBytes(String(options?.importSpreadSheetFile ?? "")));
   }
 }

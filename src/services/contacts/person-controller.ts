@@ -9,7 +9,7 @@ import { findById } from "../../runtime/db/find-by-id";
 import { Person } from "../../schema/Person";
 import { Company } from "../../schema/Company";
 import { PersonRepository } from "../../schema/repositories/PersonRepository";
-import { searchParams } from "../shared/search-params";
+import { searchOf, searchParams } from "../shared/search-params";
 import { ImportDao, IMPORT_LINE_LIMIT } from "./import-dao";
 import { contactsSheet } from "./contacts-export";
 import { ExportDao, CSV_TYPE, XLSX_TYPE } from "../reports/export-dao";
@@ -146,8 +146,7 @@ export class PersonController extends ProfileSimpleControllerAbstract {
     req.params ??= {};
     const data = req.data ?? {};
     if (!req.params.pagination || data.pages === "all") req.params.pagination = {};
-    if (!req.params.search) req.params.search = {};
-    const search = req.params.search;
+    const search = searchOf(req);
     const pagination = req.params.pagination;
     const filters = { type: search.type, name: search.name, document: search.document === "" ? undefined : search.document };
     const connection = this.getDBConnection();

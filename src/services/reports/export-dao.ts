@@ -1,5 +1,6 @@
 import type { TemplateEnvironment } from "../../runtime/template-env";
 import { TABLE_DOC_NAME } from "./report-twig";
+import { windows1252Bytes } from "../shared/windows-1252";
 
 /** A group of the upper header row of a sheet; a group without `colspan` takes one empty cell. */
 export interface HeaderGroup {
@@ -16,14 +17,21 @@ export const CSV_TYPE = "csv";
 const loadExcel = async () => (await import("exceljs")).default;
 const loadCsvWriter = async () => (await import("papaparse")).default;
 
-/** One byte per character; a character Latin-1 cannot hold is written as "?". */
-export function latin1Bytes(text: string): Uint8Array {
-  const bytes = new Uint8Array(text.length);
-  for (let i = 0; i < text.length; i++) {
-    const code = text.charCodeAt(i);
-    bytes[i] = code <= 0xff ? code : 0x3f;
-  }
-  return bytes;
+/**
+ * A cell a spreadsheet program would take as a formula (=, +, -, @) or whose
+ * leading tab or carriage return hides one; a number written as text ("-24.50",
+ * "-1.234,50") is a value, not a formula, and stays as it is.
+ */
+const FORMULA_START = /^[=+\-@\t\r]/;
+const NUMBER_TEXT = /^[+-]?\d[\d.,]*%?$/;
+
+export function isFormulaText(value: string): boolean {
+  return FORMULA_START.test(value) && !NUMBER_TEXT.test(value);
+}
+
+/** A text cell a spreadsheet program would run, led by "'" so that it opens as the text it is. */
+function csvCell<T extends Cell>(value: T): T | string {
+  return typeof value === "string" && isFormulaText(value) ? `'${value}` : value;
 }
 
 function asBlob(bytes: Uint8Array | ArrayBuffer, type: string): Blob {
@@ -61,15 +69,16 @@ export class ExportDao {
   }
 
   /**
-   * The titles, then one line per row, in Latin-1. Cells are written by
-   * position, so two columns with the same title both keep their values.
+   * The titles, then one line per row, in Windows-1252. Cells are written by
+   * position, so two columns with the same title both keep their values. A
+   * text that would open as a formula is led by "'"; numbers stay numbers.
    */
   async exportCSV(titles: string[], rows: Cell[][], asFile: true): Promise<Blob>;
   async exportCSV(titles: string[], rows: Cell[][], asFile: false): Promise<Uint8Array>;
   async exportCSV(titles: string[], rows: Cell[][], asFile: boolean): Promise<Blob | Uint8Array> {
     const Papa = await loadCsvWriter();
-    const data = rows.map((row) => titles.map((_, i) => (Array.isArray(row) ? (row[i] ?? "") : "")));
-    const bytes = latin1Bytes(Papa.unparse({ fields: titles, data }));
+    const data = rows.map((row) => titles.map((_, i) => csvCell(Array.isArray(row) ? (row[i] ?? "") : "")));
+    const bytes = windows1252Bytes(Papa.unparse({ fields: titles.map(csvCell), data }));
     return asFile ? asBlob(bytes, CSV_TYPE) : bytes;
   }
 

@@ -17,12 +17,18 @@ export interface SearchParams<S = Record<string, any>> {
  * read; text that does not read, or reads as no record, counts as empty.
  */
 export function searchParams(request: ServiceRequest, defaultPagination: Pagination): SearchParams {
-  request.params ??= {};
+  searchOf(request);
   const params = request.params as Record<string, unknown>;
   if (params.pagination === undefined || params.pagination === null) params.pagination = { ...defaultPagination };
-  const raw = params.search ?? request.query?.search;
-  params.search = readSearch(raw);
   return params as unknown as SearchParams;
+}
+
+/** The search of the request, read as `searchParams` reads it and written back into its params. */
+export function searchOf(request: ServiceRequest): Record<string, any> {
+  request.params ??= {};
+  const params = request.params as Record<string, unknown>;
+  params.search = readSearch(params.search ?? request.query?.search);
+  return params.search as Record<string, any>;
 }
 
 function readSearch(raw: unknown): Record<string, any> {

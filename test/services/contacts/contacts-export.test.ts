@@ -1,10 +1,11 @@
 import ExcelJS from "exceljs";
-import Papa from "papaparse";
 import { beforeEach, describe, expect, it } from "vitest";
 import type { HeadlessApp } from "../../../src/headless";
 import { deviceFiles } from "../../../src/platform/device-files.node";
 import { resetShareDouble, sharedItems } from "../../../src/platform/share.node";
 import { enterNewStore, savePerson, saveStateWithCities, startService } from "../../support/fixtures";
+import { csvRows, FORMULA_NAMES } from "../../support/csv";
+import { deviceCsv, importPeople } from "./import-fixtures";
 
 const DOWNLOAD = "file:///sdcard/Download/";
 const ROUTE = "kx.person.export";
@@ -30,11 +31,6 @@ async function sheetRows(bytes: Uint8Array): Promise<unknown[][]> {
     rows.push(cells);
   });
   return rows;
-}
-
-/** The CSV as its bytes are, one character per byte, read by an independent parser. */
-function csvRows(bytes: Uint8Array): string[][] {
-  return Papa.parse<string[]>(new TextDecoder("latin1").decode(bytes), { skipEmptyLines: true }).data;
 }
 
 async function seedTwo(): Promise<void> {
@@ -66,14 +62,14 @@ describe("kx.person.export", () => {
     expect(await sheetRows(await downloaded("contacts.xlsx"))).toEqual([ENGLISH_HEADER, FIRST_ROW, SECOND_ROW]);
   });
 
-  it("writes the same table as Latin-1 CSV, never over an earlier file", async () => {
+  it("writes the same table as Windows-1252 CSV, never over an earlier file", async () => {
     await seedTwo();
     await app.call(ROUTE, { params: { search: { type: "CUSTOMER" } }, data: { type: "CSV", send_to: "download" } });
     const second = await app.call(ROUTE, { params: { search: { type: "CUSTOMER" } }, data: { type: "CSV", send_to: "download" } });
     expect(second.file.fileName).not.toBe("contacts.csv");
     const bytes = await downloaded("contacts.csv");
-    expect(bytes.includes(0xc3 /* "Ã", a UTF-8 lead byte read as Latin-1 */)).toBe(false);
-    expect(csvRows(bytes)).toEqual([ENGLISH_HEADER, FIRST_ROW, SECOND_ROW]);
+    expect(bytes.includes(0xc3 /* "Ã", a UTF-8 lead byte read as one byte */)).toBe(false);
+    expect(await csvRows(bytes)).toEqual([ENGLISH_HEADER, FIRST_ROW, SECOND_ROW]);
   });
 
   it("holds only the name and document columns for persons without contacts, and never exports signers", async () => {
@@ -81,20 +77,60 @@ describe("kx.person.export", () => {
     await savePerson(app, { name: "Plain Client", document: null, listMail: [], listPhone: [], listAddress: [] });
     await savePerson(app, { name: "Signer", type: "EMPLOYEE", listMail: [{ mail: "s@example.com" }] }, { company_id: store.company.id });
     await app.call(ROUTE, { params: { search: { type: "EMPLOYEE" } }, data: { type: "CSV", send_to: "download" } });
-    expect(csvRows(await downloaded("contacts.csv"))).toEqual([["Full Name", "Document"]]);
+    expect(await csvRows(await downloaded("contacts.csv"))).toEqual([["Full Name", "Document"]]);
     await app.call(ROUTE, { params: { search: { type: "CUSTOMER" } }, data: { type: "CSV", send_to: "download" } });
-    expect(csvRows(await downloaded("contacts(1).csv"))).toEqual([["Full Name", "Document"], ["Plain Client", ""]]);
+    expect(await csvRows(await downloaded("contacts(1).csv"))).toEqual([["Full Name", "Document"], ["Plain Client", ""]]);
   });
 
   it("exports only the page sent unless every page is asked for", async () => {
     for (const name of ["A", "B", "C"]) await savePerson(app, { name, listMail: [], listPhone: [], listAddress: [] });
     const params = { search: { type: "CUSTOMER" }, pagination: { limit: 2, offset: 1 } };
     await app.call(ROUTE, { params, data: { type: "CSV", send_to: "download" } });
-    expect(csvRows(await downloaded("contacts.csv")).slice(1).map((row) => row[0])).toEqual(["B", "C"]);
+    expect((await csvRows(await downloaded("contacts.csv"))).slice(1).map((row) => row[0])).toEqual(["B", "C"]);
     const all = { search: { type: "CUSTOMER" }, pagination: { limit: 2, offset: 1 } };
     await app.call(ROUTE, { params: all, data: { type: "CSV", pages: "all", send_to: "download" } });
-    expect(csvRows(await downloaded("contacts(1).csv")).slice(1).map((row) => row[0])).toEqual(["A", "B", "C"]);
+    expect((await csvRows(await downloaded("contacts(1).csv"))).slice(1).map((row) => row[0])).toEqual(["A", "B", "C"]);
     expect(all.pagination).toEqual({});
+  });
+
+  it("reads a search sent as JSON text as the same search sent as a record: the store's own legal person stays out", async () => {
+    await enterNewStore(app, { name: "Own Store" });
+    for (const name of ["Ana Lima", "Ana Souza", "Bruno"]) await savePerson(app, { name, listMail: [], listPhone: [], listAddress: [] });
+    const search = { type: "CUSTOMER", name: "Ana" };
+    await app.call(ROUTE, { params: { search }, data: { type: "CSV", send_to: "download" } });
+    await app.call(ROUTE, { params: { search: JSON.stringify(search) }, data: { type: "CSV", send_to: "download" } });
+    await app.call(ROUTE, { params: { search: JSON.stringify({ type: "CUSTOMER" }) }, data: { type: "CSV", send_to: "download" } });
+    const names = async (file: string) => (await csvRows(await downloaded(file))).slice(1).map((row) => row[0]);
+    expect(await names("contacts.csv")).toEqual(["Ana Lima", "Ana Souza"]);
+    expect(await names("contacts(1).csv")).toEqual(["Ana Lima", "Ana Souza"]);
+    expect(await names("contacts(2).csv")).toEqual(["Ana Lima", "Ana Souza", "Bruno"]);
+  });
+
+  it("writes client names that a spreadsheet would run as formulas as text: led by an apostrophe in CSV, plain strings in XLSX", async () => {
+    for (const name of FORMULA_NAMES) await savePerson(app, { name, document: "-12", listMail: [], listPhone: [], listAddress: [] });
+    const params = { search: { type: "CUSTOMER" } };
+    await app.call(ROUTE, { params, data: { type: "CSV", send_to: "download" } });
+    await app.call(ROUTE, { params, data: { type: "XLSX", send_to: "download" } });
+    const stored = (await app.call("kx.person.crud.search", { params })).listPerson.map((person: { name: string }) => person.name);
+    expect([...stored].sort()).toEqual([...FORMULA_NAMES].sort());
+    const csv = (await csvRows(await downloaded("contacts.csv"))).slice(1);
+    expect(csv).toEqual(stored.map((name: string) => [`'${name}`, "-12"]));
+    const sheet = (await sheetRows(await downloaded("contacts.xlsx"))).slice(1);
+    expect(sheet).toEqual(stored.map((name: string) => [name.replace("\r", "\n"), "-12"]));
+  });
+
+  it("gives back the same Western European names after a CSV export and an import of that file", async () => {
+    const names = ["€ “quoted” – São João Peñalver", "Ærøskøbing Œuvre ‘single’ … Straße"];
+    for (const [i, name] of names.entries()) await savePerson(app, { name, document: `${i + 1}`, listMail: [], listPhone: [], listAddress: [] });
+    await app.call(ROUTE, { params: { search: { type: "CUSTOMER" } }, data: { type: "CSV", send_to: "download" } });
+    const exported = await downloaded("contacts.csv");
+
+    app = await startService();
+    const file = await deviceCsv(exported);
+    const reply = await importPeople(app, file, { delimiter: ",", importTableCol: ["name", "document"] });
+    expect(reply).toEqual({ import_count: 2, countNewPerson: 2 });
+    const imported = (await app.call("kx.person.crud.search", { params: { search: { type: "CUSTOMER" } } })).listPerson.map((person: { name: string }) => person.name);
+    expect(imported.sort()).toEqual([...names].sort());
   });
 
   it("shares to no target for any other destination and answers \"Shared\"", async () => {
@@ -111,7 +147,7 @@ describe("kx.person.export in Portuguese", () => {
     await seedTwo();
     const reply = await app.call(ROUTE, { params: { search: { type: "CUSTOMER" } }, data: { type: "CSV", send_to: "download" } });
     expect(reply.file.fileName).toBe("contatos.csv");
-    const [header] = csvRows(await downloaded("contatos.csv"));
+    const [header] = await csvRows(await downloaded("contatos.csv"));
     expect(header.slice(0, 9)).toEqual(["Nome Completo", "CPF/CNPJ", "E-mail 1 - Referência", "E-mail 1", "E-mail 2 - Referência", "E-mail 2", "Telefone 1 - Referência", "Telefone 1 - Tipo", "Telefone 1"]);
     expect(header[9]).toBe("Endereço 1 - Referência");
   });

@@ -1,11 +1,11 @@
 import type { HeadlessApp } from "../../../src/headless";
 import { writeCacheFile } from "../../../src/services/shared/cache-file";
-import { latin1Bytes } from "../../../src/services/reports/export-dao";
+import { windows1252Bytes } from "../../../src/services/shared/windows-1252";
 import { type JSONRecord } from "../../../src/shared/json";
 
-/** Writes CSV bytes (text as a spreadsheet program saves it, in Latin-1) into the device's cache folder and answers the address the import reads. */
+/** Writes CSV bytes (text as a spreadsheet program saves it, in Windows-1252) into the device's cache folder and answers the address the import reads. */
 export async function deviceCsv(content: string | Uint8Array, name = "import.csv"): Promise<string> {
-  const bytes = typeof content === "string" ? latin1Bytes(content) : content;
+  const bytes = typeof content === "string" ? windows1252Bytes(content) : content;
   return (await writeCacheFile(name, new Blob([bytes as BlobPart]))).url;
 }
 

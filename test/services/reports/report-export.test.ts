@@ -3,7 +3,7 @@ import { mkdtempSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import ExcelJS from "exceljs";
-import Papa from "papaparse";
+import JSZip from "jszip";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { HeadlessApp } from "../../../src/headless";
 import { deviceFiles } from "../../../src/platform/device-files.node";
@@ -12,6 +12,7 @@ import { failSharesWhen, resetShareDouble, shareAttempts, sharedItems } from "..
 import { GOOGLE_DRIVE_PACKAGE } from "../../../src/services/shared/share-dao";
 import { ReportTwig } from "../../../src/services/reports/report-twig";
 import { HOSTILE_NAME, startService } from "../../support/fixtures";
+import { csvRows, FORMULA_NAMES } from "../../support/csv";
 
 const CACHE = "file:///data/app/cache/";
 const DOWNLOAD = "file:///sdcard/Download/";
@@ -41,11 +42,6 @@ async function sheetRows(bytes: Uint8Array) {
     rows.push(cells);
   });
   return { sheet, rows, merges: (sheet.model as { merges: string[] }).merges };
-}
-
-/** Reads the CSV as its bytes are, one character per byte, with an independent parser. */
-function csvRows(bytes: Uint8Array): string[][] {
-  return Papa.parse<string[]>(new TextDecoder("latin1").decode(bytes), { skipEmptyLines: true }).data;
 }
 
 function pdfText(bytes: Uint8Array): string {
@@ -92,25 +88,55 @@ describe("core.report.export.excel", () => {
     expect(merges ?? []).toEqual([]);
   });
 
+  it("writes texts that look like formulas as plain strings, with no formula in the sheet", async () => {
+    await app.call("core.report.export.excel", { data: { send_to: "download", filename: "formulas", cols_data: cols("Name"), rows: FORMULA_NAMES.map((name) => [name]) } });
+    const bytes = await downloaded("formulas.xlsx");
+    const { sheet } = await sheetRows(bytes);
+    const cells = FORMULA_NAMES.map((_, i) => sheet.getCell(i + 2, 1));
+    // XML reads a bare carriage return back as a line feed.
+    expect(cells.map((cell) => cell.value)).toEqual(FORMULA_NAMES.map((name) => name.replace("\r", "\n")));
+    expect(cells.every((cell) => cell.type === ExcelJS.ValueType.String)).toBe(true);
+    const xml = await (await JSZip.loadAsync(bytes)).file("xl/worksheets/sheet1.xml")!.async("string");
+    expect(xml).not.toContain("<f>");
+  });
+
   it("a missing cols_data answers the error reply", async () => {
     expect(await app.call("core.report.export.excel", { data: { rows: [] } })).toEqual({ error: "Not found cols_data", error_trace: null });
   });
 });
 
 describe("core.report.export.csv", () => {
-  it("columns A and B with two rows give three lines in Latin-1, read back by position", async () => {
+  it("columns A and B with two rows give three lines, read back by position", async () => {
     await app.call("core.report.export.csv", { data: { type: "CSV", send_to: "download", filename: "ab", cols_data: cols("A", "B"), rows: [[1, "x"], [2, "y"]] } });
-    expect(csvRows(await downloaded("ab.csv"))).toEqual([["A", "B"], ["1", "x"], ["2", "y"]]);
+    expect(await csvRows(await downloaded("ab.csv"))).toEqual([["A", "B"], ["1", "x"], ["2", "y"]]);
   });
 
-  it("accents are one byte each, quotes and separators survive, duplicate titles keep both values, a character Latin-1 lacks is a question mark", async () => {
+  it("writes one Windows-1252 byte per character: accents, curly quotes, dashes and the euro survive; a character it lacks is a question mark", async () => {
     await app.call("core.report.export.csv", {
-      data: { send_to: "download", filename: "latin", cols_data: cols("Nº", "Descrição", "Descrição"), rows: [["1", 'Pão, "francês"', "ção"], ["2", "Line\nbreak", "€5"]] },
+      data: {
+        send_to: "download",
+        filename: "western",
+        cols_data: cols("Nº", "Descrição", "Descrição"),
+        rows: [["1", 'Pão, "francês"', "ção"], ["2", "Line\nbreak", "€5 “quoted” – … Œuvre"], ["3", "Łódź Ω 中", "ok"]],
+      },
     });
-    const bytes = await downloaded("latin.csv");
-    expect(bytes.includes(0xe7)).toBe(true);
-    expect(bytes.includes(0xc3)).toBe(false);
-    expect(csvRows(bytes)).toEqual([["Nº", "Descrição", "Descrição"], ["1", 'Pão, "francês"', "ção"], ["2", "Line\nbreak", "?5"]]);
+    const bytes = await downloaded("western.csv");
+    expect(bytes.includes(0xe7 /* ç */)).toBe(true);
+    expect([0x80, 0x93, 0x94, 0x96, 0x85, 0x8c].every((byte) => bytes.includes(byte))).toBe(true);
+    expect(bytes.includes(0xc3 /* a UTF-8 lead byte */)).toBe(false);
+    expect(await csvRows(bytes)).toEqual([
+      ["Nº", "Descrição", "Descrição"],
+      ["1", 'Pão, "francês"', "ção"],
+      ["2", "Line\nbreak", "€5 “quoted” – … Œuvre"],
+      ["3", "?ód? ? ?", "ok"],
+    ]);
+  });
+
+  it("leads every text a spreadsheet would run as a formula with an apostrophe; numbers, amounts as text and plain texts stay as sent", async () => {
+    const rows = [...FORMULA_NAMES.map((name) => [name, "x"]), [-24.5, "-24.50"], ["-1.234,50", "+5,5%"], ["Ann - Co", "a=b"]];
+    await app.call("core.report.export.csv", { data: { send_to: "download", filename: "formulas", cols_data: cols("Name", "Other"), rows } });
+    const read = await csvRows(await downloaded("formulas.csv"));
+    expect(read.slice(1)).toEqual([...FORMULA_NAMES.map((name) => [`'${name}`, "x"]), ["-24.5", "-24.50"], ["-1.234,50", "+5,5%"], ["Ann - Co", "a=b"]]);
   });
 });
 
