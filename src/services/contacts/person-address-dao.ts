@@ -101,8 +101,11 @@ export class PersonAddressDao extends ContactDaoAbstract<PersonAddress> {
   private async findLikeAddress(person: Person, json: JSONRecord, state: State | null, city: City | null, manager: EntityManager): Promise<PersonAddress | null> {
     const personId = toRowId(person?.id);
     if (personId === null) return null;
+    // With its city and state, so that the address found answers the same JSON as one created.
     const query = manager
       .createQueryBuilder(PersonAddress, "a")
+      .leftJoinAndSelect("a.city", "city")
+      .leftJoinAndSelect("a.state", "state")
       .where("a.person = :personId", { personId })
       .orderBy("a.id", "ASC");
     for (const field of Object.keys(MATCH_MIN_LENGTH) as (keyof typeof MATCH_MIN_LENGTH)[]) {

@@ -48,7 +48,9 @@ describe("kx.invoice.json_to_date", () => {
     expect(again.data.receiver.id).toBe(data.receiver.id);
     expect(again.data.payer.id).toBe(data.payer.id);
     expect(again.data.listObject[0].id).toBe(data.listObject[0].id);
-    expect(again.data.receiver_address.id).toBe(data.receiver_address.id);
+    // The addresses found again answer what their creation answered, city and state included.
+    expect(again.data.receiver_address).toEqual(data.receiver_address);
+    expect(again.data.payer_address).toEqual(data.payer_address);
     expect([await count("app_profiles"), await count("zqn_persons"), await count("zqn_object_item"), await count("zqn_location_cities")]).toEqual(counts);
   });
 
