@@ -1,6 +1,6 @@
 import type { EntityManager } from "typeorm";
 import { ProfileSimpleControllerAbstract, SESSION_COMPANY, SESSION_PROFILE } from "../shared/profile-simple-controller-abstract";
-import type { RouteTable } from "../../runtime/controller";
+import type { ErrorReply, RouteTable } from "../../runtime/controller";
 import { ROUTES } from "../../shared/routes";
 import type { ServiceRequest } from "../../runtime/service-request";
 import type { ServiceResponse } from "../../runtime/service-response";
@@ -19,6 +19,11 @@ import { readOptionsOf } from "./import-controller";
 import { PersonDao, PERSON_LISTS_ORDER, PERSON_WITH_LISTS, loadPersonWithLists } from "./person-dao";
 
 const SAVE_ERROR = "Ocorreu um erro ao tentar salvar";
+
+/** A failed import's reply: the error reply, and the spreadsheet line it failed on when the message does not name it. */
+export interface ImportErrorReply extends ErrorReply {
+  error_line?: number;
+}
 
 /** Persons (customers, signers, stores' legal persons) seen by every store. */
 export class PersonController extends ProfileSimpleControllerAbstract {
@@ -129,11 +134,13 @@ export class PersonController extends ProfileSimpleControllerAbstract {
       });
       res.json({ import_count: counts.countPerson, countNewPerson: counts.countNewPerson });
     } catch (error: unknown) {
-      const reply = this.jsonResponseError(error, "Ocorreu um erro ao tentar importar arquivo");
-      // Which line failed, unless the message already names it.
+      const reply: ImportErrorReply = this.jsonResponseError(error, "Ocorreu um erro ao tentar importar arquivo");
+      // Which line failed, unless the message already names it. The line goes
+      // apart from the message: the screens look the message up whole in their
+      // own language, then put the line before it.
       const named = (error as { message_parameters?: Record<string, unknown> } | null)?.message_parameters?.current_line !== undefined;
       const at = lines as ImportSpreadSheetManager | null;
-      if (at?.isOnLine() && !named) reply.error = `${this.translate("Line line_number", { line_number: at.getLineCurrent() + 1 })}: ${reply.error}`;
+      if (at?.isOnLine() && !named) reply.error_line = at.getLineCurrent() + 1;
       res.json(reply);
     }
   }

@@ -1,5 +1,5 @@
 import { zqnApp } from "../../screens/core/module";
-import { ResourceZQN, type ReplyCallback } from "../../screens/core/resource";
+import { ResourceZQN, type Reply, type ReplyCallback } from "../../screens/core/resource";
 import { blockUI } from "../../screens/core/block-ui";
 import { t } from "../../screens/core/translate";
 import { ROUTES } from "../../shared/routes";
@@ -16,7 +16,7 @@ const ipc = ResourceZQN.ipcRenderer;
 export const PersonSrv = {
   importPerson(jsonData: Record<string, unknown>, form: PersonImportForm, callback: ReplyCallback): void {
     const formData = { ...form.record, importSpreadSheetFile: form.fileAddress };
-    void ipc.invoke(ROUTES.person.importSpreadSheet, { data: { jsonData, formData } }).then(callback);
+    void ipc.invoke(ROUTES.person.importSpreadSheet, { data: { jsonData, formData } }).then((reply) => callback(withFailedLine(reply)));
   },
 
   loadAddress(personId: unknown, callback: ReplyCallback): void {
@@ -35,6 +35,15 @@ export const PersonSrv = {
     });
   },
 };
+
+/**
+ * A failed import's message in the screen's language, after the line it
+ * failed on: the message alone is a key of the table, with the line it is not.
+ */
+export function withFailedLine(reply: Reply): Reply {
+  if (!reply?.error || typeof reply.error_line !== "number") return reply;
+  return { ...reply, error: `${t("Line")} ${reply.error_line}: ${t(String(reply.error))}` };
+}
 
 /** The name of a phone type. */
 export function phoneType(value: unknown): string {

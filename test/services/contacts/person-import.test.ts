@@ -5,6 +5,10 @@ import { Person } from "../../../src/schema/Person";
 import { dbRead } from "../../../src/runtime/db/queue";
 import { savePerson, saveStateWithCities, sql, startService } from "../../support/fixtures";
 import { clientsCsv, deviceCsv, importPeople } from "./import-fixtures";
+import { screenTable } from "../../support/screen-tables";
+import { zqnApp } from "../../../src/screens/core/module";
+import { TRANSLATION_TABLE } from "../../../src/screens/core/translate";
+import { withFailedLine } from "../../../src/views/person/person-srv";
 
 let app: HeadlessApp;
 
@@ -92,14 +96,14 @@ describe("kx.person.import.spread_sheet", () => {
   it.each(["1", "12", "1234"])("refuses a phone of 1 to 4 digits (%s), naming the line, and stores nothing", async (cell) => {
     const file = await deviceCsv(`name;phone\nAnn;11987654321\nBob;${cell}\n`);
     const reply = await importPeople(app, file, { importTableCol: ["name", "phone1"] });
-    expect(reply.error).toBe("Line 2: Empty Phone Number");
+    expect(reply).toMatchObject({ error: "Empty Phone Number", error_line: 2 });
     expect(await dbRead(app.connection, (manager) => manager.count(Person))).toBe(0);
   });
 
   it("maps \"celular\" to a cellphone, and refuses it unmapped", async () => {
     const file = await deviceCsv("name;phone;type\nAnn;11987654321;Celular\n");
     const columns = { importTableCol: ["name", "phone1", "phone1_typePhone"] };
-    expect((await importPeople(app, file, columns)).error).toBe("Line 1: Invalid Type Phone");
+    expect(await importPeople(app, file, columns)).toMatchObject({ error: "Invalid Type Phone", error_line: 1 });
     expect(await importPeople(app, file, { ...columns, importTableColAdjustParam: { phone1_typePhone: { celular: "CELLPHONE" } } })).toMatchObject({ import_count: 1 });
     expect((await people())[0].listPhone[0].typePhone).toBe("CELLPHONE");
   });
@@ -152,7 +156,7 @@ describe("kx.person.import.spread_sheet", () => {
     await importPeople(app, good, { importTableCol: ["name", "address1", "address1_state"] });
     expect((await people())[0].listAddress[0].state?.id).toBe(state.id);
     const bad = await deviceCsv("name;street;state\nBob;Rua 1;P\n");
-    expect((await importPeople(app, bad, { importTableCol: ["name", "address1", "address1_state"] })).error).toBe("Line 1: More one state found with name P");
+    expect(await importPeople(app, bad, { importTableCol: ["name", "address1", "address1_state"] })).toMatchObject({ error: "More one state found with name P", error_line: 1 });
   });
 
   it("applies a state given for all lines to every line with a street, and reads short lines' missing cells as empty", async () => {
@@ -167,9 +171,40 @@ describe("kx.person.import.spread_sheet", () => {
   it("builds names from first and last names, and refuses a line lacking one or a file without a name column", async () => {
     const file = await deviceCsv("first;last\nAnn;Lee\nBob;\n");
     const reply = await importPeople(app, file, { importTableCol: ["first_name", "last_name"] });
-    expect(reply.error).toBe("Import first or last name are empty in 2");
+    // The message names its line itself: no second mention of it.
+    expect(reply).toEqual({ error: "Import first or last name are empty in 2", error_trace: null });
     expect(await dbRead(app.connection, (manager) => manager.count(Person))).toBe(0);
     const noName = await importPeople(app, file, { importTableCol: ["first_name"] });
-    expect(noName.error).toBe("Import needs full name column or first and last name");
+    expect(noName).toEqual({ error: "Import needs full name column or first and last name", error_trace: null });
   });
+});
+
+describe("an import error in the user's language", () => {
+  // The service translates with its own table (Portuguese only), the screen with its table, then puts the line before.
+  it.each([
+    ["en-US", null, "Empty Phone Number", "Line 2: Empty Phone Number"],
+    ["es", screenTable("es"), "Empty Phone Number", "Línea 2: Falta el número de teléfono"],
+    ["pt-BR", screenTable("pt"), "Falta o número do telefone", "Linha 2: Falta o número do telefone"],
+  ])("in %s the reply's message is a whole text of the tables and the screen shows its line before it", async (language, table, message, shown) => {
+    app = await startService({ language });
+    const file = await deviceCsv("name;phone\nAnn;11987654321\nBob;12\n");
+    const reply = await importPeople(app, file, { importTableCol: ["name", "phone1"] });
+    expect(reply).toEqual({ error: message, error_trace: null, error_line: 2 });
+    zqnApp.value(TRANSLATION_TABLE, table ?? undefined);
+    try {
+      expect(withFailedLine(reply)?.error).toBe(shown);
+    } finally {
+      zqnApp.value(TRANSLATION_TABLE, undefined);
+    }
+  });
+
+  it.each([["es", "La hoja de cálculo supera el máximo de líneas"], ["pt", "A planilha passa do número máximo de linhas"]] as const)(
+    "the preview's refusal of a long file reads in the screens' table (%s)",
+    async (code, shown) => {
+      const file = await deviceCsv(clientsCsv(3001));
+      const reply = await app.call(PREVIEW, { data: { importSpreadSheetFile: file, have_header: "S", delimiter: ";" } });
+      expect(reply).toEqual({ error: "Spreadsheet Max lines" });
+      expect(screenTable(code)[reply.error]).toBe(shown);
+    },
+  );
 });
