@@ -1,5 +1,6 @@
 import type { EntityManager, SelectQueryBuilder } from "typeorm";
 import { Invoice } from "../Invoice";
+import { FinancialDocument } from "../FinancialDocument";
 import type { Person } from "../Person";
 import { DateUtils } from "../../shared/date-utils";
 import { RepositoryAbstract } from "./RepositoryAbstract";
@@ -48,7 +49,10 @@ export class InvoiceRepository extends RepositoryAbstract<Invoice> {
    * filter value is bound. Each invoice joins at most one payer and one
    * document of its own type, so the page is a plain LIMIT on the joined
    * rows (the mapper's paging would first gather the distinct ids of every
-   * match), and the count reads no payer.
+   * match). The count reads no payer and, unless a document number is
+   * filtered on, no document either: it counts through the invoice table's
+   * own indexes, where counting the distinct invoices of the join would
+   * sort every match of the store first.
    */
   async findLikeBy(
     filters: InvoiceFilters,
@@ -67,24 +71,47 @@ export class InvoiceRepository extends RepositoryAbstract<Invoice> {
     const skip = Math.trunc(Number(offset));
     if (Number.isFinite(skip) && skip > 0) page.offset(skip);
     const list = await page.getMany();
-    const count = await this.filtered(filters, receiver).getCount();
-    return [list, count];
+    return [list, await this.countMatches(filters, receiver)];
+  }
+
+  private async countMatches(filters: InvoiceFilters, receiver?: number | Pick<Person, "id"> | null): Promise<number> {
+    const query = this.whereInvoice(this.createQueryBuilder("invoice").select("COUNT(*)", "count"), filters, receiver);
+    const numbers = this.documentNumbers(filters);
+    if (numbers) {
+      query.andWhere(
+        (outer) =>
+          `EXISTS ${outer
+            .subQuery()
+            .select("1")
+            .from(FinancialDocument, "document")
+            .where("document.invoice_id = invoice.id AND document.doc_type = invoice.type AND document.id_document BETWEEN :numberStart AND :numberEnd")
+            .getQuery()}`,
+        numbers,
+      );
+    }
+    const row = await query.getRawOne<{ count: unknown }>();
+    return Number(row?.count ?? 0);
+  }
+
+  /** The document number range to filter on, bound values; null when none is given or documents are not read. */
+  private documentNumbers(filters: InvoiceFilters): { numberStart: unknown; numberEnd: unknown } | null {
+    const numbers = filters.loadDocument ? bounds(filters.id_document_start, filters.id_document_end) : null;
+    return numbers ? { numberStart: asNumberIfNumeric(numbers[0]), numberEnd: asNumberIfNumeric(numbers[1]) } : null;
   }
 
   /** The invoices the filters match, joined to their document when it is asked for. */
   private filtered(filters: InvoiceFilters, receiver?: number | Pick<Person, "id"> | null): SelectQueryBuilder<Invoice> {
     const query = this.createQueryBuilder("invoice");
     if (filters.loadDocument) query.innerJoin("invoice.listDocument", "document", "document.doc_type = invoice.type");
+    const numbers = this.documentNumbers(filters);
+    if (numbers) query.andWhere("document.id_document BETWEEN :numberStart AND :numberEnd", numbers);
+    return this.whereInvoice(query, filters, receiver);
+  }
+
+  /** The conditions on the invoice's own columns. */
+  private whereInvoice(query: SelectQueryBuilder<Invoice>, filters: InvoiceFilters, receiver?: number | Pick<Person, "id"> | null): SelectQueryBuilder<Invoice> {
     if (given(filters.type)) query.andWhere("invoice.type = :type", { type: filters.type });
     if (given(filters.status)) query.andWhere("invoice.status = :status", { status: filters.status });
-
-    const numbers = filters.loadDocument ? bounds(filters.id_document_start, filters.id_document_end) : null;
-    if (numbers) {
-      query.andWhere("document.id_document BETWEEN :numberStart AND :numberEnd", {
-        numberStart: asNumberIfNumeric(numbers[0]),
-        numberEnd: asNumberIfNumeric(numbers[1]),
-      });
-    }
     this.whereDateBetween(query, "invoice.issue_date", "issue", filters.date_emitter_start, filters.date_emitter_end);
     this.whereDateBetween(query, "invoice.due_date", "due", filters.date_due_start, filters.date_due_end);
 

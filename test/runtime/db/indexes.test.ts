@@ -1,7 +1,9 @@
-import { describe, expect, it, vi } from "vitest";
+import { beforeAll, describe, expect, it, vi } from "vitest";
 import { startHeadless, type HeadlessApp } from "../../../src/headless";
 import { SqliteConnection } from "../../../src/runtime/db/connection";
+import { refreshPlannerStatistics } from "../../../src/runtime/db/schema-sync";
 import { invoiceRequest, line, saveInvoice, saveItem, seedClient, seedStore } from "../../services/invoicing/fixtures";
+import { seedInvoiceStatements } from "../../../bench/seed-invoices";
 
 /** Every SELECT the engine is sent while `job` runs, with its parameters. */
 async function selectsDuring(job: () => Promise<unknown>): Promise<{ sql: string; params: unknown[] }[]> {
@@ -28,7 +30,7 @@ async function planOf(app: HeadlessApp, sql: string, params: unknown[]): Promise
 /** The table behind each alias of a statement's FROM and JOIN clauses. */
 function aliases(sql: string): Map<string, string> {
   const found = new Map<string, string>();
-  for (const match of sql.matchAll(/(?:FROM|JOIN)\s+"(\w+)"\s+"(\w+)"/gi)) found.set(match[2], match[1]);
+  for (const match of sql.matchAll(/(?:FROM|JOIN)\s+"?(\w+)"?\s+"?(\w+)"?/gi)) found.set(match[2], match[1]);
   return found;
 }
 
@@ -89,6 +91,34 @@ describe("query plans", () => {
     const statements = await selectsDuring(() => app.call("kx.person.crud.search", { params: { search, pagination: { limit: 10, offset: 0 } } }));
     expect(statements.some((statement) => /zqn_persons/.test(statement.sql))).toBe(true);
     expect(await fullScans(app, statements)).toEqual([]);
+  });
+});
+
+/** Plan lines that sort rows apart from an index, each with the statement it came from. */
+async function tempSorts(app: HeadlessApp, statements: { sql: string; params: unknown[] }[]): Promise<string[]> {
+  const sorts: string[] = [];
+  for (const { sql, params } of statements) for (const detail of await planOf(app, sql, params)) if (/TEMP B-TREE/.test(detail)) sorts.push(`${detail}  <=  ${sql}`);
+  return sorts;
+}
+
+describe("query plans at 50,000 invoices", () => {
+  let store: Awaited<ReturnType<typeof seeded>>;
+  beforeAll(async () => {
+    store = await seeded();
+    const [{ last }] = await app.connection.query("SELECT MAX(id) AS last FROM zqn_invoice");
+    for (const { sql, params } of seedInvoiceStatements(50_000, store.receiverId, last)) await app.connection.query(sql.replace("hex(randomblob(4000))", "'<p>seeded</p>'"), params);
+    await app.connection.query("UPDATE zqn_invoice SET payer_id = ? WHERE id % 7 = 0", [store.payerId]);
+    await refreshPlannerStatistics(app.connection);
+  }, 60000);
+
+  it("the search's page and count read through indexes and sort nothing", async () => {
+    const searches = [{ type: "INVOICE" }, { type: "INVOICE", status: "UNPAID" }, { type: "INVOICE", payer_id: store.payerId }, { type: "INVOICE", date_emitter_start: "2024-02-01", date_emitter_end: "2024-02-29" }];
+    for (const search of searches) {
+      const statements = await selectsDuring(() => app.call("kx.invoice.crud.search", { params: { search: { ...search, profile_id: store.profileId }, pagination: { limit: 10, offset: 0 } } }));
+      expect(statements.some((statement) => /COUNT/i.test(statement.sql))).toBe(true);
+      expect(await fullScans(app, statements)).toEqual([]);
+      expect(await tempSorts(app, statements)).toEqual([]);
+    }
   });
 });
 

@@ -77,6 +77,8 @@ describe("searching invoices", () => {
   async function found(search: Record<string, unknown> | string): Promise<string[]> {
     const reply = await app.call("kx.invoice.crud.search", { params: { search } });
     const byId = Object.fromEntries(Object.entries(ids).map(([key, id]) => [id, key]));
+    // every match fits the page: the count is the page's length
+    expect(reply.number_results).toBe(reply.listInvoice.length);
     return reply.listInvoice.map((invoice: { id: number }) => byId[invoice.id]).sort();
   }
 
