@@ -18,7 +18,8 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { servePreview } from "../e2e/support/preview.mjs";
 import { launchProfile } from "./profile-browser";
-import { ProcedureInvoice } from "../src/services/reports/procedure-invoice";
+import { InvoiceDB } from "../src/services/reports/invoice-db";
+import { ReportInvoiceDao } from "../src/services/reports/report-invoice-dao";
 import { invoiceRequest, line } from "../test/services/invoicing/fixtures";
 import { seedInvoiceStatements } from "./seed-invoices";
 
@@ -194,8 +195,9 @@ describe("browser benchmark", () => {
         await ok("system.backup", { data: { send_to: "driver" } });
         const file = join(scratch, `backup-${target}.db`);
         await (await download).saveAs(file);
-        const values = [null, null, null, null, null, null, null, null, null, null, 10, 0].map((value, i) => `.parameter set ?${i + 1} ${value === null ? "NULL" : value}`).join("\n");
-        const statement = `${ProcedureInvoice.ReportInvoices.replace(/\s+/g, " ").trim()};`;
+        const query = ReportInvoiceDao.query(InvoiceDB.ReportInvoices, {}, 0, 10);
+        const values = query.values.map((value, i) => `.parameter set ?${i + 1} ${value === null ? "NULL" : value}`).join("\n");
+        const statement = `${query.sql.replace(/\s+/g, " ").trim()};`;
         nativeReport = nativePerStatement(file, `.output /dev/null\n${values}`, () => statement, 20);
       }
       rows.invoices.push({

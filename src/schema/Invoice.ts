@@ -12,6 +12,7 @@ import type { InvoiceLineJSON } from "./InvoiceObjectItem";
 // A store's list: its receiver and type, newest first; it also serves every lookup by receiver.
 @Index("idx_invoice_receiver_type_issue", ["receiver", "type", "issue_date"])
 @Index("idx_invoice_type_status", ["type", "status"])
+@Index("idx_invoice_type_issue_id", ["type", "issue_date", "id"])
 export class Invoice {
   @PrimaryGeneratedColumn({ type: "integer" })
   id: number;

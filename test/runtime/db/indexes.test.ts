@@ -3,6 +3,7 @@ import { startHeadless, type HeadlessApp } from "../../../src/headless";
 import { SqliteConnection } from "../../../src/runtime/db/connection";
 import { refreshPlannerStatistics } from "../../../src/runtime/db/schema-sync";
 import { invoiceRequest, line, saveInvoice, saveItem, seedClient, seedStore } from "../../services/invoicing/fixtures";
+import { report } from "../../services/reports/fixtures";
 import { seedInvoiceStatements } from "../../../bench/seed-invoices";
 
 /** Every SELECT the engine is sent while `job` runs, with its parameters. */
@@ -107,7 +108,9 @@ describe("query plans at 50,000 invoices", () => {
     store = await seeded();
     const [{ last }] = await app.connection.query("SELECT MAX(id) AS last FROM zqn_invoice");
     for (const { sql, params } of seedInvoiceStatements(50_000, store.receiverId, last)) await app.connection.query(sql.replace("hex(randomblob(4000))", "'<p>seeded</p>'"), params);
-    await app.connection.query("UPDATE zqn_invoice SET payer_id = ? WHERE id % 7 = 0", [store.payerId]);
+    // Five hundred clients pay six invoices in seven; the seventh has no payer.
+    await app.connection.query(`WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 500) INSERT INTO zqn_persons (name, type) SELECT printf('Client %03d', i), 'CUSTOMER' FROM n`);
+    await app.connection.query("UPDATE zqn_invoice SET payer_id = ? + id % 500 WHERE id % 7 <> 0", [store.payerId]);
     await refreshPlannerStatistics(app.connection);
   }, 60000);
 
@@ -116,6 +119,16 @@ describe("query plans at 50,000 invoices", () => {
     for (const search of searches) {
       const statements = await selectsDuring(() => app.call("kx.invoice.crud.search", { params: { search: { ...search, profile_id: store.profileId }, pagination: { limit: 10, offset: 0 } } }));
       expect(statements.some((statement) => /COUNT/i.test(statement.sql))).toBe(true);
+      expect(await fullScans(app, statements)).toEqual([]);
+      expect(await tempSorts(app, statements)).toEqual([]);
+    }
+  });
+
+  it("the invoice report's first page reads through indexes and sorts nothing", async () => {
+    for (const filters of [{}, { date_start: "2024-03-01", date_end: "2024-03-31" }]) {
+      let rows = 0;
+      const statements = await selectsDuring(async () => (rows = (await report(app, "invoice", filters, { offset: 0, limit: 500 })).listItem.length));
+      expect(rows).toBe(500);
       expect(await fullScans(app, statements)).toEqual([]);
       expect(await tempSorts(app, statements)).toEqual([]);
     }
