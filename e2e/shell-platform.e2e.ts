@@ -99,15 +99,16 @@ describe("an invoice handed in through the address", () => {
     await context.close();
   });
 
-  it("waits in the plugin until a store exists", async () => {
+  it("waits under its key, written once, until a store exists", async () => {
     const { context, page } = await openShell(browser(), "en", { init: countInvoiceWrites, hash: `#/?external_invoice=${encodeURIComponent('{"id":5}')}` });
     await page.locator('.zqn-layer [data-test="next"]').click();
-    expect(await page.evaluate(() => (window as any).e2eInvoiceWrites)).toEqual([]);
+    expect(await page.evaluate(() => (window as any).e2eInvoiceWrites)).toEqual(['{"id":5}']);
     await page.locator('.zqn-layer [data-test="name"]').fill("First Shop");
     await page.locator('.zqn-layer [data-test="next"]').click();
     await page.locator('.zqn-layer [data-test="skip"]').click();
     await waitForStore(page, "First Shop");
-    await page.waitForFunction(() => (window as any).e2eInvoiceWrites.length > 0);
+    // the invoice list takes it once the store is entered
+    await page.waitForFunction(() => localStorage.getItem("_external_invoice_data") === null);
     expect(await page.evaluate(() => (window as any).e2eInvoiceWrites)).toEqual(['{"id":5}']);
     await context.close();
   });

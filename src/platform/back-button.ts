@@ -6,6 +6,11 @@ import type { BackButton } from "./back-button-contract";
 // The listener is registered when this file loads, before the screen
 // router's, so that stopping the event keeps the router from ever seeing a
 // Back: the button never changes screens or closes panels.
+//
+// Only a step between entries the page already holds is a Back. An address
+// that changes only its fragment (a link, or another program opening the
+// application's address) makes a new entry, which has no state yet: that is
+// a navigation, and the router shows it.
 
 const GUARD = "zqnBackGuard";
 const handlers = new Set<() => void>();
@@ -16,7 +21,7 @@ function keepGuardEntry(): void {
 }
 
 window.addEventListener("popstate", (event) => {
-  if (handlers.size === 0) return;
+  if (handlers.size === 0 || event.state === null) return;
   event.stopImmediatePropagation();
   if (stepsToUndo > 0) {
     stepsToUndo--;

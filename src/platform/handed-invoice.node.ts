@@ -1,6 +1,8 @@
 import type { HandedInvoiceAddress } from "./handed-invoice-contract";
 import { invoiceInFragment } from "./handed-invoice-address";
 import { handInInvoice } from "./native.node";
+import { localStore } from "./storage.node";
+import { STORAGE_KEYS } from "../shared/storage-keys";
 
 /** The address the tests open the application at. */
 export const handedInvoiceDouble = {
@@ -16,6 +18,7 @@ export const handedInvoiceDouble = {
 export function watchHandedInvoices(): void {
   const { json, rest } = invoiceInFragment(handedInvoiceDouble.fragment);
   if (json === null) return;
+  localStore.setItem(STORAGE_KEYS.externalInvoice, json);
   handedInvoiceDouble.fragment = rest;
   handInInvoice(json);
 }

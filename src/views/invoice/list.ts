@@ -163,12 +163,23 @@ function InvoiceListCtrl(state: Record<string, any>, locals: Record<string, any>
   pickUpHandedInInvoice(type, () => shownLists.get(type)?.());
 }
 
-/** An invoice handed in from outside waits in local storage until the invoice list converts it, once. */
+/** The text being converted: a list started again meanwhile must not open it a second time. */
+let converting: string | null = null;
+
+/**
+ * An invoice handed in from outside waits in local storage until the invoice
+ * list converts it, once, and only with a store entered: before the first
+ * store exists, or after the last is removed, it keeps waiting.
+ */
 function pickUpHandedInInvoice(type: InvoiceType, refresh: () => void): void {
   const json = localStorage.getItem(STORAGE_KEYS.externalInvoice);
-  if (json === null) return;
+  if (json === null || json === converting) return;
+  const shell = zqnApp.find<{ view_profile?: unknown }>("AppShell");
+  if (shell && !shell.view_profile) return;
+  converting = json;
   void InvoiceSrv.convertJSONToData(json).then((reply) => {
-    localStorage.removeItem(STORAGE_KEYS.externalInvoice);
+    converting = null;
+    if (localStorage.getItem(STORAGE_KEYS.externalInvoice) === json) localStorage.removeItem(STORAGE_KEYS.externalInvoice);
     if (!reply?.data) return;
     void openRegister({ type, data: reply.data }).then((result) => result && refresh());
   });
