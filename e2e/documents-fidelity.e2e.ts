@@ -6,6 +6,7 @@ import { join } from "node:path";
 import { BASE_URL, launch, openProbeWithDownloads } from "./support/browser";
 import { buildPdfTestPage } from "./pdf/build-page.mjs";
 import { DocumentBench, MODELS } from "./pdf/documents";
+import { LONG_STORE_NAME, longObservation } from "./pdf/long-texts";
 import { difference, pdfPages, pngGrey, writeDiffPng, type Grey } from "./pdf/raster.mjs";
 import { FinancialDocumentController } from "../src/services/documents/financial-document-controller";
 
@@ -35,6 +36,7 @@ let context: BrowserContext;
 let page: Page;
 let reference: Page;
 let bench: DocumentBench;
+let longNameStore: number;
 
 /** Chromium's own print of the document HTML, as the PDF stand-in receives it, in the shipped font. */
 async function chromiumPrint(htmls: string[], name: string): Promise<string> {
@@ -91,16 +93,25 @@ beforeAll(async () => {
   bench = new DocumentBench(page, OUT);
   // A line prints its description as stored: the third reads back letter for letter.
   await bench.seed(STORE, CLIENT, 70, CLIENT);
+  longNameStore = await bench.addStore(LONG_STORE_NAME);
 }, 120000);
 afterAll(async () => {
   await context?.close();
   await browser?.close();
 });
 
+/** The documents of every model: a short one, one of many lines, one with a long observation, one of a store with a long name. */
+const FIXTURES = [
+  { label: "3 lines", key: "3", lines: 3 },
+  { label: "70 lines", key: "70", lines: 70 },
+  { label: "a 70-line observation", key: "obs", lines: 3, obs: true },
+  { label: "a 143-character store name", key: "name", lines: 3, longName: true },
+];
+
 describe.each(MODELS)("%s", (model) => {
-  it.each([3, 70])("with %i lines prints and loads as Chromium prints it", async (lines) => {
-    const name = `${model}-${lines}`;
-    const { kid, id } = await bench.save({ model, lines });
+  it.each(FIXTURES)("with $label prints and loads as Chromium prints it", async ({ key, lines, obs, longName }) => {
+    const name = `${model}-${key}`;
+    const { kid, id } = await bench.save({ model, lines, obs: obs ? longObservation().text : null, store: longName ? longNameStore : undefined });
     const exported = await bench.exportPdf([kid], `${name}.pdf`);
     const loaded = await bench.load(kid);
     writeFileSync(join(OUT, `${name}.html`), STYLE + loaded.html_document);
@@ -111,7 +122,7 @@ describe.each(MODELS)("%s", (model) => {
     expect(failures).toEqual([]);
 
     expect(execFileSync("pdffonts", [exported], { encoding: "utf8" })).toMatch(/^[A-Z]{6}\+Arimo-Regular\s+CID TrueType\s+Identity-H\s+yes\s+yes/m);
-    if (lines === 3) {
+    if (key === "3") {
       const text = pdfText(exported);
       for (const expected of [STORE, String(id), "05/13/2023", "R$ 102,25", CLIENT, CLIENT.toUpperCase()]) expect(text).toContain(expected);
     }

@@ -1,10 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { Browser, BrowserContext, Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import { execFileSync } from "node:child_process";
-import { mkdirSync, rmSync, statSync } from "node:fs";
+import { statSync } from "node:fs";
 import { join } from "node:path";
-import { launch, openProbeWithDownloads } from "./support/browser";
-import { DocumentBench, type SavedDocument } from "./pdf/documents";
+import { useDocumentBench, type SavedDocument } from "./pdf/documents";
 import { difference, pdfPages, writeDiffPng, type Grey } from "./pdf/raster.mjs";
 
 // Documents shared as one PDF come out page for page as each one printed
@@ -13,32 +11,16 @@ import { difference, pdfPages, writeDiffPng, type Grey } from "./pdf/raster.mjs"
 const OUT = join("e2e", "out", "documents-join");
 const DPI = 60;
 
-let browser: Browser;
-let context: BrowserContext;
-let page: Page;
-let bench: DocumentBench;
-
-beforeAll(async () => {
-  rmSync(OUT, { recursive: true, force: true });
-  mkdirSync(OUT, { recursive: true });
-  browser = await launch();
-  ({ context, page } = await openProbeWithDownloads(browser));
-  bench = new DocumentBench(page, OUT);
-  await bench.seed("JOIN STORE LTDA", "Join Client", 40);
-}, 120000);
-afterAll(async () => {
-  await context?.close();
-  await browser?.close();
-});
+const bench = useDocumentBench(OUT, (b) => b.seed("JOIN STORE LTDA", "Join Client", 40));
 
 /** The joined PDF's pages against the pages of each document exported alone. */
 async function compareJoin(name: string, documents: SavedDocument[]): Promise<string> {
-  const joined = await bench.sharePdf(
+  const joined = await bench().sharePdf(
     documents.map((d) => d.kid),
     `${name}.pdf`,
   );
   const alone: Grey[] = [];
-  for (const [i, d] of documents.entries()) alone.push(...pdfPages(await bench.exportPdf([d.kid], `${name}-alone-${i + 1}.pdf`), DPI));
+  for (const [i, d] of documents.entries()) alone.push(...pdfPages(await bench().exportPdf([d.kid], `${name}-alone-${i + 1}.pdf`), DPI));
   const pages = pdfPages(joined, DPI);
   expect(pages.length).toBe(alone.length);
   const shares = pages.map((ours, i) => {
@@ -57,8 +39,8 @@ function fonts(file: string): string[] {
 
 describe("documents shared as one PDF", () => {
   it("a one-page and a forty-line MODEL_2 keep each its logo and signature", async () => {
-    const short = await bench.save({ model: "MODEL_2", lines: 3 });
-    const long = await bench.save({ model: "MODEL_2", lines: 40 });
+    const short = await bench().save({ model: "MODEL_2", lines: 3 });
+    const long = await bench().save({ model: "MODEL_2", lines: 40 });
     const joined = await compareJoin("model2", [short, long]);
     // The same logo and signature go into the file once, however many documents show them.
     const images = execFileSync("pdfimages", ["-list", joined], { encoding: "utf8" }).split("\n").slice(2).filter(Boolean);
@@ -71,15 +53,15 @@ describe("documents shared as one PDF", () => {
   });
 
   it("a MODEL_7 keeps its header strip beside another model", async () => {
-    const strip = await bench.save({ model: "MODEL_7", lines: 3, type: "BUDGET" });
-    const other = await bench.save({ model: "MODEL_4", lines: 3 });
+    const strip = await bench().save({ model: "MODEL_7", lines: 3, type: "BUDGET" });
+    const other = await bench().save({ model: "MODEL_4", lines: 3 });
     await compareJoin("model7", [other, strip, other]);
   });
 
   it("five documents embed each font style once", async () => {
     const documents = [];
-    for (const model of ["MODEL_1", "MODEL_3", "MODEL_5", "MODEL_6", "MODEL_7"]) documents.push(await bench.save({ model, lines: 3 }));
-    const joined = await bench.sharePdf(
+    for (const model of ["MODEL_1", "MODEL_3", "MODEL_5", "MODEL_6", "MODEL_7"]) documents.push(await bench().save({ model, lines: 3 }));
+    const joined = await bench().sharePdf(
       documents.map((d) => d.kid),
       "five.pdf",
     );

@@ -1,6 +1,8 @@
-import type { Download, Page } from "playwright-core";
+import { afterAll, beforeAll } from "vitest";
+import type { Browser, BrowserContext, Download, Page } from "playwright-core";
+import { mkdirSync, rmSync } from "node:fs";
 import { join } from "node:path";
-import { probeCall } from "../support/browser";
+import { launch, openProbeWithDownloads, probeCall } from "../support/browser";
 import { drawSamplePictures } from "./pictures";
 
 // Stores, clients, products and documents made through the application's own
@@ -118,4 +120,28 @@ export class DocumentBench {
   load(kid: string): Promise<{ html_document: string; images: string[] }> {
     return this.ok("financial.document.load", { params: { kid } });
   }
+}
+
+/**
+ * One browser and a fresh database for a test file, its output folder
+ * emptied, and a bench seeded by `seed`; answers a getter of the bench.
+ */
+export function useDocumentBench(out: string, seed: (bench: DocumentBench) => Promise<void>): () => DocumentBench {
+  let browser: Browser | undefined;
+  let context: BrowserContext | undefined;
+  let bench: DocumentBench | undefined;
+  beforeAll(async () => {
+    rmSync(out, { recursive: true, force: true });
+    mkdirSync(out, { recursive: true });
+    browser = await launch();
+    const opened = await openProbeWithDownloads(browser);
+    context = opened.context;
+    bench = new DocumentBench(opened.page, out);
+    await seed(bench);
+  }, 120000);
+  afterAll(async () => {
+    await context?.close();
+    await browser?.close();
+  });
+  return () => bench!;
 }

@@ -1,7 +1,8 @@
 // Lays a document out as a printed copy would come out, in one long column
 // whose page k spans [k * page, (k + 1) * page): fixed bands are repeated on
 // every page, a div is pushed whole to the next page, a table is split between
-// rows with its head (and foot) repeated, and nothing lands under a band.
+// rows with its head (and foot) repeated, a block of text taller than a page
+// is split between its lines, and nothing lands under a band.
 // Page breaks are spacers inserted before what moves, so that the renderer can
 // cut the column at exact page heights without cutting through any content.
 
@@ -37,6 +38,8 @@ interface Unit {
    * stand in the page's bottom space.
    */
   slack: number;
+  /** A block of text that may break between its lines (a copy of it past the break holds the rest). */
+  lines?: boolean;
 }
 
 interface Frame {
@@ -201,10 +204,11 @@ function collect(parent: Element, avail: number, out: Unit[]): void {
       collectRows(el as HTMLTableElement, avail, out);
       continue;
     }
-    const keepWhole = el.tagName === "DIV" || style.breakInside === "avoid" || style.breakInside === "avoid-page";
+    const keepWhole = keepsWhole(el, style);
     const fits = rectOf(el).height <= avail;
-    if ((keepWhole && fits) || !flowsVertically(el, style)) out.push(unitOf(el));
-    else collect(el, avail, out);
+    if (keepWhole && fits) out.push(unitOf(el));
+    else if (flowsVertically(el, style)) collect(el, avail, out);
+    else out.push({ ...unitOf(el), lines: isTextBlock(el, style) });
   }
 }
 
@@ -217,6 +221,16 @@ function flowsVertically(el: HTMLElement, style: CSSStyleDeclaration): boolean {
     const d = styleOf(c).display;
     return d !== "inline" && d !== "none";
   });
+}
+
+/** A div, or a block that asks not to break: it moves whole to the next page while it fits on one. */
+function keepsWhole(el: HTMLElement, style: CSSStyleDeclaration): boolean {
+  return el.tagName === "DIV" || style.breakInside === "avoid" || style.breakInside === "avoid-page";
+}
+
+/** A block whose own content is lines of text, which print breaks between. */
+function isTextBlock(el: HTMLElement, style: CSSStyleDeclaration): boolean {
+  return ["block", "flow-root", "list-item"].includes(style.display) && (el.textContent ?? "").trim() !== "";
 }
 
 function collectRows(table: HTMLTableElement, avail: number, out: Unit[]): void {
@@ -253,7 +267,9 @@ function breakPages(units: Unit[], frame: Frame): void {
     if (pageTop >= contentHeight(units[0]?.el.ownerDocument ?? document)) break;
     let unit: Unit | undefined;
     while ((unit = firstOverflowing(units, frame, page)) && moves < 10000) {
-      moveToNextPage(unit, frame, page);
+      const rest = unit.lines ? splitLines(unit, frame, page) : undefined;
+      if (rest) units.splice(units.indexOf(unit) + 1, 0, rest);
+      moveToNextPage(rest ?? unit, frame, page);
       moves++;
     }
   }
@@ -276,9 +292,14 @@ function footHeight(unit: Unit): number {
   return foot ? rectOf(foot).height : 0;
 }
 
+/** Where content must end on the page for the unit: above the bottom band or the repeated feet. */
+function pageLimit(frame: Frame, page: number, unit: Unit): number {
+  return (page + 1) * frame.page - bottomSpace(frame, unit);
+}
+
 function firstOverflowing(units: Unit[], frame: Frame, page: number): Unit | undefined {
   return units.find((unit) => {
-    const limit = (page + 1) * frame.page - bottomSpace(frame, unit);
+    const limit = pageLimit(frame, page, unit);
     const next = contentTop(frame, page + 1, unit);
     const start = contentTop(frame, page, unit);
     const r = rectOf(unit.el);
@@ -286,9 +307,103 @@ function firstOverflowing(units: Unit[], frame: Frame, page: number): Unit | und
     const bottom = r.bottom + footHeight(unit);
     // Print moves a row that comes within a pixel of the page's end; so does this.
     if (bottom <= limit - 1 + unit.slack || r.top >= next - 0.5) return false;
-    // Content already at the top of its page and still too tall is cut, as a printer would.
-    return rectOf(anchorOf(unit).el).top > start + 0.5;
+    // Content already at the top of its page and still too tall is cut, as a printer would; text breaks between its lines.
+    return rectOf(anchorOf(unit).el).top > start + 0.5 || (unit.lines === true && lineBreak(unit, frame, page) !== undefined);
   });
+}
+
+interface LineStart {
+  node: Text;
+  offset: number;
+  top: number;
+  bottom: number;
+}
+
+/** The lines the browser laid a block's text out in, each with the place in the text where it starts. */
+function lineStarts(el: HTMLElement): LineStart[] {
+  const doc = el.ownerDocument;
+  const y = doc.defaultView!.scrollY;
+  const range = doc.createRange();
+  const lines: (LineStart & { right: number })[] = [];
+  const place = (node: Text, offset: number, r: DOMRect) => {
+    const line = lines.at(-1);
+    // A character starts a line when it stands below the line so far, or back at its left after a wrap.
+    const below = line !== undefined && (r.top + y >= line.bottom - 0.5 || (r.top + y > line.top + 1 && r.left < line.right - 1));
+    if (line === undefined || below) lines.push({ node, offset, top: r.top + y, bottom: r.bottom + y, right: r.right });
+    else {
+      line.bottom = Math.max(line.bottom, r.bottom + y);
+      line.right = r.right;
+    }
+  };
+  const walker = doc.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode() as Text | null; node; node = walker.nextNode() as Text | null) {
+    const data = node.data;
+    const first = data.search(/[^\t\n\f\r ]/);
+    if (first < 0) continue;
+    range.selectNodeContents(node);
+    const rects = Array.from(range.getClientRects()).filter((r) => r.width > 0 && r.height > 0);
+    if (rects.length === 0) continue;
+    if (rects.length === 1) {
+      range.setStart(node, first);
+      range.setEnd(node, first + 1);
+      const r = range.getBoundingClientRect();
+      place(node, first, r);
+      lines.at(-1)!.right = rects[0].right;
+      lines.at(-1)!.bottom = Math.max(lines.at(-1)!.bottom, rects[0].bottom + y);
+      continue;
+    }
+    for (let i = first; i < data.length; i++) {
+      if (/[\t\n\f\r ]/.test(data[i]) || (data.charCodeAt(i) & 0xfc00) === 0xdc00) continue;
+      range.setStart(node, i);
+      range.setEnd(node, i + ((data.charCodeAt(i) & 0xfc00) === 0xd800 ? 2 : 1));
+      const r = Array.from(range.getClientRects()).find((box) => box.width > 0 && box.height > 0);
+      if (r) place(node, i, r);
+    }
+  }
+  return lines;
+}
+
+/**
+ * The line of a text unit that starts the next page, when the unit can break
+ * before it: it leaves at least `orphans` lines behind (or stands at the top
+ * of its page) and `widows` lines for the next page, as print does. A block
+ * that asks not to break moves to a page of its own first.
+ */
+function lineBreak(unit: Unit, frame: Frame, page: number): LineStart | undefined {
+  const style = styleOf(unit.el);
+  const atTop = rectOf(unit.el).top <= contentTop(frame, page, unit) + 0.5;
+  if (!atTop && keepsWhole(unit.el, style)) return undefined;
+  const lines = lineStarts(unit.el);
+  const limit = pageLimit(frame, page, unit);
+  let k = lines.findIndex((line) => line.bottom > limit - 1);
+  if (k <= 0) return undefined;
+  const orphans = parseInt(style.orphans, 10) || 2;
+  const widows = parseInt(style.widows, 10) || 2;
+  k = Math.min(k, lines.length - widows);
+  if (k <= 0 || (k < orphans && !atTop)) return undefined;
+  return lines[k];
+}
+
+/**
+ * Splits a text unit before the line that starts the next page; answers the
+ * unit of the rest, or nothing when the unit moves whole. The break falls
+ * between the pieces: the first keeps the block's top edge, the rest its bottom.
+ */
+function splitLines(unit: Unit, frame: Frame, page: number): Unit | undefined {
+  const at = lineBreak(unit, frame, page);
+  if (!at) return undefined;
+  const el = unit.el;
+  const range = el.ownerDocument.createRange();
+  range.setStart(at.node, at.offset);
+  range.setEnd(el, el.childNodes.length);
+  const rest = el.cloneNode(false) as HTMLElement;
+  rest.removeAttribute("id");
+  rest.appendChild(range.extractContents());
+  el.after(rest);
+  const set = (target: HTMLElement, name: string, value: string) => target.style.setProperty(name, value, "important");
+  for (const name of ["margin-bottom", "padding-bottom", "border-bottom-width"]) set(el, name, "0");
+  for (const name of ["margin-top", "padding-top", "border-top-width", "text-indent"]) set(rest, name, "0");
+  return { ...unit, el: rest };
 }
 
 function moveToNextPage(unit: Unit, frame: Frame, page: number): void {
