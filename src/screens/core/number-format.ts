@@ -1,5 +1,6 @@
 import { TranslateZQN } from "./translate";
 import { zqnApp } from "./module";
+import { roundDecimal } from "../../shared/decimal-round";
 
 /**
  * Reads a value as a number: a text with a comma is Portuguese-style
@@ -12,21 +13,6 @@ function readNumber(value: unknown): number {
   return parseFloat(text);
 }
 
-/** The number as an integer mantissa and a power of ten, from its shortest decimal text. */
-function decimalParts(value: number): { mantissa: bigint; exponent: number } {
-  const [coefficient, exponentText] = String(value).toLowerCase().split("e");
-  const [whole, fraction = ""] = coefficient.split(".");
-  return {
-    mantissa: BigInt(whole + fraction),
-    exponent: Number(exponentText ?? 0) - fraction.length,
-  };
-}
-
-function floorDiv(a: bigint, b: bigint): bigint {
-  const q = a / b;
-  return (a % b !== 0n && (a < 0n) !== (b < 0n)) ? q - 1n : q;
-}
-
 export const NumberFormat = {
   /**
    * Rounds on the decimal text, never by multiplying (1.005 gives 1.01);
@@ -34,16 +20,7 @@ export const NumberFormat = {
    */
   round(value: unknown, decimals = 2): number {
     try {
-      const number = readNumber(value);
-      if (!Number.isFinite(number)) return 0;
-      const places = Math.max(0, Math.trunc(decimals));
-      const { mantissa, exponent } = decimalParts(number);
-      const shift = exponent + places;
-      if (shift >= 0) return number;
-      const divisor = 10n ** BigInt(-shift);
-      const rounded = floorDiv(2n * mantissa + divisor, 2n * divisor);
-      const result = Number(`${rounded}e-${places}`);
-      return Object.is(result, -0) ? 0 : result;
+      return roundDecimal(readNumber(value), decimals);
     } catch {
       return 0;
     }

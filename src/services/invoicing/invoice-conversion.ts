@@ -4,6 +4,8 @@ import { ProfileDao } from "../stores/profile-dao";
 import { PersonDao } from "../contacts/person-dao";
 import { PersonAddressDao } from "../contacts/person-address-dao";
 import { ObjectItemDao } from "./object-item-dao";
+import { toDecimal } from "./request-json";
+import { toCents } from "../../shared/decimal-round";
 import { type JSONRecord } from "../../shared/json";
 
 /**
@@ -87,6 +89,12 @@ function addressFields(source: unknown): JSONRecord {
   return address;
 }
 
+/** The line's total in cents, as the register keeps it; a value that reads as no number is passed on as sent. */
+function lineTotal(value: unknown): unknown {
+  const total = toDecimal(value);
+  return total === null ? value : toCents(total);
+}
+
 function nonEmptyName(value: unknown): boolean {
   return isRecord(value) && typeof value.name === "string" && value.name !== "";
 }
@@ -136,7 +144,7 @@ export class InvoiceConversion {
         const line = isRecord(entry) ? entry : {};
         const description = text(line.description, WIDTH.description);
         const item = await items.loadOrCreateByJSON({ description, unit: text(line.unit, WIDTH.unit) ?? null, value_unit: line.value_unit }, manager);
-        lines.push({ ...line, description: description ?? line.description, id: item.id, unit: item.unit, total: line.value_total });
+        lines.push({ ...line, description: description ?? line.description, id: item.id, unit: item.unit, total: lineTotal(line.value_total) });
       }
       data.listObject = lines;
     }

@@ -13,6 +13,7 @@ import type { TemplateEnvironment } from "../../runtime/template-env";
 import { DocumentDao, type DocumentSettings } from "../documents/document-dao";
 import { requireDecimal, toDecimal } from "./request-json";
 import { isPresent } from "../../shared/json";
+import { toCents } from "../../shared/decimal-round";
 
 /** The invoice of a save request, as the register sends it. */
 export interface InvoiceInput {
@@ -228,6 +229,8 @@ export class InvoiceDao {
         if (isPresent(entry, field)) target[field] = requireDecimal(entry[field], label, (REQUIRED_LINE_DECIMALS as readonly string[]).includes(field));
       }
       requireValues(target, REQUIRED_LINE_DECIMALS, LINE_DECIMALS);
+      // Stored as the document prints it, so that the stored lines add up to what is printed.
+      line.total = toCents(line.total);
       if (isPresent(entry, "quantity")) line.quantity = toDecimal(entry.quantity);
       if (isPresent(entry, "discount_operation")) line.discount_operation = (entry.discount_operation as string) ?? null;
       lines.push(line);

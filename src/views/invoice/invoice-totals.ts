@@ -29,10 +29,14 @@ export interface InvoiceTotals {
 
 const round = (value: unknown): number => NumberFormat.round(value ?? 0, 2);
 
-/** A line total that reads as no number (a line handed in without values) counts as 0. */
+/**
+ * A line total in cents, as the document prints it: a line stored before
+ * totals were kept in cents adds up as it reads. One that reads as no number
+ * (a line handed in without values) counts as 0.
+ */
 function lineTotal(line: TotalsLine): number {
   const value = typeof line?.total === "number" ? line.total : parseFloat(String(line?.total ?? ""));
-  return Number.isFinite(value) ? value : 0;
+  return Number.isFinite(value) ? round(value) : 0;
 }
 
 /**
@@ -51,7 +55,7 @@ export function computeInvoiceTotals(invoice: TotalsInvoice): InvoiceTotals {
 
   if (percent && discountValue > 100) discountValue = 0;
 
-  const totalObject = (invoice.listObject ?? []).reduce((sum, line) => sum + lineTotal(line), 0);
+  const totalObject = round((invoice.listObject ?? []).reduce((sum, line) => sum + lineTotal(line), 0));
   let sum = totalObject;
 
   let taxAmount = 0;

@@ -38,7 +38,8 @@ const round = NumberFormat.round;
  * Text that reads as no number counts as 0, so no total is ever NaN. The tax
  * is added before the discount, and a percentage discount is taken from the
  * amount with its tax; a percentage above 100 is dropped to 0. The total is
- * left unrounded: the invoice rounds its own sum.
+ * rounded to cents, as the document prints it, so that the printed lines add
+ * up to the invoice's sum.
  */
 export function reCalc(price: unknown, input: LineInput): LineValues {
   const unitPrice = round(price, 2);
@@ -64,7 +65,7 @@ export function reCalc(price: unknown, input: LineInput): LineValues {
       } else discount = discountEntered;
       amount -= discount;
     }
-    if (amount > 0) total = amount;
+    if (amount > 0) total = round(amount, 2);
   }
 
   return {

@@ -78,6 +78,12 @@ describe("kx.invoice.json_to_date", () => {
     expect(rows[0].company_id).toBe(store.company.id);
   });
 
+  it("answers each line's total in cents, as the register keeps it; a total that is no number passes as sent", async () => {
+    const listObject = [10.005, "2.334", 3.1, "abc"].map((value_total, n) => ({ description: `Line ${n}`, unit: "un", value_unit: 1, value_total }));
+    const { data } = await app.call(ROUTE, { data: { json: { listObject } } });
+    expect(data.listObject.map((entry: { total: unknown }) => entry.total)).toEqual([10.01, 2.33, 3.1, "abc"]);
+  });
+
   it("answers an existing product's id and unit and keeps the line's own value", async () => {
     const item = await saveItem(app, "Bolo", 30);
     const { data } = await app.call(ROUTE, { data: { json: { listObject: [{ description: "Bolo", unit: "box", value_unit: 99, value_total: 198 }] } } });

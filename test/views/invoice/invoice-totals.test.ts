@@ -23,7 +23,7 @@ describe("invoice totals", () => {
     ["amounts typed with a decimal comma are read", invoice({ listObject: lines(10), delivery_value: "1,25", tax_value: "2,5" }), { tax: 0.25, total: 11.5 }],
     ["tax and discount amounts round halves upwards", invoice({ listObject: lines(10.05), tax_value: 5 }), { tax: 0.5, total: 10.55 }],
     ["a line without a total counts as 0, never NaN", invoice({ listObject: [{ total: undefined }, { total: "abc" }, { total: 7 }] }), { total_object: 7, total: 7 }],
-    ["the line totals are summed as they are", invoice({ listObject: lines(0.1, 0.2) }), { total_object: 0.1 + 0.2, total: 0.3 }],
+    ["the line totals add up in cents, a stored total of more decimals as it prints", invoice({ listObject: lines(0.1, 0.2, 10.005, "2.334") }), { total_object: 12.64, total: 12.64 }],
     ["a discount of 100 percent leaves only the delivery", invoice({ listObject: lines(20), discount_value: 100, delivery_value: 3 }), { discount: 20, total: 3 }],
   ])("%s", (_label, input, expected) => {
     expect(computeInvoiceTotals(input)).toMatchObject(expected);

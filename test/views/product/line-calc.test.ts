@@ -51,10 +51,10 @@ const cases: { name: string; price: unknown; input: LineInput; expected: Record<
     expected: { quantity: 0, percent_tax: 0, discount_value: 0, total: 0 },
   },
   {
-    name: "the quantity keeps four decimals and the price two",
+    name: "the quantity keeps four decimals, the price two, and the total is rounded to cents",
     price: 2.499,
     input: { quantity: "1,23456" },
-    expected: { quantity: 1.2346, total: 2.5 * 1.2346 },
+    expected: { quantity: 1.2346, total: 3.09 },
   },
   {
     name: "an unknown operation counts as a percentage",
