@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
 import { launch } from "./support/browser";
-import { boxButton, boxText, call, menuEntries, menuEntry, openScreens, restart, seedClient, seedInvoice, seedStore, shot } from "./invoice-pages";
+import { addLine, boxButton, boxText, call, menuEntries, menuEntry, openScreens, pickPayer, restart, seedClient, seedInvoice, seedProduct, seedStore, shot } from "./invoice-pages";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -106,6 +106,39 @@ describe("document view", () => {
     expect(await page.locator(".inv-register").locator("xpath=..").locator(".modal-header-title").innerText()).toBe("Budget");
     await page.locator(".doc-view").waitFor({ state: "detached" });
     await shot(page, "register-edit-budget-en");
+    await close();
+  });
+
+  it.each(["en", "pt"] as const)("an edit saved from the view shows in the list once the view is left (%s)", async (language) => {
+    const { page, errors, close } = await openScreens(browser, language);
+    const { legalPerson } = await seedStore(page, "Sunrise Bakery");
+    await seedClient(page, "Ana Souza");
+    await seedProduct(page, "Bread", 12.5);
+    await seedInvoice(page, { receiver: legalPerson, payer: null, total: 0 });
+    await restart(page);
+    const row = page.locator(".inv-list-INVOICE .inv-row").first();
+    await row.waitFor();
+    expect(await row.locator(".inv-row-total").innerText()).toBe(language === "en" ? "0.00" : "0,00");
+
+    await row.click();
+    await menuEntry(page, language === "en" ? "Show" : "Ver");
+    await page.locator(".doc-page").first().waitFor({ timeout: 30000 });
+    await viewMenu(page);
+    await menuEntry(page, language === "en" ? "Edit" : "Editar");
+    await boxButton(page, language === "en" ? "Yes" : "Sim");
+    await page.locator(".inv-register").waitFor();
+    await pickPayer(page, "Ana Souza");
+    await addLine(page, "Bread", "2");
+    await page.locator(".inv-save").click();
+    await page.locator(".doc-page").first().waitFor({ timeout: 30000 });
+    await page.locator(".doc-view").locator("xpath=..").locator(".modal-header-back").click();
+    await page.locator(".doc-view").waitFor({ state: "detached" });
+    await page.locator(".inv-register").waitFor({ state: "detached" });
+
+    await page.locator(".inv-row .inv-row-payer", { hasText: "Ana Souza" }).waitFor();
+    expect(await row.locator(".inv-row-total").innerText()).toBe(language === "en" ? "25.00" : "25,00");
+    await shot(page, `list-after-view-edit-${language}`);
+    expect(errors).toEqual([]);
     await close();
   });
 });

@@ -108,7 +108,7 @@ describe("invoice register", () => {
     await close();
   });
 
-  it("copies an invoice with its dates and received value under the next number, and turns a budget into an invoice numbered among invoices", async () => {
+  it("copies an invoice with its dates under the next number with nothing received, and turns a budget into an invoice numbered among invoices", async () => {
     const { page, close, legalPerson, client, bread } = await freshApp("en");
     const first = await seedInvoice(page, { receiver: legalPerson, payer: client, total: 90, issue_date: "2026-02-01", due_date: "2026-03-01", lines: [{ id: bread.id, total: 90 }] });
     await call(page, "kx.invoice.change_status", { data: { id: first.invoice.id, status: "PARTIAL", received_value: 20 } });
@@ -125,7 +125,8 @@ describe("invoice register", () => {
     await page.locator(".doc-view").locator("xpath=..").locator(".modal-header-back").click();
     await page.waitForFunction(() => document.querySelectorAll(".inv-list-INVOICE .inv-row").length === 2);
     const copy = (await call(page, "kx.invoice.crud.search", { params: { search: { type: "INVOICE" }, pagination: { offset: 0, limit: 10 } } })).listInvoice.find((row: any) => row.id !== first.invoice.id);
-    expect([copy.issue_date, copy.due_date, copy.received_value, copy.status, copy.document.id_document, copy.total]).toEqual(["2026-02-01", "2026-03-01", 20, "UNPAID", 2, 90]);
+    // the source's 20 received are not received again by its copy
+    expect([copy.issue_date, copy.due_date, copy.received_value, copy.to_receive, copy.status, copy.document.id_document, copy.total]).toEqual(["2026-02-01", "2026-03-01", 0, 90, "UNPAID", 2, 90]);
 
     await page.locator('[data-tab="/budget"]').click();
     await page.locator(".inv-list-BUDGET .inv-row").first().waitFor();

@@ -8,7 +8,8 @@ import { crudCall, InvoiceSrv } from "./invoice-srv";
 import { openPanel, dayText } from "./panels";
 import { PaginationManagerSrv, type PageEntry } from "../../screens/core/pagination";
 import { openInvoiceMenu } from "./list-menu";
-import { openRegister, type InvoiceType } from "./open";
+import { INVOICE_SAVED_EVENT, openRegister, type InvoiceType } from "./open";
+import { screenEvents } from "../../screens/core/screen-events";
 import listContent from "./block/list_content.html?raw";
 import "./invoice.css";
 
@@ -85,6 +86,9 @@ zqnApp.component(
  * showing refreshes the list that shows when it closes.
  */
 const shownLists = new Map<InvoiceType, () => void>();
+
+// however the register was reached (the document view's Edit, say), the list of the saved invoice's type searches again
+screenEvents.on(INVOICE_SAVED_EVENT, (invoice: { type?: string } | undefined) => shownLists.get(invoice?.type === "BUDGET" ? "BUDGET" : "INVOICE")?.());
 
 /** The invoice list on "/" and the budget list on "/budget": one controller, started with the page's type. */
 function InvoiceListCtrl(state: Record<string, any>, locals: Record<string, any>): void {

@@ -3,6 +3,9 @@ import { ROUTES } from "../../shared/routes";
 
 export type InvoiceType = "INVOICE" | "BUDGET";
 
+/** Announced to the screens with the saved invoice, under the name of the route that saved it. */
+export const INVOICE_SAVED_EVENT = ROUTES.invoice.save;
+
 export const REGISTER_PAGE = "/views/invoice/inside/register";
 export const DOCUMENT_PAGE = "/views/document/show";
 

@@ -9,7 +9,8 @@ import { t } from "../../screens/core/translate";
 import { computeInvoiceTotals } from "./invoice-totals";
 import { crudCall, InvoiceSrv } from "./invoice-srv";
 import { checkErrorsAlert, dayText, openPanel, pickDate } from "./panels";
-import { openDocumentView, type RegisterOptions } from "./open";
+import { INVOICE_SAVED_EVENT, openDocumentView, type RegisterOptions } from "./open";
+import { screenEvents } from "../../screens/core/screen-events";
 import { lineFromResult, linesFromOutside, type InvoiceLine } from "./register-lines";
 import { openPad, SignatureZone } from "./signature-zone";
 import generalTemplate from "./inside/invoice_form_general.html?raw";
@@ -106,10 +107,11 @@ function InvoiceRegisterInsideCtrl(state: Record<string, any>, locals: Record<st
       }
       showReceiverSignature();
       if (options.id === null || options.id === undefined) {
-        // a copy: a new record of the asked type, numbered among its own type
+        // a copy: a new record of the asked type, numbered among its own type; nothing of it is received yet
         invoice().id = null;
         invoice().type = options.type;
         delete invoice().status;
+        invoice().received_value = 0;
         state.form.document.id_document = 1;
         await takeDocInfo(false);
       } else {
@@ -270,6 +272,7 @@ function InvoiceRegisterInsideCtrl(state: Record<string, any>, locals: Record<st
       if (!CheckResourceSrv.response(reply) || !reply?.invoice) return;
       dialogSrv.alert({ toast: true, title: t("Saved"), textContent: t("Saved with success") });
       state.form.invoice = { ...invoice(), ...reply.invoice };
+      screenEvents.emit(INVOICE_SAVED_EVENT, reply.invoice);
       void openDocumentView({ id: reply.invoice.id, type: invoice().type, kid: reply.document?.kid }, () => setTimeout(() => panel.close(true), BIND_DELAY_MS));
     },
   });
