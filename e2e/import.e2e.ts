@@ -186,3 +186,69 @@ describe("client import in the browser, 1,000 rows", () => {
     await screens.close();
   }, 120_000);
 });
+
+describe("client files in the user's language", () => {
+  it.each(["es", "pt"])("a CSV export imported again gives the same Western European names (%s)", async (language) => {
+    const names = ["€ “quoted” – São João Peñalver", "Ærøskøbing Œuvre ‘single’ … Straße"];
+    const first = await openScreens(browser, language);
+    for (const [i, name] of names.entries()) await savePerson(first.page, { name, document: String(i + 1), listMail: [], listPhone: [], listAddress: [] });
+    await goToClients(first.page);
+    await first.page.click(".person-list-menu");
+    await first.page.click(".person-export");
+    await first.page.waitForSelector(".zqn-box");
+    await first.page.click(`.zqn-box-button:text-is("CSV")`);
+    await first.page.waitForSelector(".zqn-box");
+    const download = first.page.waitForEvent("download");
+    await first.page.click(`.zqn-box-button:text-is("${language === "pt" ? "Baixar" : "Descargar"}")`);
+    const path = join(FILES, `${language}-round-trip.csv`);
+    await (await download).saveAs(path);
+    await first.close();
+    const csv = readFileSync(path);
+    expect([0x80, 0x93, 0x94, 0x96].every((byte) => csv.includes(byte))).toBe(true); // € “ ” – as Windows-1252 bytes
+
+    const second = await openScreens(browser, language);
+    const { page } = second;
+    await goToClients(page);
+    await openImport(page);
+    await pickFile(page, "round-trip.csv", csv);
+    await page.click(".imp-process");
+    await page.waitForSelector(".imp-table");
+    expect(await page.textContent(".imp-table tbody")).toContain(names[0]);
+    await page.selectOption(".imp-col-type >> nth=0", "name");
+    await page.selectOption(".imp-col-type >> nth=1", "document");
+    await shot(page, language, "20-round-trip-preview");
+    await page.click(".imp-import");
+    await pressConfirm(page);
+    await boxContent(page);
+    await pressConfirm(page);
+    await page.waitForSelector(".imp-page", { state: "detached" });
+    const found = await probeCall(page, "kx.person.crud.search", { params: { search: { type: "CUSTOMER" } } });
+    expect(found.listPerson.map((person: { name: string }) => person.name).sort()).toEqual([...names].sort());
+    expect(second.errors).toEqual([]);
+    await second.close();
+  }, 120_000);
+
+  it.each([
+    ["es", "Línea 2: Falta el número de teléfono"],
+    ["pt", "Linha 2: Falta o número do telefone"],
+    ["en", "Line 2: Empty Phone Number"],
+  ])("a line the import refuses is named before the message, both in the screen's language (%s)", async (language, shown) => {
+    const screens = await openScreens(browser, language);
+    const { page } = screens;
+    await goToClients(page);
+    await openImport(page);
+    await pickFile(page, "bad-phone.csv", Buffer.from("name;phone\nAnn;11987654321\nBob;12\n", "latin1"));
+    await page.fill(".imp-delimiter", ";");
+    await page.click(".imp-process");
+    await page.waitForSelector(".imp-table");
+    await page.selectOption(".imp-col-type >> nth=0", "name");
+    await page.selectOption(".imp-col-type >> nth=1", "phone1");
+    await page.click(".imp-import");
+    await pressConfirm(page);
+    expect(await boxContent(page)).toContain(shown);
+    await shot(page, language, "21-refused-line");
+    await pressConfirm(page);
+    expect((await probeCall(page, "kx.person.crud.search", { params: { search: { type: "CUSTOMER" } } })).number_results).toBe(0);
+    await screens.close();
+  }, 120_000);
+});
