@@ -25,7 +25,7 @@ const loadCsvWriter = async () => (await import("papaparse")).default;
 const FORMULA_START = /^[=+\-@\t\r]/;
 const NUMBER_TEXT = /^[+-]?\d[\d.,]*%?$/;
 
-export function isFormulaText(value: string): boolean {
+function isFormulaText(value: string): boolean {
   return FORMULA_START.test(value) && !NUMBER_TEXT.test(value);
 }
 
