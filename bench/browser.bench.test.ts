@@ -8,12 +8,13 @@
 //
 // BENCH_DIST (dist-bench) names the build, BENCH_PORT (4191) its port,
 // BENCH_SIZES_MB (1,50,200) the database sizes of the commit, BENCH_INVOICES
-// (10,1000,10000) the invoice counts of the save and the search.
+// (10,1000,10000) the invoice counts of the save and the search,
+// BENCH_RESTORE_MB (150) the size of the backup restored.
 import { afterAll, beforeAll, describe, it } from "vitest";
 import type { BrowserContext, Page } from "playwright-core";
 import { execFileSync } from "node:child_process";
 import { randomBytes } from "node:crypto";
-import { mkdtempSync, rmSync } from "node:fs";
+import { mkdtempSync, rmSync, statSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { servePreview } from "../e2e/support/preview.mjs";
@@ -27,12 +28,13 @@ const dist = process.env.BENCH_DIST ?? "dist-bench";
 const port = Number(process.env.BENCH_PORT ?? 4191);
 const sizes = (process.env.BENCH_SIZES_MB ?? "1,50,200").split(",").map(Number);
 const invoiceCounts = (process.env.BENCH_INVOICES ?? "10,1000,10000").split(",").map(Number);
+const restoreMegabytes = Number(process.env.BENCH_RESTORE_MB ?? 150);
 const url = `http://127.0.0.1:${port}/?service-probe`;
 const COMMITS = 40;
 const SAVES = 9;
 const LOGO_BYTES = 100 * 1024;
 
-const rows: Record<string, Record<string, string | number>[]> = { commit: [], invoices: [], document: [] };
+const rows: Record<string, Record<string, string | number>[]> = { commit: [], invoices: [], document: [], restore: [] };
 let server: { stop(): void };
 let context: BrowserContext;
 let page: Page;
@@ -209,6 +211,28 @@ describe("browser benchmark", () => {
         "native sqlite3 report (ms)": ms(nativeReport),
       });
     }
+  }, 1800000);
+
+  it("restoring a backup through the route the settings screen calls", async () => {
+    const { profile } = await ok("system.profile.save", { data: { profile: { name: "Restore store" }, person: { name: "Restore store", listMail: [], listPhone: [], listAddress: [] } } });
+    await ok("kx.object_item.crud.save", { data: { item: { description: "Restore item", unit: "un", value_unit: 10 } } });
+    for (const statement of seedInvoiceStatements(2000, profile.company.legalPerson.id, Number((await sql("SELECT coalesce(max(id), 0) AS id FROM zqn_invoice"))[0].id))) await sql(statement.sql, statement.params);
+    await fill(restoreMegabytes);
+    const download = page.waitForEvent("download");
+    await ok("system.backup", { data: { send_to: "driver" } });
+    const file = join(scratch, "restore.db");
+    await (await download).saveAs(file);
+    const times: number[] = [];
+    for (let run = 0; run < 3; run++) {
+      const chooser = page.waitForEvent("filechooser");
+      const reply = call("system.restore");
+      const picked = await chooser;
+      const start = performance.now();
+      await picked.setFiles(file);
+      if (!(await reply)?.success) throw new Error(`system.restore: ${JSON.stringify(await reply)}`);
+      times.push(performance.now() - start);
+    }
+    rows.restore.push({ "backup (MB)": (statSync(file).size / 1048576).toFixed(0), "restore median (ms)": ms(median(times)), "slowest (ms)": ms(Math.max(...times)) });
   }, 1800000);
 
   it("a document loaded as page images, beside Chromium's own print of its HTML", async () => {

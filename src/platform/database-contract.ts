@@ -21,9 +21,19 @@ export type DbRequest =
   | { op: "query"; sql: string; params: SqlValue[] }
   | { op: "executeSet"; set: SetStatement[] }
   | { op: "export" }
-  | { op: "restore"; bytes: Uint8Array; requiredTables: string[] }
+  | { op: "restore"; bytes: Uint8Array; plan: RestorePlan }
   | { op: "collation"; language: string }
   | { op: "close" };
+
+/** What a restore needs of the application besides the file. */
+export interface RestorePlan {
+  /** The statements that make the application's schema in an empty database, as a first start runs them. */
+  schema: string[];
+  /** The tables every backup holds (tables that later builds added may be missing). */
+  requiredTables: string[];
+  /** The application's version: a file of a newer one is refused. */
+  version: string;
+}
 
 /** Sends one job to the engine and resolves with its answer; a failed job rejects with an Error. */
 export type DbTransport = (request: DbRequest) => Promise<unknown>;

@@ -69,6 +69,17 @@ export async function openDatabaseTransport(database: string): Promise<DbTranspo
   return createTransport(database);
 }
 
+/**
+ * A restore's file goes to the worker without a copy: it is read for that
+ * restore only, and a file of hundreds of megabytes would otherwise be
+ * cloned whole on the way.
+ */
+function transferred(request: DbRequest): Transferable[] {
+  if (request.op !== "restore") return [];
+  const { bytes } = request;
+  return bytes.buffer instanceof ArrayBuffer && bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength ? [bytes.buffer] : [];
+}
+
 /** Starts a database worker and answers a transport that posts each job to it. */
 function createTransport(database: string): DbTransport {
   void requestPersistence();
@@ -98,7 +109,7 @@ function createTransport(database: string): DbTransport {
       if (broken) return reject(broken);
       const id = nextId++;
       pending.set(id, { resolve, reject });
-      worker.postMessage({ id, request });
+      worker.postMessage({ id, request }, transferred(request));
     });
 }
 

@@ -1,7 +1,7 @@
 import type { Database, Sqlite3Static } from "@sqlite.org/sqlite-wasm";
-import type { DbRequest, RunResult, SetStatement, SqlRow, SqlValue } from "./database-contract";
+import type { DbRequest, RestorePlan, RunResult, SetStatement, SqlRow, SqlValue } from "./database-contract";
 import { nameCollator, registerNameCollation } from "./sqlite-collation";
-import { RESTORE_REFUSALS, checkCopy, messageOf, refusal } from "./sqlite-backup-check";
+import { RESTORE_REFUSALS, checkResult, checkSource, columnsOf, messageOf, quoteName, refusal, tablesOf, type SchemaOf } from "./sqlite-backup-check";
 
 const SQLITE_HEADER = "SQLite format 3\u0000";
 
@@ -71,7 +71,7 @@ export class SqliteEngine {
       case "export":
         return this.exportBytes();
       case "restore":
-        this.restore(request.bytes, request.requiredTables);
+        this.restore(request.bytes, request.plan);
         return true;
       case "collation":
         this.collator = nameCollator(request.language);
@@ -131,8 +131,9 @@ export class SqliteEngine {
 
   /** Loads a database file into this (fresh, empty) database: the fallback's start from saved bytes. */
   load(bytes: Uint8Array): void {
-    const copy = this.openCopy(bytes);
+    const copy = new this.sqlite3.oo1.DB(":memory:");
     try {
+      this.deserialize(copy, "main", bytes, false);
       this.copyInto(copy);
     } finally {
       copy.close();
@@ -140,26 +141,60 @@ export class SqliteEngine {
   }
 
   /**
-   * Replaces the database with a backup file, but only once the file has
-   * proved sound on a copy: a bad file throws with its reason and leaves the
-   * live database untouched. The copy goes in through SQLite's backup API,
-   * which writes it in one transaction.
+   * Replaces the database with the rows of a backup file, but never with the
+   * file's schema: the file is attached read-only as a source; a new database
+   * is made from the application's own schema (the statements a first start
+   * runs); the rows of the application's tables are copied into it column by
+   * column, by name (a column the file lacks takes its default, which is how
+   * a file of an older version comes up to date); and the result is checked
+   * whole before it replaces the live database, in one transaction of
+   * SQLite's backup API. A bad file throws with its reason and leaves the
+   * live database untouched. Nothing else of the file (triggers, views,
+   * indexes, CHECK clauses, other tables) goes anywhere.
    */
-  restore(bytes: Uint8Array, requiredTables: string[]): void {
+  restore(bytes: Uint8Array, plan: RestorePlan): void {
     if (!hasSqliteHeader(bytes)) throw new Error("The file is not an SQLite database");
+    if (textEncodingOf(bytes) !== UTF8) throw refusal(RESTORE_REFUSALS.utf16);
     if (!this.isIdle()) throw refusal("The database is busy", [], ["a transaction is open"]);
-    let copy: Database;
+    const fresh = this.newDatabase(plan.schema);
     try {
-      copy = this.openCopy(bytes);
-    } catch (failure) {
-      throw refusal(RESTORE_REFUSALS.unreadable, [], [messageOf(failure)]);
-    }
-    try {
-      checkCopy(copy, this.db, requiredTables);
-      this.copyIntoLive(copy);
+      const file: SchemaOf = { db: fresh, schema: SOURCE };
+      const made: SchemaOf = { db: fresh, schema: "main" };
+      try {
+        fresh.exec(`ATTACH ':memory:' AS ${SOURCE}`);
+        this.deserialize(fresh, SOURCE, bytes, true);
+      } catch (failure) {
+        throw refusal(RESTORE_REFUSALS.unreadable, [], [messageOf(failure)]);
+      }
+      try {
+        checkSource(file, made, plan);
+        copyRows(file, made);
+      } finally {
+        detach(fresh);
+      }
+      checkResult(made);
+      this.copyIntoLive(fresh);
       this.committed = true;
     } finally {
-      copy.close();
+      fresh.close();
+    }
+  }
+
+  /**
+   * An empty database in memory made by the application's schema statements,
+   * with the live database's page size, foreign keys off while rows come in
+   * (the references are checked once, at the end), and the schema's own
+   * code not trusted to call functions.
+   */
+  private newDatabase(schema: string[]): Database {
+    const fresh = new this.sqlite3.oo1.DB(":memory:");
+    try {
+      fresh.exec(`PRAGMA page_size = ${Number(this.db.selectValue("PRAGMA page_size"))}; PRAGMA foreign_keys = OFF; PRAGMA trusted_schema = OFF`);
+      for (const statement of schema) fresh.exec(statement);
+      return fresh;
+    } catch (failure) {
+      fresh.close();
+      throw refusal("The database cannot be replaced", [], [messageOf(failure)]);
     }
   }
 
@@ -178,20 +213,19 @@ export class SqliteEngine {
     }
   }
 
-  private openCopy(source: Uint8Array): Database {
-    const { capi, wasm, oo1 } = this.sqlite3;
-    const bytes = new Uint8Array(source);
+  /** Puts a database file's bytes under a schema of the connection, in the engine's memory. */
+  private deserialize(db: Database, schema: string, source: Uint8Array, readOnly: boolean): void {
+    const { capi, wasm } = this.sqlite3;
+    const pointer = wasm.allocFromTypedArray(source);
     // A file saved in WAL mode cannot be read from memory; its pages are the same in rollback mode.
-    if (bytes.length > 19 && bytes[18] === 2 && bytes[19] === 2) bytes[18] = bytes[19] = 1;
-    const copy = new oo1.DB(":memory:");
-    const pointer = wasm.allocFromTypedArray(bytes);
-    const rc = capi.sqlite3_deserialize(copy, "main", pointer, bytes.length, bytes.length, capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_RESIZEABLE);
+    const heap = wasm.heap8u();
+    if (source.length > 19 && heap[pointer + 18] === 2 && heap[pointer + 19] === 2) heap[pointer + 18] = heap[pointer + 19] = 1;
+    const flags = capi.SQLITE_DESERIALIZE_FREEONCLOSE | (readOnly ? capi.SQLITE_DESERIALIZE_READONLY : capi.SQLITE_DESERIALIZE_RESIZEABLE);
+    const rc = capi.sqlite3_deserialize(db, schema, pointer, source.length, source.length, flags);
     if (rc !== 0) {
       wasm.dealloc(pointer);
-      copy.close();
       throw new Error(capi.sqlite3_js_rc_str(rc) ?? `error ${rc}`);
     }
-    return copy;
   }
 
   private copyInto(source: Database): void {
@@ -201,6 +235,83 @@ export class SqliteEngine {
     const rc = capi.sqlite3_backup_step(backup, -1);
     capi.sqlite3_backup_finish(backup);
     if (rc !== capi.SQLITE_DONE) throw refusal("The database cannot be replaced", [], [capi.sqlite3_js_rc_str(rc) ?? rc]);
+  }
+}
+
+/** The schema name the chosen file is attached under while it is read. */
+const SOURCE = "restore_source";
+const UTF8 = 1;
+
+/** Lets go of the chosen file; a file whose catalogue cannot be read may refuse even that, and the connection is closed anyway. */
+function detach(fresh: Database): void {
+  try {
+    fresh.exec(`DETACH ${SOURCE}`);
+  } catch {
+    // the refusal already thrown says why
+  }
+}
+
+/** The text encoding the file's header names: 1 UTF-8, 2 and 3 UTF-16 (0 in a file without any schema yet). */
+function textEncodingOf(bytes: Uint8Array): number {
+  const encoding = ((bytes[56] << 24) | (bytes[57] << 16) | (bytes[58] << 8) | bytes[59]) >>> 0;
+  return encoding === 0 ? UTF8 : encoding;
+}
+
+/**
+ * Copies the rows of every table of the new database that the file also
+ * holds, by the columns both have, in one transaction; a row the new tables
+ * refuse (a NOT NULL, a unique index) refuses the file with the table named.
+ * The file's tables are read straight, never through its own indexes. The
+ * row-id counters come along where they are ahead of the rows.
+ */
+function copyRows(file: SchemaOf, made: SchemaOf): void {
+  const present = tablesOf(file);
+  const source = quoteName(file.schema);
+  made.db.exec("BEGIN");
+  try {
+    for (const table of tablesOf(made)) {
+      if (!present.has(table)) continue;
+      const theirs = new Set(columnsOf(file, table).map((column) => column.name));
+      const columns = columnsOf(made, table)
+        .map((column) => column.name)
+        .filter((name) => theirs.has(name))
+        .map(quoteName)
+        .join(", ");
+      if (columns === "") continue;
+      try {
+        made.db.exec(`INSERT INTO main.${quoteName(table)} (${columns}) SELECT ${columns} FROM ${source}.${quoteName(table)} NOT INDEXED`);
+      } catch (failure) {
+        const message = messageOf(failure);
+        if (/CORRUPT|malformed/i.test(message)) throw refusal(RESTORE_REFUSALS.damaged, [], [message]);
+        throw refusal(RESTORE_REFUSALS.brokenRows, [table], [message]);
+      }
+    }
+    copyCounters(file, made);
+    made.db.exec("COMMIT");
+  } catch (failure) {
+    made.db.exec("ROLLBACK");
+    throw failure;
+  }
+}
+
+/** The largest row id a counter may take: beyond it the ids would no longer read back as whole numbers. */
+const MAX_COUNTER = Number.MAX_SAFE_INTEGER;
+
+/**
+ * The file's row-id counters of the application's tables, where they are
+ * ahead of the copied rows (rows were removed after the last ids were given),
+ * so that a removed row's id is not given again.
+ */
+function copyCounters(file: SchemaOf, made: SchemaOf): void {
+  const listed = file.db.selectObjects(`PRAGMA ${quoteName(file.schema)}.table_list`) as unknown as { name: string; type: string }[];
+  if (!listed.some((row) => row.name === "sqlite_sequence" && row.type === "table")) return;
+  const tables = tablesOf(made);
+  const theirs = file.db.selectArrays(`SELECT name, seq FROM ${quoteName(file.schema)}.sqlite_sequence NOT INDEXED`);
+  for (const [name, seq] of theirs) {
+    if (typeof name !== "string" || !tables.has(name) || typeof seq !== "number" || !Number.isSafeInteger(seq) || seq < 0 || seq > MAX_COUNTER) continue;
+    const current = made.db.selectValue("SELECT seq FROM main.sqlite_sequence WHERE name = ?", [name]);
+    if (current === undefined) made.db.exec({ sql: "INSERT INTO main.sqlite_sequence (name, seq) VALUES (?, ?)", bind: [name, seq] });
+    else if (Number(current) < seq) made.db.exec({ sql: "UPDATE main.sqlite_sequence SET seq = ? WHERE name = ?", bind: [seq, name] });
   }
 }
 

@@ -4,9 +4,11 @@ import { openDatabaseTransport } from "@platform/database";
 import { provideDatabaseFile } from "@platform/native";
 import { createSqliteDriver } from "./connection";
 import { dbQueue } from "./queue";
-import { addMissingSchema } from "./schema-sync";
+import { applicationSchema } from "./schema-sync";
+// The build's version, read where build-info reads it (that module sits above this folder).
+import { version as BUILD_VERSION } from "../../../package.json";
 import { TABLES_ADDED_LATER } from "../../schema";
-import type { DbTransport } from "../../platform/database-contract";
+import type { DbTransport, RestorePlan } from "../../platform/database-contract";
 
 export { DATABASE_NAME } from "./name";
 import { DATABASE_NAME } from "./name";
@@ -55,19 +57,19 @@ export function exportDatabase(connection: DataSource | null = current): Promise
 }
 
 /**
- * Replaces the database with a backup file once the file has proved sound:
- * SQLite header, integrity, the tables and columns of the schema, no
- * triggers or views of its own, no broken references.
- * A bad file leaves the current database as it was and rejects with the reason.
+ * Replaces the database with the rows of a backup file: never its schema,
+ * which is made anew from the application's own. A file that is damaged, not
+ * one of ours, of a newer version, or whose rows the tables refuse leaves the
+ * current database as it was and rejects with the reason.
  */
 export async function restoreDatabase(bytes: Uint8Array, connection: DataSource | null = current): Promise<void> {
   const transport = transportOf(connection);
-  const requiredTables = (connection as DataSource).entityMetadatas.map((metadata) => metadata.tableName).filter((name) => !TABLES_ADDED_LATER.includes(name));
+  const open = connection as DataSource;
+  const requiredTables = open.entityMetadatas.map((metadata) => metadata.tableName).filter((name) => !TABLES_ADDED_LATER.includes(name));
   await dbQueue.run(async () => {
-    await transport({ op: "restore", bytes, requiredTables });
+    const plan: RestorePlan = { schema: await applicationSchema(open), requiredTables, version: BUILD_VERSION };
+    await transport({ op: "restore", bytes, plan });
   });
-  // A backup from an earlier build lacks what later builds added: add it before any route needs it.
-  await addMissingSchema(connection as DataSource);
 }
 
 /** Names sort by this language's rules from now on (the short code, "pt"). */

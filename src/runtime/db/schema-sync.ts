@@ -1,4 +1,4 @@
-import { Table, type DataSource, type EntityMetadata } from "typeorm";
+import { Table, type DataSource, type EntityMetadata, type QueryRunner } from "typeorm";
 import { dbQueue } from "./queue";
 
 /**
@@ -16,6 +16,44 @@ export function synchroniseSchema(connection: DataSource): Promise<void> {
       await connection.query("PRAGMA foreign_keys = ON");
     }
   });
+}
+
+const schemaStatements = new WeakMap<DataSource, string[]>();
+
+/**
+ * The statements a first start runs to make the schema in an empty
+ * database: the mapper's own synchronisation, planned against no tables at
+ * all and recorded instead of run. Call it inside a database job (the
+ * mapper's one query runner records while it plans). The entities never
+ * change while the program runs, so the plan is made once.
+ */
+export async function applicationSchema(connection: DataSource): Promise<string[]> {
+  const known = schemaStatements.get(connection);
+  if (known) return known;
+  // The builder's steps, in its own order, as its log() runs them, but on an empty table list.
+  const builder = connection.driver.createSchemaBuilder() as unknown as SchemaPlanner;
+  const runner = connection.createQueryRunner();
+  builder.queryRunner = runner;
+  builder.tables = [];
+  builder.views = [];
+  runner.enableSqlMemory();
+  try {
+    await builder.executeSchemaSyncOperationsInProperOrder();
+    const statements = runner.getMemorySql().upQueries.map((query) => query.query);
+    schemaStatements.set(connection, statements);
+    return statements;
+  } finally {
+    runner.disableSqlMemory();
+    await runner.release();
+  }
+}
+
+/** The parts of the mapper's schema builder that planning against an empty database uses. */
+interface SchemaPlanner {
+  queryRunner: QueryRunner;
+  tables: unknown[];
+  views: unknown[];
+  executeSchemaSyncOperationsInProperOrder(): Promise<void>;
 }
 
 const quote = (name: string) => `"${name.replace(/"/g, '""')}"`;

@@ -6,24 +6,10 @@ import { exportDatabase, restoreDatabase } from "../../../src/runtime/db/databas
 import { chooserDouble } from "../../../src/platform/chooser.node";
 import { startService } from "../../support/fixtures";
 import { saveItem } from "../../services/invoicing/fixtures";
+import { altered } from "./backup-files";
 
 let app: HeadlessApp;
 let db: DataSource;
-
-/** The backup file changed by SQL run on a copy of it, outside the application. */
-async function altered(bytes: Uint8Array, sql: string): Promise<Uint8Array> {
-  const sqlite3 = await sqlite3InitModule();
-  const copy = new Uint8Array(bytes);
-  copy[18] = copy[19] = 1;
-  const other = new sqlite3.oo1.DB(":memory:");
-  const pointer = sqlite3.wasm.allocFromTypedArray(copy);
-  const flags = sqlite3.capi.SQLITE_DESERIALIZE_FREEONCLOSE | sqlite3.capi.SQLITE_DESERIALIZE_RESIZEABLE;
-  expect(sqlite3.capi.sqlite3_deserialize(other, "main", pointer, copy.length, copy.length, flags)).toBe(0);
-  other.exec(sql);
-  const out = sqlite3.capi.sqlite3_js_db_export(other);
-  other.close();
-  return out;
-}
 
 const itemNames = async () => (await db.query("SELECT description FROM zqn_object_item ORDER BY id")).map((row: { description: string }) => row.description);
 
