@@ -1,17 +1,26 @@
 import { localStore } from "@platform/storage";
 import { zqnApp } from "./module";
 import { routeCall } from "./route-call";
+import { screenEvents } from "./screen-events";
 import type { Reply } from "./resource";
 import { ROUTES } from "../../shared/routes";
 
 export const FRONT_PROFILE_KEYS = "_front_profile_keys";
 export const SYSTEM_PROFILE_ID = "_system_profile_id";
+/** Announced to the screens with the saved store, under the name of the route that saved it. */
+export const PROFILE_SAVED_EVENT = ROUTES.profile.save;
+
+async function saveProfile(data: { profile: unknown; person: unknown }): Promise<Reply> {
+  const reply = await routeCall(ROUTES.profile.save, { data }, true);
+  if (reply && !reply.error && reply.profile) screenEvents.emit(PROFILE_SAVED_EVENT, reply.profile);
+  return reply;
+}
 
 /** The store routes as the screens use them; the blocking ones show the busy overlay. */
 export const ProfileSrv = {
   findProfiles: (params: Record<string, unknown>): Promise<Reply> => routeCall(ROUTES.profile.find, { params }),
   loadProfile: (ids: { id?: unknown; id_person?: unknown }): Promise<Reply> => routeCall(ROUTES.profile.get, { params: ids }, true),
-  saveProfile: (data: { profile: unknown; person: unknown }): Promise<Reply> => routeCall(ROUTES.profile.save, { data }, true),
+  saveProfile,
   removeProfile: (ids: { id: unknown }): Promise<Reply> => routeCall(ROUTES.profile.remove, { params: ids }, true),
   enterProfile: (ids: { id: unknown }): Promise<Reply> => routeCall(ROUTES.profile.enter, { params: ids }),
   exitProfile: (): Promise<Reply> => routeCall(ROUTES.profile.exit),

@@ -3,7 +3,7 @@ import { CheckResourceSrv } from "../../screens/core/check-resource-srv";
 import { dialogSrv } from "../../screens/core/dialog";
 import { zqnApp } from "../../screens/core/module";
 import { openPanel } from "../../screens/core/open-panel";
-import { ProfileSrv, SYSTEM_PROFILE_ID } from "../../screens/core/profile-srv";
+import { PROFILE_SAVED_EVENT, ProfileSrv, SYSTEM_PROFILE_ID } from "../../screens/core/profile-srv";
 import { screenEvents } from "../../screens/core/screen-events";
 import { t } from "../../screens/core/translate";
 import { goToRoute, currentRoutePath, reloadCurrentRoute } from "./route-moves";
@@ -58,6 +58,15 @@ export function ProfileViewCtrl(state: Record<string, any>, hooks: ProfileViewHo
     state.view_profile = profile;
     if (currentRoutePath() === mainRoute) reloadCurrentRoute();
     else goToRoute(mainRoute);
+  });
+
+  // a store saved anywhere (its form, the receiver picker, the wizard) shows in the switcher at once, under its new name
+  screenEvents.on(PROFILE_SAVED_EVENT, async () => {
+    const reply = await ProfileSrv.findProfiles({ search: {} });
+    if (!Array.isArray(reply?.listProfile)) return;
+    state.listProfile = reply.listProfile;
+    const current = state.view_profile && reply.listProfile.find((store: StoreRecord) => String(store.id) === String(state.view_profile.id));
+    if (current) state.view_profile = { ...state.view_profile, ...current };
   });
 
   function rememberedOrFirst(list: StoreRecord[]): StoreRecord {
