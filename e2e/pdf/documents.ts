@@ -61,8 +61,11 @@ export class DocumentBench {
     return profile.company.legalPerson.id;
   }
 
-  async addClient(name: string): Promise<number> {
-    const { person } = await this.ok("kx.person.crud.save", { data: { person: { name, document: "123.456.789-00", type: "CUSTOMER", listMail: [], listPhone: [], listAddress: [] } } });
+  /** A client; `phone` is its cellphone as the phone field formats it, "(55)(21)91234-5678", `street` its address. */
+  async addClient(name: string, options: { phone?: string; street?: string } = {}): Promise<number> {
+    const listPhone = options.phone ? [{ reference: "mobile", typePhone: "CELLPHONE", numberFormatted: options.phone }] : [];
+    const listAddress = options.street ? [{ reference: "home", address: options.street, number: "1200", district: "Centro" }] : [];
+    const { person } = await this.ok("kx.person.crud.save", { data: { person: { name, document: "123.456.789-00", type: "CUSTOMER", listMail: [], listPhone, listAddress } } });
     return person.id;
   }
 

@@ -16,3 +16,6 @@ export function longObservation(lines = 70): { text: string; words: string[] } {
 
 /** A store name of 143 characters. */
 export const LONG_STORE_NAME = "COMERCIO DE FERRAGENS MATERIAIS DE CONSTRUCAO E FERRAMENTAS INDUSTRIAIS IRMAOS OLIVEIRA SANTOS E FILHOS DISTRIBUIDORA REGIONAL DO NORTE LTDA ME";
+
+/** A name of the most characters a store name keeps, in the widest capitals. */
+export const WIDEST_STORE_NAME = Array.from({ length: 32 }, () => "MWMWMWM").join(" ").slice(0, 255);

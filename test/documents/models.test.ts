@@ -323,3 +323,24 @@ describe("copies", () => {
     expect(first.match(/class="zqn-doc zqn-doc-m1"/g)).toHaveLength(2);
   });
 });
+
+describe("long store names in a band of fixed height", () => {
+  const named = (length: number) => ({ invoice: { receiver: person({ name: "N".repeat(length) }) } });
+  const step = (html: string, pattern: RegExp) => Number(pattern.exec(html)?.[1]);
+
+  it.each([
+    [20, 0, 0],
+    [60, 0, 1],
+    [61, 1, 1],
+    [143, 2, 2],
+    [171, 3, 3],
+    [255, 3, 3],
+  ])("a name of %i characters prints a step %i smaller in the headers of models 2 to 4 and %i in the strip of model 6", async (length, header, strip) => {
+    for (const code of ["MODEL_2", "MODEL_3", "MODEL_4"]) expect(step((await render(code, named(length))).html, /<td class="header-side"><div class="store"><div class="store-name name-step-(\d)">/)).toBe(header);
+    expect(step((await render("MODEL_6", named(length))).html, /<span class="store-name name-step-(\d)">/)).toBe(strip);
+  });
+
+  it("keeps the store block of the body at its own size", async () => {
+    expect((await render("MODEL_5", named(200))).html).toContain('<div class="store-name">');
+  });
+});
