@@ -1,10 +1,11 @@
-import { mkdirSync, readFileSync } from "node:fs";
+import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
 import { launch } from "./support/browser";
 import { call, openScreens, restart, seedClient, seedInvoice, seedProduct, seedStore } from "./invoice-pages";
 import { screenTable } from "../test/support/screen-tables";
+import { measureLook, type LookFault } from "./support/look";
 
 const OUT = join(__dirname, "out", "screens", "sweep");
 mkdirSync(OUT, { recursive: true });
@@ -40,12 +41,13 @@ function visibleTexts(page: Page): Promise<string[]> {
   });
 }
 
-describe.each(["es", "pt"] as const)("every screen in %s", (language) => {
-  const table = screenTable(language);
+describe.each(["en", "es", "pt"] as const)("every screen in %s", (language) => {
+  const table = language === "en" ? {} : screenTable(language);
   const kept = new Set([...KEPT_EVERYWHERE, ...(language === "es" ? UNIT_NAMES : [])]);
   /** A text shown as the screens wrote it although the table translates it. */
   const untranslated = (text: string) => !kept.has(text) && text in table && table[text] !== text;
   const found: { screen: string; text: string }[] = [];
+  const faults: (LookFault & { screen: string })[] = [];
   const visited: string[] = [];
 
   async function look(page: Page, screen: string): Promise<void> {
@@ -55,12 +57,17 @@ describe.each(["es", "pt"] as const)("every screen in %s", (language) => {
     await page.screenshot({ path: join(OUT, `${language}-${screen}.png`) });
     visited.push(screen);
     for (const text of await visibleTexts(page)) if (untranslated(text)) found.push({ screen, text });
+    for (const fault of await measureLook(page)) faults.push({ screen, ...fault });
   }
 
-  /** Opens a screen from a fresh start at `hash` by tapping `steps` in order. */
-  async function visit(page: Page, screen: string, tab: string, steps: string[] = [], ready?: string): Promise<void> {
+  /** Opens a screen from a fresh start at `hash` by tapping `steps` in order (a function step acts on the page itself). */
+  async function visit(page: Page, screen: string, tab: string, steps: (string | ((page: Page) => Promise<unknown>))[] = [], ready?: string): Promise<void> {
     await restart(page, "#/");
     for (const step of tab === "/" ? steps : [`[data-tab="${tab}"]`, ...steps]) {
+      if (typeof step === "function") {
+        await step(page);
+        continue;
+      }
       const target = page.locator(step).last();
       await target.waitFor({ timeout: 10000 });
       await target.click();
@@ -69,7 +76,7 @@ describe.each(["es", "pt"] as const)("every screen in %s", (language) => {
     await look(page, screen);
   }
 
-  it("shows no text left in English", { timeout: 240000 }, async () => {
+  it("shows no text left in English, no target under 44 px, no text under 4.5:1 contrast and nothing wider than the phone", { timeout: 240000 }, async () => {
     const { page, close } = await openScreens(browser, language);
     const { profile } = await seedStore(page, language === "es" ? "Panadería Sol" : "Padaria Sol");
     const client = await seedClient(page, "Ana Souza");
@@ -85,6 +92,8 @@ describe.each(["es", "pt"] as const)("every screen in %s", (language) => {
     await visit(page, "invoice-document", "/", [".inv-row", ".zqn-menu .zqn-menu-item >> nth=0"], ".doc-page");
     await visit(page, "invoice-status", "/", [".inv-row", ".zqn-menu .zqn-menu-item >> nth=1"]);
     await visit(page, "invoice-register", "/", [".inv-new"]);
+    await visit(page, "invoice-discount", "/", [".inv-new", ".inv-discount"], ".inv-value-ops");
+    await visit(page, "exit-question", "/", [(p) => p.locator(".inv-row").first().waitFor(), (p) => p.evaluate(() => history.back())], ".platform_exit_dialog");
     await visit(page, "budget-list", "/budget");
     await visit(page, "budget-menu", "/budget", [".inv-row"]);
     await visit(page, "budget-register", "/budget", [".inv-new"]);
@@ -103,6 +112,7 @@ describe.each(["es", "pt"] as const)("every screen in %s", (language) => {
     await visit(page, "store-signer", "/more", ["[data-tile=store]", "[data-test=menu]", "[data-menu=signer]"]);
     await visit(page, "store-switch", "/", ["[data-test=store-switch]"]);
     await visit(page, "store-new", "/", ["[data-test=store-switch]", "[data-test=new-store]"]);
+    await visit(page, "store-new-errors", "/", ["[data-test=store-switch]", "[data-test=new-store]", "[data-test=save]"], ".zqn-box");
     await visit(page, "reports", "/more", ["[data-tile=report]"]);
     const reports = await page.locator("[data-report]").evaluateAll((rows) => rows.map((row) => row.getAttribute("data-report")));
     for (const report of reports) {
@@ -115,5 +125,7 @@ describe.each(["es", "pt"] as const)("every screen in %s", (language) => {
 
     expect(visited.length).toBeGreaterThan(20);
     expect(found).toEqual([]);
+    writeFileSync(join(OUT, `${language}-look.json`), JSON.stringify(faults, null, 1));
+    expect(faults).toEqual([]);
   });
 });

@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { answerBox, openShell, probeCall, topPanel } from "./support/shell";
 import { settingsShot, useSettingsBrowser } from "./settings-pages";
+import { chooseAndCrop as chooseCropped, drawnPng } from "./support/pictures";
 
 const SHOTS = "wizard";
 const browser = useSettingsBrowser(SHOTS);
@@ -16,28 +17,10 @@ async function openWizard(language: string) {
 }
 
 /** A PNG drawn in the page: two colour halves. */
-async function png(page: Page): Promise<{ name: string; mimeType: string; buffer: Buffer }> {
-  const base64 = await page.evaluate(() => {
-    const canvas = document.createElement("canvas");
-    canvas.width = 600;
-    canvas.height = 300;
-    const context = canvas.getContext("2d")!;
-    context.fillStyle = "#1f5fa8";
-    context.fillRect(0, 0, 300, 300);
-    context.fillStyle = "#f07c1b";
-    context.fillRect(300, 0, 300, 300);
-    return canvas.toDataURL("image/png").split(",")[1];
-  });
-  return { name: "picture.png", mimeType: "image/png", buffer: Buffer.from(base64, "base64") };
-}
+const png = (page: Page) => drawnPng(page, 600, 300, [[0, 0, 300, 300, "#1f5fa8"], [300, 0, 300, 300, "#f07c1b"]]);
 
 async function chooseAndCrop(page: Page, tap: () => Promise<unknown>): Promise<void> {
-  const file = await png(page);
-  const [chooser] = await Promise.all([page.waitForEvent("filechooser"), tap()]);
-  await chooser.setFiles(file);
-  await page.waitForSelector(".zqn-crop .cropper-crop-box");
-  await page.click(".zqn-crop-save");
-  await page.waitForSelector(".zqn-crop", { state: "detached" });
+  await chooseCropped(page, tap, await png(page));
 }
 
 async function toStep2(page: Page, name: string, document: string): Promise<void> {

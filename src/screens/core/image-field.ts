@@ -5,8 +5,10 @@
  *   <zqn-image-field :manager="signature" variant="signature" :label="t('Signature')" @tap="signatureTapped"></zqn-image-field>
  *   <zqn-image-field :manager="photos"></zqn-image-field>        // tiles with remove mark and Edit link
  *
- * "logo" is a round frame, "signature" a low strip; both hide the tiles' own
- * marks and emit `tap` (without a listener a tap opens the chooser).
+ * "logo" is a frame sized to the logo (126 px high, as wide as the logo's
+ * ratio makes it, within the form's width), "signature" a low strip; both
+ * hide the tiles' own marks and emit `tap` (without a listener a tap opens
+ * the chooser).
  */
 import { defineComponent, type PropType } from "vue";
 import { mdiImagePlus, mdiDraw, mdiClose } from "@mdi/js";
@@ -51,7 +53,7 @@ export const ZqnImageField = defineComponent({
     return { tap, tileTap, addText, sortable, dragStart, drop };
   },
   template: `
-    <button type="button" v-if="variant === 'logo'" class="zqn-image-logo" :aria-label="label || 'Logo'" @click="tap()">
+    <button type="button" v-if="variant === 'logo'" class="zqn-image-logo" :class="{ filled: manager.tiles.length > 0 }" :aria-label="label || 'Logo'" @click="tap()">
       <img v-if="manager.tiles.length" :src="manager.tiles[0].shown" alt="">
       <zqn-icon v-else name="image-add" size="40"></zqn-icon>
     </button>

@@ -93,7 +93,8 @@ export function ProductRegisterInsideCtrl(state: Record<string, any>, locals: Re
     crud.save({ item: state.form.product }, (reply: Reply) => {
       state.in_save = false;
       if (!CheckResourceSrv.response(reply) || !reply?.item) return;
-      dialogSrv.alert({ title: t("Saved"), textContent: t("Saved with success"), toast: true });
+      // as a line editor the invoice is not saved yet: the line showing in the register says enough
+      if (!state.mode_data) dialogSrv.alert({ title: t("Saved"), textContent: t("Saved with success"), toast: true });
       state.form.product = reply.item;
       handle.close({ product: reply.item, data: { ...state.form.data } });
     });
