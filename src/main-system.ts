@@ -36,6 +36,12 @@ export function devicePreferredLanguage(): Promise<string> {
   });
 }
 
+/** Runs the job once the page has nothing else to do (in Node, on the next turn). */
+function whenIdle(job: () => void): void {
+  if (typeof requestIdleCallback === "function") requestIdleCallback(job, { timeout: 5000 });
+  else setTimeout(job, 0);
+}
+
 async function hasSettingsTable(connection: DataSource): Promise<boolean> {
   const rows: unknown[] = await dbRead(connection, (manager) => manager.query("SELECT name FROM sqlite_master WHERE type = 'table' AND name = 'cl_system_config'"));
   return rows.length > 0;
@@ -49,10 +55,13 @@ export class MainSystem extends MainProfileSimple {
 
   override async afterReady(service: Service): Promise<boolean> {
     const connection = service.getDBConnection();
-    await this.checkSchema(connection);
-    const row = await this.readSettings(connection);
-    await addMissingSchema(connection);
-    await refreshPlannerStatistics(connection);
+    const tablePresent = await this.settingsTablePresent(connection);
+    let changed = tablePresent && (await this.checkSchema(connection));
+    const { row, synchronised } = await this.readSettings(connection, tablePresent);
+    changed = (await addMissingSchema(connection)) || synchronised || changed;
+    // The planner's statistics are measured before the first search only when
+    // the schema changed; otherwise once the first screen is drawn and idle.
+    if (changed) await refreshPlannerStatistics(connection);
 
     const language = row?.language || (await devicePreferredLanguage());
     const settings = row ?? Object.assign(new SystemConfig(), localeDefaults(language));
@@ -68,44 +77,56 @@ export class MainSystem extends MainProfileSimple {
     appRate.promptForRating(false);
 
     await this.handOver(service, code, phoneMask);
+    if (!changed) whenIdle(() => refreshPlannerStatistics(connection).catch((failure) => console.error(failure)));
+    return true;
+  }
+
+  /** Whether the settings table exists; a failed read counts as none. */
+  private async settingsTablePresent(connection: DataSource): Promise<boolean> {
+    try {
+      return await hasSettingsTable(connection);
+    } catch (failure) {
+      console.error(failure);
+      return false;
+    }
+  }
+
+  /**
+   * Synchronises the schema, of a database that has its settings table, while
+   * the stored version is older than it; answers whether it did. A failed
+   * synchronisation has rolled back whole: it fails the start, before the
+   * version is stamped, so that the next launch tries again.
+   */
+  private async checkSchema(connection: DataSource): Promise<boolean> {
+    let stored: number;
+    try {
+      const rows: { version: string | null }[] = await dbRead(connection, (manager) => manager.query("SELECT version FROM cl_system_config"));
+      if (rows.length === 0) return false;
+      stored = Utils.convertVersionToNumber(String(rows[0].version ?? ""));
+    } catch (failure) {
+      console.error(failure);
+      return false;
+    }
+    if (stored >= SCHEMA_VERSION_NUMBER) return false;
+    await synchroniseSchema(connection);
     return true;
   }
 
   /**
-   * Synchronises the schema while the stored version is older than it. A
-   * failed synchronisation has rolled back whole: it fails the start, before
-   * the version is stamped, so that the next launch tries again.
+   * The settings row, or null when there is none. Without the settings table
+   * (a new install) or after a failed read the schema is synchronised and
+   * read again, so that a row that was there is never doubled; a failing
+   * synchronisation fails the start.
    */
-  private async checkSchema(connection: DataSource): Promise<void> {
-    let stored: number;
-    try {
-      // A new install has no table yet: nothing to check, and nothing failed.
-      if (!(await hasSettingsTable(connection))) return;
-      const rows: { version: string | null }[] = await dbRead(connection, (manager) => manager.query("SELECT version FROM cl_system_config"));
-      if (rows.length === 0) return;
-      stored = Utils.convertVersionToNumber(String(rows[0].version ?? ""));
-    } catch (failure) {
-      console.error(failure);
-      return;
-    }
-    if (stored < SCHEMA_VERSION_NUMBER) await synchroniseSchema(connection);
-  }
-
-  /**
-   * The settings row, or null when there is none. A failed read (a new
-   * install has no tables) synchronises the schema and reads again, so that a
-   * row that was there is never doubled; a failing synchronisation fails the
-   * start.
-   */
-  private async readSettings(connection: DataSource): Promise<SystemConfig | null> {
+  private async readSettings(connection: DataSource, tablePresent: boolean): Promise<{ row: SystemConfig | null; synchronised: boolean }> {
     const read = () => dbRead(connection, (manager) => new SystemConfigRepository(manager).findSettings());
     try {
-      if (await hasSettingsTable(connection)) return await read();
+      if (tablePresent) return { row: await read(), synchronised: false };
     } catch (failure) {
       console.error(failure);
     }
     await synchroniseSchema(connection);
-    return read();
+    return { row: await read(), synchronised: true };
   }
 
   /** Publishes the language to the screen side, then starts the screens. */

@@ -1,10 +1,11 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import type { DataSource } from "typeorm";
 import { startHeadless } from "../../src/headless";
 import { MainSystem } from "../../src/main-system";
 import { Utils } from "../../src/runtime/utils";
 import { BUILD_VERSION } from "../../src/runtime/build-info";
 import { openDatabase } from "../../src/runtime/db/database";
+import { SqliteConnection } from "../../src/runtime/db/connection";
 import { synchroniseSchema } from "../../src/runtime/db/schema-sync";
 import { localStore } from "@platform/storage";
 import { viewEvents } from "../../src/runtime/event-hub";
@@ -152,6 +153,41 @@ describe("later launches", () => {
     await startHeadless({ connection: db });
     expect(await tableExists(db, "zqn_invoice_objects")).toBe(true);
     expect(await db.query("SELECT version FROM cl_system_config")).toEqual([{ version: BUILD_VERSION }]);
+  });
+});
+
+describe("the planner's statistics", () => {
+  /** What a later launch sends, in order: "analyze" for each measured table, "screens" at the hand-over. */
+  async function laterLaunch(connection: DataSource): Promise<string[]> {
+    const steps: string[] = [];
+    // only this database's statements: launches of earlier tests may still measure theirs
+    const own = await (connection.driver as unknown as { databaseConnection: Promise<SqliteConnection> }).databaseConnection;
+    for (const method of ["query", "run", "execute", "executeSet"] as const) {
+      const original = SqliteConnection.prototype[method] as (...args: unknown[]) => Promise<unknown>;
+      vi.spyOn(SqliteConnection.prototype, method).mockImplementation(function (this: SqliteConnection, ...args: unknown[]) {
+        if (this === own && typeof args[0] === "string" && /^\s*ANALYZE/i.test(args[0])) steps.push("analyze");
+        return original.apply(this, args);
+      } as never);
+    }
+    try {
+      viewEvents.reset();
+      const system = new MainSystem({ connect: async () => connection, startScreens: async () => void steps.push("screens") });
+      expect(await system.start()).toBe(true);
+      await expect.poll(() => steps.filter((step) => step === "analyze").length).toBe(4);
+    } finally {
+      vi.restoreAllMocks();
+    }
+    return steps;
+  }
+
+  it.each([
+    ["an unchanged database are measured once the first screen is up", async () => {}, ["screens", "analyze", "analyze", "analyze", "analyze"]],
+    ["a database that lacked an index are measured before the first screen", (db: DataSource) => db.query('DROP INDEX "idx_invoice_type_issue_id"'), ["analyze", "analyze", "analyze", "analyze", "screens"]],
+    ["an old schema, synchronised, are measured before the first screen", (db: DataSource) => db.query("UPDATE cl_system_config SET version = '1.0.1'"), ["analyze", "analyze", "analyze", "analyze", "screens"]],
+  ])("of %s", async (_label, change, expected) => {
+    const first = await startHeadless();
+    await change(first.connection);
+    expect(await laterLaunch(first.connection)).toEqual(expected);
   });
 });
 

@@ -74,14 +74,14 @@ function indexStatements(metadata: EntityMetadata, present: Set<string>): string
  * every start (and after a restore). It only ever creates: nothing is
  * altered or dropped, no row is touched, and a database that has everything
  * costs one read of the catalogue. A database without any table (a new
- * install) is left to the synchronisation.
+ * install) is left to the synchronisation. Answers whether it created anything.
  */
-export function addMissingSchema(connection: DataSource): Promise<void> {
+export function addMissingSchema(connection: DataSource): Promise<boolean> {
   return dbQueue.run(async () => {
     const rows: { type: string; name: string }[] = await connection.query("SELECT type, name FROM sqlite_master WHERE type IN ('table', 'index')");
     const tables = new Set(rows.filter((row) => row.type === "table").map((row) => row.name));
     const indexes = new Set(rows.filter((row) => row.type === "index").map((row) => row.name));
-    if (!connection.entityMetadatas.some((metadata) => tables.has(metadata.tableName))) return;
+    if (!connection.entityMetadatas.some((metadata) => tables.has(metadata.tableName))) return false;
 
     const missingTables = connection.entityMetadatas.filter((metadata) => !tables.has(metadata.tableName));
     if (missingTables.length > 0) {
@@ -96,6 +96,7 @@ export function addMissingSchema(connection: DataSource): Promise<void> {
     const statements = connection.entityMetadatas.filter((metadata) => tables.has(metadata.tableName)).flatMap((metadata) => indexStatements(metadata, indexes));
     // Every statement begins with CREATE, which the driver runs as one script: one trip to the engine.
     if (statements.length > 0) await connection.query(statements.join(";\n"));
+    return missingTables.length > 0 || statements.length > 0;
   });
 }
 
