@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { BASE_URL, launch, openApp, probeCall as call, waitForStart as ready } from "./support/browser";
+import { seedInvoice, seedStore } from "./invoice-pages";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -88,6 +89,35 @@ describe("start-up in the browser", () => {
     await ready(second);
     expect(await second.$("#storage_notice")).toBeNull();
     expect(await second.isVisible("#main-views")).toBe(true);
+    await context.close();
+  });
+
+  it("a start with a store searches the invoice list once, and a row answers a tap", async () => {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    // every count of invoices the page asks the database worker for
+    await context.addInitScript(() => {
+      const post = Worker.prototype.postMessage;
+      (window as any).invoiceCounts = 0;
+      Worker.prototype.postMessage = function (this: Worker, message: any, ...rest: any[]) {
+        const sql = message?.request?.sql;
+        if (typeof sql === "string" && /COUNT\(/.test(sql) && /"zqn_invoice"/.test(sql)) (window as any).invoiceCounts++;
+        return (post as any).call(this, message, ...rest);
+      };
+    });
+    const page = await context.newPage();
+    await page.goto(BASE_URL + PROBE);
+    await ready(page);
+    const { legalPerson } = await seedStore(page);
+    for (const issue_date of ["2026-03-10", "2026-03-11"]) await seedInvoice(page, { receiver: legalPerson, issue_date });
+
+    await page.goto(`${BASE_URL}?service-probe&again#/`);
+    await page.waitForFunction(() => document.querySelectorAll(".inv-row").length === 2);
+    await page.locator('[data-test="current-store"]', { hasText: "Sunrise Bakery" }).waitFor();
+    // the page idle twice over: anything the start still had to do has been sent
+    for (let turn = 0; turn < 2; turn++) await page.evaluate(() => new Promise((done) => requestIdleCallback(done)));
+    expect(await page.evaluate(() => (window as any).invoiceCounts)).toBe(1);
+    await page.locator(".inv-row").first().click();
+    await page.locator(".inv-menu").waitFor();
     await context.close();
   });
 

@@ -46,18 +46,24 @@ export function ProfileViewCtrl(state: Record<string, any>, hooks: ProfileViewHo
   state.in_search_load = false;
   let mainRoute = "/";
   let simple = true;
+  // The store entered by the start's own listing: the page on screen was
+  // drawn for this start a moment ago, so it is not drawn again.
+  let enteringAtStart = false;
 
-  function enter(store: StoreRecord): void {
+  function enter(store: StoreRecord, atStart = false): void {
     void ProfileSrv.enterProfile({ id: store.id }).then((reply) => {
-      if (CheckResourceSrv.response(reply) && reply?.profile) screenEvents.emit(PROFILE_ENTER_EVENT, reply.profile);
+      if (!CheckResourceSrv.response(reply) || !reply?.profile) return;
+      enteringAtStart = atStart;
+      screenEvents.emit(PROFILE_ENTER_EVENT, reply.profile);
+      enteringAtStart = false;
     });
   }
 
   screenEvents.on(PROFILE_ENTER_EVENT, (profile: unknown) => {
     if (!isStore(profile)) return;
     state.view_profile = profile;
-    if (currentRoutePath() === mainRoute) reloadCurrentRoute();
-    else goToRoute(mainRoute);
+    if (currentRoutePath() !== mainRoute) goToRoute(mainRoute);
+    else if (!enteringAtStart) reloadCurrentRoute();
   });
 
   // a store saved anywhere (its form, the receiver picker, the wizard) shows in the switcher at once, under its new name
@@ -79,7 +85,7 @@ export function ProfileViewCtrl(state: Record<string, any>, hooks: ProfileViewHo
     if (CheckResourceSrv.response(reply)) await profileLoad();
   }
 
-  async function profileLoad(): Promise<void> {
+  async function profileLoad(atStart = false): Promise<void> {
     state.in_search_load = true;
     const reply = await ProfileSrv.findProfiles({ search: {} });
     state.in_search_load = false;
@@ -87,7 +93,7 @@ export function ProfileViewCtrl(state: Record<string, any>, hooks: ProfileViewHo
     const list: StoreRecord[] = reply.listProfile;
     state.listProfile = list;
     if (!state.view_profile && list.length > 0) {
-      enter(rememberedOrFirst(list));
+      enter(rememberedOrFirst(list), atStart);
       hooks.initExtend?.();
       return;
     }
@@ -99,7 +105,7 @@ export function ProfileViewCtrl(state: Record<string, any>, hooks: ProfileViewHo
     mainRoute = options.main_route ?? "/";
     simple = options.profile_simple !== false;
     if (options.profile_load === false) hooks.initExtend?.();
-    else void profileLoad();
+    else void profileLoad(true);
   }
 
   function enterProfile(store: StoreRecord): void {
