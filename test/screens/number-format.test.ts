@@ -37,6 +37,17 @@ describe("money and the currency display", () => {
     expect(NumberFormat.money(1.005, "R$", 3, "pt")).toBe("R$1,01");
   });
 
+  it("keeps each language's and each number of places' own conventions, call after call", () => {
+    const calls: [string, number, string][] = [
+      ["pt", 2, "1.234,50"],
+      ["en", 2, "1,234.50"],
+      ["pt", 0, "1.235"],
+      ["pt", 2, "1.234,50"],
+      ["en", 3, "1,234.500"],
+    ];
+    expect(calls.map(([language, places]) => currency(1234.5, "", places, language))).toEqual(calls.map(([, , shown]) => shown));
+  });
+
   it("shows nothing for a text without digits", () => {
     expect(currency("abc", "", 2, "en")).toBe("");
     expect(currency("7 units", "", 2, "en")).toBe("7.00");

@@ -31,6 +31,19 @@ export const NumberFormat = {
   },
 };
 
+const formats = new Map<string, Intl.NumberFormat>();
+
+/** One formatter per language and number of places, made once: making one costs far more than formatting with it. */
+function numberFormat(language: string, places: number): Intl.NumberFormat {
+  const key = `${language}|${places}`;
+  let format = formats.get(key);
+  if (!format) {
+    format = new Intl.NumberFormat(language, { minimumFractionDigits: places, maximumFractionDigits: places });
+    formats.set(key, format);
+  }
+  return format;
+}
+
 /**
  * An amount in the number conventions of the short language code, after the
  * symbol; nothing for a value that reads as no number.
@@ -41,10 +54,7 @@ export function currency(value: unknown, symbol?: string | null, decimals?: numb
   const places = decimals ?? 2;
   let text: string;
   try {
-    text = new Intl.NumberFormat(language ?? TranslateZQN.getLanguage(), {
-      minimumFractionDigits: places,
-      maximumFractionDigits: places,
-    }).format(number);
+    text = numberFormat(language ?? TranslateZQN.getLanguage(), places).format(number);
   } catch {
     text = number.toFixed(places);
   }
