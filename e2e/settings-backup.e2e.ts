@@ -5,7 +5,7 @@ import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { PROBE_URL, probeCall, reopen, topPanel, waitForStore } from "./support/shell";
 import { waitForStart } from "./support/browser";
-import { openSettingsMenu, settingsShot, useSettingsBrowser } from "./settings-pages";
+import { openSettingsMenu, restoreThroughSettings, settingsShot, useSettingsBrowser } from "./settings-pages";
 
 const SHOTS = "backup";
 const OUT = join("e2e", "out", "settings-backup");
@@ -29,17 +29,7 @@ async function phoneWithStore(b: Browser, language: string): Promise<{ page: Pag
 const states = async (page: Page) => ((await probeCall(page, "kx.location.state.crud.search", {})).listState ?? []).map((state: any) => state.name).sort();
 const box = (page: Page) => page.locator(".zqn-box").last();
 
-async function restoreWith(page: Page, language: string, file: string | { name: string; mimeType: string; buffer: Buffer }): Promise<void> {
-  await topPanel(page).locator('[data-tile="restore"]').click();
-  await box(page).waitFor();
-  expect(await box(page).textContent()).toContain(language === "en" ? "all data will be lost" : "todos os dados serão perdidos");
-  await settingsShot(page, SHOTS, `${language}-restore-confirm`);
-  await box(page).locator(".zqn-box-confirm").click();
-  await box(page).locator(".zqn-box-content", { hasText: language === "en" ? "Select the backup file" : "Selecione o arquivo de backup" }).waitFor();
-  const chooser = page.waitForEvent("filechooser");
-  await box(page).locator(".zqn-box-confirm").click();
-  await (await chooser).setFiles(file);
-}
+const restoreWith = (page: Page, language: string, file: string | { name: string; mimeType: string; buffer: Buffer }) => restoreThroughSettings(page, language, file, SHOTS);
 
 describe.each(["en", "pt"])("backup and restore from the settings menu in %s", (language) => {
   it("backs the data up, refuses a file that is no backup without a restart, and restores the backup", async () => {
