@@ -1,7 +1,7 @@
 import "reflect-metadata";
 import type { DataSource } from "typeorm";
-import { viewEvents } from "./runtime/event-hub";
-import { IpcMain, type RouteArgs } from "./runtime/ipc-main";
+import { viewEvents } from "./shared/bus/event-hub";
+import { IpcMain, type RouteArgs } from "./shared/bus/ipc-main";
 import type { Service } from "./runtime/service";
 import type { SessionSys } from "./runtime/session";
 import { MainSystem } from "./main-system";

@@ -6,7 +6,7 @@ import { openDatabase } from "./db/database";
 import { BackendConfig } from "./backend-config";
 import { Service } from "./service";
 import { SessionSys } from "./session";
-import { IpcMain } from "./ipc-main";
+import { IpcMain } from "../shared/bus/ipc-main";
 import type { EventListener } from "./events";
 import { failureText } from "../shared/failure";
 

@@ -1,4 +1,4 @@
-import { IpcMain } from "./ipc-main";
+import { IpcMain } from "../shared/bus/ipc-main";
 import { ServiceRequest } from "./service-request";
 import { ServiceResponse } from "./service-response";
 import { SessionSys } from "./session";

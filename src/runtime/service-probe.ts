@@ -6,8 +6,8 @@
  * in order, with its values, so that a benchmark can run the same SQL
  * elsewhere.
  */
-import { IpcMain, type RouteArgs } from "./ipc-main";
-import { viewEvents } from "./event-hub";
+import { IpcMain, type RouteArgs } from "../shared/bus/ipc-main";
+import { viewEvents } from "../shared/bus/event-hub";
 import { dbQueue } from "./db/queue";
 import { currentDatabase } from "./db/database";
 import { SqliteConnection } from "./db/connection";

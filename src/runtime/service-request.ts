@@ -1,4 +1,4 @@
-import type { RouteArgs } from "./ipc-main";
+import type { RouteArgs } from "../shared/bus/ipc-main";
 import type { SessionSys } from "./session";
 
 /** One route call as its handler sees it; made afresh for every call. */

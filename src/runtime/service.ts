@@ -5,7 +5,7 @@ import { ServiceBase, type StoragePathRecord } from "./service-base";
 import type { SessionSys } from "./session";
 import type { MessageTable } from "./translate";
 import type { EventListener, EventObj } from "./events";
-import type { IpcMain } from "./ipc-main";
+import type { IpcMain } from "../shared/bus/ipc-main";
 import { base64ToBlob } from "../shared/base64";
 
 export interface AfterCreateCompanyHook {

@@ -1,6 +1,6 @@
 import { localStore } from "@platform/storage";
 import type { KeyValueStorage } from "@platform/storage-contract";
-import { viewEvents } from "./event-hub";
+import { viewEvents } from "../shared/bus/event-hub";
 import { STORAGE_KEYS } from "../shared/storage-keys";
 
 /** The in-memory session: the base of the stored one. */

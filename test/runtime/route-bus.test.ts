@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { startHeadless } from "../../src/headless";
-import { IpcMain } from "../../src/runtime/ipc-main";
-import { EventHub } from "../../src/runtime/event-hub";
+import { IpcMain } from "../../src/shared/bus/ipc-main";
+import { EventHub } from "../../src/shared/bus/event-hub";
 import { SystemListener } from "../../src/services/stores/system-listener";
 import { EventListener, type EventObj } from "../../src/runtime/events";
 import { SystemProfileEvent } from "../../src/services/stores/system-profile-event";

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { SessionSys, Session } from "../../src/runtime/session";
 import { MemoryStorage } from "../../src/platform/memory-storage";
-import { viewEvents } from "../../src/runtime/event-hub";
+import { viewEvents } from "../../src/shared/bus/event-hub";
 
 function fresh() {
   const storage = new MemoryStorage();

@@ -8,7 +8,7 @@ import { openDatabase } from "../../src/runtime/db/database";
 import { SqliteConnection } from "../../src/runtime/db/connection";
 import { synchroniseSchema } from "../../src/runtime/db/schema-sync";
 import { localStore } from "@platform/storage";
-import { viewEvents } from "../../src/runtime/event-hub";
+import { viewEvents } from "../../src/shared/bus/event-hub";
 import { hostPageDouble } from "../../src/platform/device-ready.node";
 import { alertLog } from "../../src/platform/alert.node";
 import { nativeDouble } from "../../src/platform/native.node";

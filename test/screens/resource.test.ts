@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { reactive, isProxy } from "vue";
-import { IpcMain } from "../../src/runtime/ipc-main";
-import { viewEvents } from "../../src/runtime/event-hub";
+import { IpcMain } from "../../src/shared/bus/ipc-main";
+import { viewEvents } from "../../src/shared/bus/event-hub";
 import { ResourceClient, unwrapReactive, type Reply } from "../../src/screens/core/resource";
 
 let family = 0;

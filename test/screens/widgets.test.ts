@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { reactive } from "vue";
-import { IpcMain } from "../../src/runtime/ipc-main";
-import { viewEvents } from "../../src/runtime/event-hub";
+import { IpcMain } from "../../src/shared/bus/ipc-main";
+import { viewEvents } from "../../src/shared/bus/event-hub";
 import { WidgetCtrl, WidgetSrv } from "../../src/screens/core/widgets";
 import { UNSERVED_ROUTES } from "../../src/shared/routes";
 import { dialogSrv } from "../../src/screens/core/dialog";

@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { startHeadless } from "../../src/headless";
 import { SYSTEM_PARTS } from "../../src/composition";
-import { viewEvents } from "../../src/runtime/event-hub";
-import { noRouteMessage } from "../../src/runtime/ipc-main";
+import { viewEvents } from "../../src/shared/bus/event-hub";
+import { noRouteMessage } from "../../src/shared/bus/ipc-main";
 import type { Service } from "../../src/runtime/service";
 import { ROUTES, UNSERVED_ROUTES } from "../../src/shared/routes";
 

@@ -1,6 +1,6 @@
 import { isProxy, toRaw } from "vue";
-import { IpcMain, noRouteMessage, type RouteArgs } from "../../runtime/ipc-main";
-import { viewEvents } from "../../runtime/event-hub";
+import { IpcMain, noRouteMessage, type RouteArgs } from "../../shared/bus/ipc-main";
+import { viewEvents } from "../../shared/bus/event-hub";
 import { zqnApp } from "./module";
 import { ROUTES, type CrudRoutes } from "../../shared/routes";
 

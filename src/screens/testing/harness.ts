@@ -3,8 +3,8 @@
  * the address. It starts the screens itself and exposes the framework under
  * `window.zqnE2E`, so that tests drive panels, dialogs and replies directly.
  */
-import { IpcMain } from "../../runtime/ipc-main";
-import { viewEvents } from "../../runtime/event-hub";
+import { IpcMain } from "../../shared/bus/ipc-main";
+import { viewEvents } from "../../shared/bus/event-hub";
 import { startScreens } from "../start";
 import { CtrInsideDiv } from "../core/inside-div";
 import { dialogSrv } from "../core/dialog";

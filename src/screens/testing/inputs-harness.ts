@@ -4,8 +4,8 @@
  * searches the route "e2e.inputs.search" over `inputsHarness.rows` fake rows
  * and counts the calls, to see which page links send a search.
  */
-import { IpcMain } from "../../runtime/ipc-main";
-import { viewEvents } from "../../runtime/event-hub";
+import { IpcMain } from "../../shared/bus/ipc-main";
+import { viewEvents } from "../../shared/bus/event-hub";
 import { CtrInsideDiv } from "../core/inside-div";
 import { ResourceZQN } from "../core/resource";
 import { CheckResourceSrv } from "../core/check-resource-srv";

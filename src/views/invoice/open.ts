@@ -39,7 +39,7 @@ if (import.meta.env.MODE === "e2e") {
   (window as unknown as { zqnE2EInvoice: unknown }).zqnE2EInvoice = {
     openRegister,
     openDocumentView,
-    routes: () => import("../../runtime/event-hub").then((hub) => hub.viewEvents),
+    routes: () => import("../../shared/bus/event-hub").then((hub) => hub.viewEvents),
     pdf: () => import("@platform/pdf"),
     pageImages: () => import("@platform/pdf-images"),
   };

@@ -1,5 +1,5 @@
 import { EventHub, viewEvents } from "./event-hub";
-import { toReadableError } from "../shared/failure";
+import { toReadableError } from "../failure";
 
 /** The request arguments a caller sends under a route name. */
 export interface RouteArgs {
