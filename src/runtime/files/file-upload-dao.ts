@@ -25,6 +25,12 @@ function splitDataUrl(file: unknown): DataUrlParts {
   };
 }
 
+/** The base64 of a stored row's content: the part after its data-URL head, or all of it. */
+function storedBody(content: string): string {
+  const pieces = content.split(";base64,");
+  return pieces.length === 2 ? pieces[1] : content;
+}
+
 function requireDatabase(database: boolean): void {
   // Files on the device's disc or in a cloud bucket are not part of this system.
   if (!database) throw new Error("Stored files live only in the database");
@@ -81,9 +87,27 @@ export class FileUploadDao {
     try {
       requireDatabase(database);
       const row = await this.findRow(manager, folder, fileName);
+      return row ? base64ToBytes(storedBody(row.content)) : undefined;
+    } catch {
+      return undefined;
+    }
+  }
+
+  /**
+   * The stored file as plain base64 (no data-URL head), as it is stored:
+   * nothing is decoded. Only a body that is not plain padded base64 is
+   * decoded and written out again; nothing when there is no such file or it
+   * cannot be read.
+   */
+  async getBase64(folder: string, fileName: string, database = true, manager: EntityManager): Promise<string | undefined> {
+    try {
+      requireDatabase(database);
+      const row = await this.findRow(manager, folder, fileName);
       if (!row) return undefined;
-      const pieces = row.content.split(";base64,");
-      return base64ToBytes(pieces.length === 2 ? pieces[1] : row.content);
+      const body = storedBody(row.content);
+      if (isBase64(body)) return body;
+      const bytes = base64ToBytes(body);
+      return bytes.length > 0 ? bytesToBase64(bytes) : undefined;
     } catch {
       return undefined;
     }

@@ -7,7 +7,6 @@ import { FinancialDocumentRepository } from "../../schema/repositories/Financial
 import type { StoragePathRecord } from "../../runtime/service-base";
 import type { TemplateEnvironment } from "../../runtime/template-env";
 import { ImageUploadDao } from "../../runtime/files/image-upload-dao";
-import { bytesToBase64 } from "../../shared/base64";
 import { INVOICE_TEMPLATE_NAME } from "./financial-twig";
 import { storeDocumentImages } from "./document-images";
 import { SystemConfigRepository } from "../../schema/repositories/SystemConfigRepository";
@@ -53,8 +52,8 @@ export function readDocumentNumber(value: unknown): number | null {
 }
 
 /** Stored pictures reach the models as PNG data URLs, whatever the picture really is. */
-function pngDataUrl(bytes: Uint8Array | null | undefined): string | null {
-  return bytes && bytes.length > 0 ? `data:image/png;base64,${bytesToBase64(bytes)}` : null;
+function pngDataUrl(base64: string | null | undefined): string | null {
+  return base64 ? `data:image/png;base64,${base64}` : null;
 }
 
 /** Renders and stores the documents of invoices and budgets; keeps no state. */
@@ -155,9 +154,10 @@ export class DocumentDao {
   /** A missing or unreadable picture only leaves its variable empty. */
   private async receiverImages(receiver: Person, manager: EntityManager, storagePath: StoragePathRecord, isDatabase: boolean): Promise<{ logo: string | null; image_signature: string | null }> {
     const store = new ImageUploadDao(storagePath);
-    const logo = receiver.image ? pngDataUrl(await store.getContent(receiver.getImagePath(storagePath), receiver.image, isDatabase, manager)) : null;
+    // The stored base64 goes into the data URL as it is: decoding and encoding it again would cost every save.
+    const logo = receiver.image ? pngDataUrl(await store.getBase64(receiver.getImagePath(storagePath), receiver.image, isDatabase, manager)) : null;
     const signature = receiver.signature
-      ? pngDataUrl(await store.getContent(receiver.getSignaturePath(storagePath), receiver.signature, isDatabase, manager))
+      ? pngDataUrl(await store.getBase64(receiver.getSignaturePath(storagePath), receiver.signature, isDatabase, manager))
       : null;
     return { logo, image_signature: signature };
   }

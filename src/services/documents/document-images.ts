@@ -36,16 +36,25 @@ function sourceOf(value: string): string {
 /**
  * Stores the pictures that the HTML embeds (the data URLs the renderer was
  * given), each once, and answers the HTML with references in their place.
- * A picture that is already stored is left as it is: rows never change.
+ * A picture that is already stored is left as it is (rows never change):
+ * its hash is looked up first, so that its bytes are not sent to the
+ * engine again on every save.
  */
 export async function storeDocumentImages(html: string, dataUrls: readonly (string | null | undefined)[], manager: EntityManager): Promise<string> {
   const embedded = [...new Set(dataUrls.filter((url): url is string => typeof url === "string" && url !== "" && html.includes(sourceOf(url))))];
   if (embedded.length === 0) return html;
   const images = await Promise.all(embedded.map(async (content) => ({ hash: await hashOf(content), content })));
-  await manager.createQueryBuilder().insert().into(DocumentImage).values(images).orIgnore().updateEntity(false).execute();
-  let stored = html;
-  for (const { hash, content } of images) stored = stored.split(sourceOf(content)).join(sourceOf(`&zqn-image=${hash};`));
-  return stored;
+  const stored: { hash: string }[] = await manager
+    .createQueryBuilder(DocumentImage, "image")
+    .select("image.hash", "hash")
+    .where("image.hash IN (:...hashes)", { hashes: images.map((image) => image.hash) })
+    .getRawMany();
+  const present = new Set(stored.map((row) => row.hash));
+  const missing = images.filter((image) => !present.has(image.hash));
+  if (missing.length > 0) await manager.createQueryBuilder().insert().into(DocumentImage).values(missing).orIgnore().updateEntity(false).execute();
+  let referenced = html;
+  for (const { hash, content } of images) referenced = referenced.split(sourceOf(content)).join(sourceOf(`&zqn-image=${hash};`));
+  return referenced;
 }
 
 /**

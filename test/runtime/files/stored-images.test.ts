@@ -95,6 +95,18 @@ describe("reading and removing", () => {
     expect(await dbRead(db, (manager) => dao.getContent(FOLDER, "none.png", true, manager))).toBeUndefined();
   });
 
+  it.each([
+    ["as stored", "data:image/png;base64,iVBORw0KGgo=", "iVBORw0KGgo="],
+    ["without a head", "iVBORw0KGgo=", "iVBORw0KGgo="],
+    ["broken over lines, written out again", "data:image/png;base64,iVBO\nRw0K\r\nGgo=", "iVBORw0KGgo="],
+    ["without its padding, written out again", "data:image/png;base64,iVBORw0KGgo", "iVBORw0KGgo="],
+    ["unreadable: nothing", "data:image/png;base64,***", undefined],
+    ["empty: nothing", "data:image/png;base64,", undefined],
+  ])("reads a stored file as base64 %s", async (_label, content, expected) => {
+    await dbRead(db, (manager) => manager.save(StorageData, Object.assign(new StorageData(), { path_name: `${FOLDER}/abc.png`, content })));
+    expect(await dbRead(db, (manager) => dao.getBase64(FOLDER, "abc.png", true, manager))).toBe(expected);
+  });
+
   it("removes a row, and does nothing for a name without one", async () => {
     await upload("abc", PNG);
     await upload("keep", PNG);
