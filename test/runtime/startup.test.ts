@@ -1,11 +1,12 @@
-import { describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { DataSource } from "typeorm";
 import { startHeadless } from "../../src/headless";
 import { MainSystem } from "../../src/main-system";
 import { Utils } from "../../src/runtime/utils";
 import { BUILD_VERSION } from "../../src/runtime/build-info";
 import { openDatabase } from "../../src/runtime/db/database";
-import { SqliteConnection } from "../../src/runtime/db/connection";
+import type { SqliteConnection } from "../../src/runtime/db/connection";
+import { watchEngine } from "../support/engine-watch";
 import { synchroniseSchema } from "../../src/runtime/db/schema-sync";
 import { localStore } from "@platform/storage";
 import { viewEvents } from "../../src/shared/bus/event-hub";
@@ -162,21 +163,17 @@ describe("the planner's statistics", () => {
     const steps: string[] = [];
     // only this database's statements: launches of earlier tests may still measure theirs
     const own = await (connection.driver as unknown as { databaseConnection: Promise<SqliteConnection> }).databaseConnection;
-    for (const method of ["query", "run", "execute", "executeSet"] as const) {
-      const original = SqliteConnection.prototype[method] as (...args: unknown[]) => Promise<unknown>;
-      vi.spyOn(SqliteConnection.prototype, method).mockImplementation(function (this: SqliteConnection, ...args: unknown[]) {
-        if (this === own && typeof args[0] === "string" && /^\s*ANALYZE/i.test(args[0])) steps.push("analyze");
-        return original.apply(this, args);
-      } as never);
-    }
-    try {
-      viewEvents.reset();
-      const system = new MainSystem({ connect: async () => connection, startScreens: async () => void steps.push("screens") });
-      expect(await system.start()).toBe(true);
-      await expect.poll(() => steps.filter((step) => step === "analyze").length).toBe(4);
-    } finally {
-      vi.restoreAllMocks();
-    }
+    await watchEngine(
+      async () => {
+        viewEvents.reset();
+        const system = new MainSystem({ connect: async () => connection, startScreens: async () => void steps.push("screens") });
+        expect(await system.start()).toBe(true);
+        await expect.poll(() => steps.filter((step) => step === "analyze").length).toBe(4);
+      },
+      (_method, args, sender) => {
+        if (sender === own && typeof args[0] === "string" && /^\s*ANALYZE/i.test(args[0])) steps.push("analyze");
+      },
+    );
     return steps;
   }
 

@@ -1,5 +1,5 @@
-import { beforeEach, describe, expect, it, vi } from "vitest";
-import { SqliteConnection } from "../../../src/runtime/db/connection";
+import { beforeEach, describe, expect, it } from "vitest";
+import { watchEngine } from "../../support/engine-watch";
 import type { HeadlessApp } from "../../../src/headless";
 import { exportDatabase, restoreDatabase } from "../../../src/runtime/db/database";
 import { PNG_DATA_URL, saveStore, sql, startService, storePersonJSON } from "../../support/fixtures";
@@ -48,18 +48,7 @@ describe("pictures of stored documents", () => {
   it("a save whose pictures are stored already sends none of their bytes to the engine", async () => {
     await save();
     const sent: string[] = [];
-    for (const method of ["query", "run", "execute", "executeSet"] as const) {
-      const original = SqliteConnection.prototype[method] as (...args: unknown[]) => Promise<unknown>;
-      vi.spyOn(SqliteConnection.prototype, method).mockImplementation(function (this: SqliteConnection, ...args: unknown[]) {
-        sent.push(JSON.stringify(args));
-        return original.apply(this, args);
-      } as never);
-    }
-    try {
-      await save();
-    } finally {
-      vi.restoreAllMocks();
-    }
+    await watchEngine(save, (_method, args) => sent.push(JSON.stringify(args)));
     const picture = FIRST_LOGO.slice(FIRST_LOGO.indexOf(",") + 1);
     expect(sent.some((statement) => /zqn_financial_documents/.test(statement))).toBe(true);
     expect(sent.filter((statement) => statement.includes(picture))).toEqual([]);

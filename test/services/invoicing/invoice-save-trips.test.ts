@@ -1,24 +1,13 @@
-import { describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import { startHeadless } from "../../../src/headless";
-import { SqliteConnection } from "../../../src/runtime/db/connection";
+import { watchEngine } from "../../support/engine-watch";
 import { invoiceRequest, line, saveInvoice, saveItem, seedStore } from "./fixtures";
 import { sql } from "../../support/fixtures";
 
 /** Trips to the engine (each statement or set of statements sent) while `job` runs. */
 async function tripsDuring(job: () => Promise<unknown>): Promise<number> {
   let trips = 0;
-  for (const method of ["query", "run", "execute", "executeSet"] as const) {
-    const original = SqliteConnection.prototype[method] as (...args: unknown[]) => Promise<unknown>;
-    vi.spyOn(SqliteConnection.prototype, method).mockImplementation(function (this: SqliteConnection, ...args: unknown[]) {
-      trips++;
-      return original.apply(this, args);
-    } as never);
-  }
-  try {
-    await job();
-  } finally {
-    vi.restoreAllMocks();
-  }
+  await watchEngine(job, () => trips++);
   return trips;
 }
 
