@@ -1,13 +1,13 @@
 import "reflect-metadata";
+import { hostPage } from "@platform/device-ready";
 import { MainSystem } from "./main-system";
 import { startScreens } from "./screens/start";
 
 // Test hooks: only a build made with `--mode e2e` holds them; in the build
 // users get the condition is false at build time and the imports are dropped.
 if (import.meta.env.MODE === "e2e") {
-  const query = new URLSearchParams(window.location.search);
-  if (query.has("service-probe")) void import("./runtime/service-probe");
-  if (query.has("e2e")) void import("./screens/testing/harness");
+  if (hostPage.addressParameter("service-probe") !== null) void import("./runtime/service-probe");
+  if (hostPage.addressParameter("e2e") !== null) void import("./screens/testing/harness");
 }
 
 void new MainSystem({ startScreens }).run();

@@ -13,10 +13,10 @@ import { setDatabaseLanguage } from "./runtime/db/database";
 import { Utils } from "./runtime/utils";
 import { BUILD_VERSION } from "./runtime/build-info";
 import { STORE_PAGES } from "./runtime/backend-config";
-import { localeDefaults, shortLanguageCode } from "./runtime/locale-defaults";
+import { localeDefaults, shortLanguageCode } from "./shared/locale-defaults";
 import { serviceMessageTables } from "./runtime/messages";
 import { SYSTEM_LANGUAGE_KEY } from "./shared/system-language";
-import { ZQNGeneralPlugin } from "./runtime/plugins/zqn-general-plugin";
+import { ZQNGeneralPlugin } from "@platform/plugins";
 import { SystemConfigRepository } from "./schema/repositories/SystemConfigRepository";
 
 /** Stored versions that read below this number were written before the current schema. */

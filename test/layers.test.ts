@@ -1,62 +1,81 @@
-import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
+import { readdirSync, readFileSync } from "node:fs";
 import { join, relative, resolve, dirname } from "node:path";
 import { describe, expect, it } from "vitest";
 
 const SRC = resolve(__dirname, "../src");
 
+/** The source files as the checks read them: path under src/ to its text. */
+type Tree = Map<string, string>;
+
+function readTree(folder = SRC, tree: Tree = new Map()): Tree {
+  for (const entry of readdirSync(folder, { withFileTypes: true })) {
+    const path = join(folder, entry.name);
+    if (entry.isDirectory()) readTree(path, tree);
+    else if (/\.ts$/.test(entry.name) && !entry.name.endsWith(".d.ts")) tree.set(relative(SRC, path), readFileSync(path, "utf8"));
+  }
+  return tree;
+}
+
 /** The layer of a file: its first folder under src/, or the top-level file's own name. */
 function layerOf(file: string): string {
-  const [first] = relative(SRC, file).split("/");
+  const [first] = file.split("/");
   return first.replace(/\.ts$/, "");
 }
 
 /**
- * What each layer may import besides itself; the lists form a one-way order,
- * so no import cycle can run across folders. `@platform/x`, the platform's
- * contracts and `shared/` (pure helpers that import nothing) are open to every layer.
+ * What each layer may import besides itself, its own files and the
+ * platform's `*-contract.ts` interfaces. The lists form a one-way order, so no
+ * import cycle can run across folders. `shared/` sits under everything and
+ * imports only itself; `platform/` may use it and nothing else. The service
+ * side reaches the platform only through `runtime/`, and the screens reach the
+ * service side only over the bus (`shared/bus/`). The top-level start-up files
+ * (`composition.ts` and those beside it) join the layers and are not listed.
  */
 const ALLOWED: Record<string, string[]> = {
-  schema: [],
-  runtime: ["schema", "translations"],
-  services: ["schema", "runtime", "translations", "CoreBundle", "FinancialBundle"],
-  platform: [],
   shared: [],
-  screens: ["runtime", "services", "translations", "types"],
-  views: ["runtime", "services", "screens", "translations", "types"],
+  platform: ["shared"],
+  schema: ["shared"],
+  runtime: ["schema", "translations", "shared", "platform"],
+  services: ["schema", "runtime", "translations", "shared", "CoreBundle", "FinancialBundle"],
+  screens: ["translations", "types", "shared", "platform"],
+  views: ["screens", "translations", "types", "shared", "platform"],
 };
 
-function sourceFiles(folder: string): string[] {
-  return readdirSync(folder, { withFileTypes: true }).flatMap((entry) => {
-    const path = join(folder, entry.name);
-    if (entry.isDirectory()) return sourceFiles(path);
-    return /\.ts$/.test(entry.name) && !entry.name.endsWith(".d.ts") ? [path] : [];
-  });
-}
-
-function relativeImports(file: string, options: { runtimeOnly?: boolean } = {}): string[] {
-  let text = readFileSync(file, "utf8");
+/** The src/ files a file imports, by path or as `@platform/<name>` (the browser stand-in `platform/<name>.ts`). */
+function importsOf(tree: Tree, file: string, options: { runtimeOnly?: boolean } = {}): string[] {
+  let text = tree.get(file) ?? "";
   // Type-only imports vanish from the built code, so they join no cycle.
   if (options.runtimeOnly) text = text.replace(/(?:import|export)\s+type\s[^;]*?from\s+["'][^"']+["']/g, "");
-  const found = [...text.matchAll(/(?:from\s+|import\s*\(\s*|import\s+)["'](\.{1,2}\/[^"']+)["']/g)].map((match) => match[1]);
+  const found = [...text.matchAll(/(?:from\s+|import\s*\(\s*|import\s+)["']((?:\.{1,2}\/|@platform\/)[^"'?]+)(?:\?[^"']*)?["']/g)].map((match) => match[1]);
   return found.map((target) => {
-    const path = resolve(dirname(file), target);
-    if (existsSync(path) && statSync(path).isDirectory()) return join(path, "index.ts");
-    return /\.\w+$/.test(path) && !/\.(node)$/.test(path) ? path : `${path}.ts`;
+    if (target.startsWith("@platform/")) return `platform/${target.slice("@platform/".length)}.ts`;
+    const path = relative(SRC, resolve(SRC, dirname(file), target));
+    if (tree.has(`${path}.ts`)) return `${path}.ts`;
+    if (tree.has(`${path}/index.ts`)) return `${path}/index.ts`;
+    return /\.\w+$/.test(path) ? path : `${path}.ts`;
   });
 }
 
-function crossings(): string[] {
+function crossings(tree: Tree): string[] {
   const out: string[] = [];
-  for (const file of sourceFiles(SRC)) {
+  for (const file of tree.keys()) {
     const from = layerOf(file);
     const allowed = ALLOWED[from];
     if (!allowed) continue;
-    for (const target of relativeImports(file)) {
-      if (relative(SRC, target).startsWith("..")) continue;
+    const text = tree.get(file)!;
+    for (const target of importsOf(tree, file)) {
+      if (target.startsWith("..")) continue;
       const to = layerOf(target);
-      if (to === from || to === "shared" || allowed.includes(to)) continue;
+      if (to === from || allowed.includes(to)) continue;
       if (to === "platform" && /-contract\.ts$/.test(target)) continue;
-      out.push(`${relative(SRC, file)} -> ${relative(SRC, target)}`);
+      out.push(`${file} -> ${target}`);
+    }
+    // Outside the platform, a stand-in is named `@platform/<name>`, never by path, so that the tests' doubles replace it.
+    if (from !== "platform") {
+      for (const match of text.matchAll(/["']((?:\.{1,2}\/)+)((?:[\w-]+\/)*platform\/[\w.-]+)["']/g)) {
+        const target = relative(SRC, resolve(SRC, dirname(file), match[1] + match[2]));
+        if (target.startsWith("platform/") && !/-contract$/.test(target)) out.push(`${file} -> ${target} (by path)`);
+      }
     }
   }
   return out.sort();
@@ -64,20 +83,20 @@ function crossings(): string[] {
 
 /** A file's unit for the cycle check: its layer and area (`services/invoicing`, `runtime/db`, `views/person`). */
 function unitOf(file: string): string {
-  const parts = relative(SRC, file).split("/");
+  const parts = file.split("/");
   return parts.length > 2 ? parts.slice(0, 2).join("/") : parts.length === 2 ? parts[0] : ".";
 }
 
 /** Pairs of units that import each other at run time, each with one import of either way. */
-function unitCycles(): string[] {
+function unitCycles(tree: Tree): string[] {
   const edges = new Map<string, Map<string, string>>();
-  for (const file of sourceFiles(SRC)) {
+  for (const file of tree.keys()) {
     const from = unitOf(file);
-    for (const target of relativeImports(file, { runtimeOnly: true })) {
+    for (const target of importsOf(tree, file, { runtimeOnly: true })) {
       const to = unitOf(target);
-      if (to === from || relative(SRC, target).startsWith("..")) continue;
+      if (to === from || target.startsWith("..")) continue;
       if (!edges.has(from)) edges.set(from, new Map());
-      edges.get(from)!.set(to, `${relative(SRC, file)} -> ${relative(SRC, target)}`);
+      edges.get(from)!.set(to, `${file} -> ${target}`);
     }
   }
   const out: string[] = [];
@@ -90,12 +109,96 @@ function unitCycles(): string[] {
   return out.sort();
 }
 
+/** What only the browser has; the stand-ins of src/platform/ are the one place that touches it. */
+const BROWSER_GLOBALS: [string, RegExp][] = [
+  ["localStorage", /(?<![\w$.])(?:(?:window|globalThis|self)\.)?localStorage\b/],
+  ["fetch", /(?<![\w$.])(?:(?:window|globalThis|self)\.)?fetch\s*\(/],
+  ["window.location", /\b(?:window|document|globalThis|self)\.location\b/],
+  ["indexedDB", /(?<![\w$.])(?:(?:window|globalThis|self)\.)?indexedDB\b/],
+  ["navigator", /(?<![\w$.])(?:(?:window|globalThis|self)\.)?navigator\./],
+];
+
+/** The code of a file without its comments and the texts of its strings, which may name a global freely. */
+function codeOnly(text: string): string {
+  return text.replace(/\/\*[\s\S]*?\*\/|\/\/[^\n]*|"(?:[^"\\\n]|\\.)*"|'(?:[^'\\\n]|\\.)*'/g, '""');
+}
+
+function browserGlobals(tree: Tree): string[] {
+  const out: string[] = [];
+  for (const [file, text] of tree) {
+    if (layerOf(file) === "platform") continue;
+    const code = codeOnly(text);
+    for (const [name, pattern] of BROWSER_GLOBALS) if (pattern.test(code)) out.push(`${file}: ${name}`);
+  }
+  return out.sort();
+}
+
+const TREE = readTree();
+
+/** The tree with one file more (or one file's text replaced). */
+function planted(file: string, text: string): Tree {
+  return new Map(TREE).set(file, text);
+}
+
 describe("layers", () => {
   it("point one way: no import crosses into a layer its own may not use", () => {
-    expect(crossings()).toEqual([]);
+    expect(crossings(TREE)).toEqual([]);
   });
 
   it("form no cycle: no two folders import each other", () => {
-    expect(unitCycles()).toEqual([]);
+    expect(unitCycles(TREE)).toEqual([]);
+  });
+
+  it("leave the browser's own objects to the platform's stand-ins", () => {
+    expect(browserGlobals(TREE)).toEqual([]);
+  });
+});
+
+describe("the layer checks see a breach planted in the tree", () => {
+  it.each([
+    ["a view importing the service side", "views/person/planted.ts", `import { PersonDao } from "../../services/contacts/person-dao";`, "views/person/planted.ts -> services/contacts/person-dao.ts"],
+    ["a screen importing the runtime", "screens/core/planted.ts", `import { Service } from "../../runtime/service";`, "screens/core/planted.ts -> runtime/service.ts"],
+    ["a screen importing a type of the runtime", "screens/core/planted.ts", `import type { ServiceRequest } from "../../runtime/service-request";`, "screens/core/planted.ts -> runtime/service-request.ts"],
+    ["a view loading the service side on demand", "views/person/planted.ts", `const load = () => import("../../services/contacts/person-dao");`, "views/person/planted.ts -> services/contacts/person-dao.ts"],
+    ["a controller importing a stand-in", "services/contacts/planted.ts", `import { localStore } from "@platform/storage";`, "services/contacts/planted.ts -> platform/storage.ts"],
+    ["an entity importing a stand-in", "schema/Planted.ts", `import { systemAlert } from "@platform/alert";`, "schema/Planted.ts -> platform/alert.ts"],
+    ["a shared helper importing a stand-in", "shared/planted.ts", `import { localStore } from "@platform/storage";`, "shared/planted.ts -> platform/storage.ts"],
+    ["a stand-in importing the runtime", "platform/planted.ts", `import { Service } from "../runtime/service";`, "platform/planted.ts -> runtime/service.ts"],
+    ["a screen naming a stand-in by path", "screens/core/planted.ts", `import { localStore } from "../../platform/storage";`, "screens/core/planted.ts -> platform/storage (by path)"],
+  ])("%s", (_kind, file, text, crossing) => {
+    expect(crossings(planted(file, text))).toContain(crossing);
+  });
+
+  it("takes a contract's types as open to every layer", () => {
+    const tree: Tree = new Map([["services/contacts/planted.ts", `import type { SharedFile } from "../../platform/share-contract";`]]);
+    expect(crossings(tree)).toEqual([]);
+  });
+
+  it("sees two folders importing each other", () => {
+    const tree = planted("runtime/files/planted.ts", `import { DateUtils } from "../../shared/date-utils";`);
+    tree.set("shared/planted.ts", `export { fileName } from "../runtime/files/planted";`);
+    expect(unitCycles(tree)).toContain("runtime/files/planted.ts -> shared/date-utils.ts / shared/planted.ts -> runtime/files/planted.ts");
+  });
+
+  it.each([
+    ["localStorage", `const stored = localStorage.getItem("key");`],
+    ["localStorage", `window.localStorage.clear();`],
+    ["fetch", `const reply = await fetch("/data.json");`],
+    ["window.location", `window.location.hash = "#/home";`],
+    ["indexedDB", `const request = indexedDB.open("files");`],
+    ["navigator", `const language = navigator.language;`],
+  ])("sees %s used outside the platform: %s", (name, code) => {
+    expect(browserGlobals(planted("views/person/planted.ts", code))).toContain(`views/person/planted.ts: ${name}`);
+  });
+
+  it("lets the platform use the browser, and reads neither comments nor texts nor same-named members", () => {
+    const code = [
+      `// localStorage and fetch() belong to the platform`,
+      `const hint = "read window.location or navigator.language there";`,
+      `const rows = await repository.fetch(query);`,
+      `const place = invoice.location.name;`,
+    ].join("\n");
+    expect(browserGlobals(new Map([["views/person/planted.ts", code]]))).toEqual([]);
+    expect(browserGlobals(new Map([["platform/planted.ts", `export const read = (key: string) => window.localStorage.getItem(key);`]]))).toEqual([]);
   });
 });

@@ -8,4 +8,6 @@ export interface HostPage {
   markPlatformReady(): void;
   /** Shows an element of the page that starts hidden ("main-views"). */
   showElement(id: string): void;
+  /** A parameter of the page's address (`?e2e=en` gives "en" for "e2e", `?service-probe` gives ""), or null. */
+  addressParameter(name: string): string | null;
 }

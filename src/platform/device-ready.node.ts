@@ -4,8 +4,10 @@ import type { HostPage } from "./device-ready-contract";
 export const hostPageDouble = {
   fields: {} as Record<string, string>,
   steps: [] as string[],
+  address: {} as Record<string, string>,
   reset(): void {
     this.fields = {};
+    this.address = {};
     this.steps.length = 0;
   },
 };
@@ -21,5 +23,8 @@ export const hostPage: HostPage = {
   },
   showElement(id) {
     hostPageDouble.steps.push(`show:${id}`);
+  },
+  addressParameter(name) {
+    return hostPageDouble.address[name] ?? null;
   },
 };

@@ -18,4 +18,7 @@ export const hostPage: HostPage = {
     const element = document.getElementById(id);
     if (element) element.style.display = "";
   },
+  addressParameter(name) {
+    return new URLSearchParams(window.location.search).get(name);
+  },
 };

@@ -54,3 +54,27 @@ export class SessionSys extends Session {
     return "nan";
   }
 }
+
+/**
+ * Wipes the whole of local storage, the screen side's keys included, then
+ * writes back exactly as they were stored the keys listed (a JSON list) under
+ * `listKey`, and the list itself, so that it survives the next wipe too.
+ */
+export function wipeLocalStorageKeeping(listKey: string, storage: KeyValueStorage = localStore): void {
+  const listText = storage.getItem(listKey);
+  const keys = readKeyList(listText);
+  const kept = (keys ?? []).map((key) => [key, storage.getItem(key)] as const);
+  storage.clear();
+  for (const [key, value] of kept) if (value !== null) storage.setItem(key, value);
+  if (keys && listText !== null) storage.setItem(listKey, listText);
+}
+
+function readKeyList(text: string | null): string[] | null {
+  if (text === null) return null;
+  try {
+    const value: unknown = JSON.parse(text);
+    return Array.isArray(value) ? value.map(String) : null;
+  } catch {
+    return null;
+  }
+}

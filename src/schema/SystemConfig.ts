@@ -1,10 +1,8 @@
 import { Column, Entity, Index, JoinColumn, ManyToOne, PrimaryGeneratedColumn, type Relation } from "typeorm";
 import { Company } from "./Company";
+import { CURRENCY_FIELDS, type SystemConfigCurrency } from "../shared/locale-defaults";
 
-/** The settings row's currency: its symbol and the names of its unit and cent, singular and plural. */
-export const CURRENCY_FIELDS = ["currency_symbol", "currency_name", "currency_plural_name", "currency_cent_name", "currency_cent_plural_name"] as const;
-
-export type SystemConfigCurrency = Record<(typeof CURRENCY_FIELDS)[number], string | null>;
+export { CURRENCY_FIELDS, type SystemConfigCurrency };
 
 /** The single global settings row. */
 @Entity("cl_system_config")

@@ -1,5 +1,3 @@
-import { localStore } from "@platform/storage";
-
 /**
  * Every local-storage key the system uses. Local storage holds these small
  * keys only; both sides read and write them.
@@ -23,16 +21,3 @@ export const STORAGE_KEYS = {
   reportShowFilter: "_report_print_options_show_filter",
   reportShowGraph: "_report_print_options_show_graph",
 } as const;
-
-/**
- * Wipes the whole of local storage, the screen side's keys included, then
- * writes back exactly as they were stored the keys listed (and the list
- * itself, so that it survives the next wipe too).
- */
-export function wipeLocalStorage(keep: readonly string[] | null = null, keepListKey?: string): void {
-  const listText = keepListKey ? localStore.getItem(keepListKey) : null;
-  const kept = (keep ?? []).map((key) => [key, localStore.getItem(key)] as const);
-  localStore.clear();
-  for (const [key, value] of kept) if (value !== null) localStore.setItem(key, value);
-  if (keepListKey && listText !== null) localStore.setItem(keepListKey, listText);
-}

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { invoiceInFragment } from "../../src/platform/handed-invoice-address";
 import { handedInvoiceDouble } from "../../src/platform/handed-invoice.node";
 import { nativeDouble } from "../../src/platform/native.node";
-import { InvoicePlugin } from "../../src/runtime/plugins/invoice-plugin";
+import { InvoicePlugin } from "../../src/runtime/plugins";
 
 describe("an invoice in the address fragment", () => {
   const json = JSON.stringify({ client: "Ana & Co", note: "50% #1?" });

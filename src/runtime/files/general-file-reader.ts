@@ -1,4 +1,4 @@
-import { ZQNGeneralPlugin } from "../plugins/zqn-general-plugin";
+import { ZQNGeneralPlugin } from "../plugins";
 
 /** The argument of the general plugin's file reader. */
 export interface GeneralReadArgument {

@@ -1,4 +1,3 @@
-export { ZQNGeneralPlugin, type ReadFileOptions, type ReadFileResult } from "./zqn-general-plugin";
-export { InvoicePlugin } from "./invoice-plugin";
-export { AdsPlugin, type ExitDialogOptions } from "./ads-plugin";
-export { askNative, callNative, type PluginCallback } from "./native-call";
+// The service side's way to the native plugins; the screens import `@platform/plugins` themselves.
+export { ZQNGeneralPlugin, InvoicePlugin, AdsPlugin, askNative, callNative } from "@platform/plugins";
+export type { ExitDialogOptions, PluginCallback, ReadFileOptions, ReadFileResult } from "@platform/plugins";

@@ -1,4 +1,4 @@
-import { ZQNGeneralPlugin } from "../../runtime/plugins";
+import { ZQNGeneralPlugin } from "@platform/plugins";
 
 export interface ErrorMail {
   subject: string;

@@ -1,12 +1,8 @@
+import { sendRequest } from "@platform/http";
+import type { HttpRequest, SendRequest } from "@platform/http-contract";
 import { zqnApp } from "./module";
 
-export interface HttpRequest {
-  url: string;
-  method?: string;
-  headers?: Record<string, string>;
-  /** sent as JSON */
-  data?: unknown;
-}
+export type { HttpRequest };
 
 export interface HttpFailure {
   status: number;
@@ -19,25 +15,6 @@ export interface PendingRequest<T = unknown> extends Promise<T> {
   cancel(): void;
 }
 
-type Send = (request: HttpRequest, signal: AbortSignal) => Promise<{ ok: boolean; status: number; statusText: string; data: unknown }>;
-
-const sendWithFetch: Send = async (request, signal) => {
-  const response = await fetch(request.url, {
-    method: request.method ?? (request.data === undefined ? "GET" : "POST"),
-    headers: { ...(request.data === undefined ? {} : { "Content-Type": "application/json" }), ...request.headers },
-    body: request.data === undefined ? undefined : JSON.stringify(request.data),
-    signal,
-  });
-  const text = await response.text();
-  let data: unknown = text;
-  try {
-    data = text ? JSON.parse(text) : null;
-  } catch {
-    // a body that is not JSON is handed over as text
-  }
-  return { ok: response.ok, status: response.status, statusText: response.statusText, data };
-};
-
 const empty = (value: unknown) => value === null || value === undefined || value === "";
 
 /**
@@ -48,7 +25,7 @@ const empty = (value: unknown) => value === null || value === undefined || value
 export class QHttpMap {
   private readonly pending = new Map<string, Set<{ cancel(): void }>>();
 
-  constructor(private readonly send: Send = sendWithFetch) {}
+  constructor(private readonly send: SendRequest = sendRequest) {}
 
   request(key: string, request: HttpRequest, list?: boolean, field?: string | null): PendingRequest;
   request(key: string, request: HttpRequest, list: boolean | undefined, field: string | null | undefined, callback: (failure: HttpFailure | null, data: unknown) => void): void;

@@ -7,6 +7,7 @@
  *   <zqn-import-kit :kit="state.importKit"></zqn-import-kit>
  */
 import { reactive } from "vue";
+import { restartApplication } from "@platform/app-lifecycle";
 import { chooseDocument } from "@platform/document-chooser";
 import { blockUI } from "./block-ui";
 import { CheckResourceSrv } from "./check-resource-srv";
@@ -46,7 +47,6 @@ export interface ImportKitOptions {
   import_cols: ImportColType[];
   importFunction: (formData: ImportForm, form: ImportForm, callback: (error: unknown, reply: Reply) => void, extraData: Record<string, any>) => void;
   validForm?: () => boolean;
-  route_redirect?: string;
   imported_callback?: (reply: Reply) => void;
 }
 
@@ -302,9 +302,8 @@ export class ImportSpreadSheetManagerSrv {
     this.kit.busy = true;
     dialogSrv.alert({ title: t("Import"), textContent: `${t("Imported")} ${reply?.import_count ?? 0} ${t("registers")}` }, () => {
       this.kit.busy = false;
-      if (this.options.route_redirect) window.location.hash = this.options.route_redirect;
-      else if (this.options.imported_callback) this.options.imported_callback(reply);
-      else window.location.reload();
+      if (this.options.imported_callback) this.options.imported_callback(reply);
+      else restartApplication();
     });
   }
 }

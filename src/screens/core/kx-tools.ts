@@ -14,7 +14,7 @@ import { DateSrv } from "./date-srv";
 import { dialogSrv } from "./dialog";
 import { zqnApp, type InsideDivHandle } from "./module";
 import { t } from "./translate";
-import { ZQNGeneralPlugin } from "../../runtime/plugins/zqn-general-plugin";
+import { ZQNGeneralPlugin } from "@platform/plugins";
 
 export interface DateSelectOptions {
   message?: string;

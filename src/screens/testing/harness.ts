@@ -3,6 +3,7 @@
  * the address. It starts the screens itself and exposes the framework under
  * `window.zqnE2E`, so that tests drive panels, dialogs and replies directly.
  */
+import { hostPage } from "@platform/device-ready";
 import { IpcMain } from "../../shared/bus/ipc-main";
 import { viewEvents } from "../../shared/bus/event-hub";
 import { startScreens } from "../start";
@@ -16,7 +17,7 @@ import { inputsHarness } from "./inputs-harness";
 import { zqnApp, HARNESS_FLAG } from "../core/module";
 import { loadMasks } from "../core/masks";
 
-const language = new URLSearchParams(window.location.search).get("e2e") || "en";
+const language = hostPage.addressParameter("e2e") || "en";
 const languageField = document.getElementById("device_language") as HTMLInputElement | null;
 if (languageField) languageField.value = language;
 

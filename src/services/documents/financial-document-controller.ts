@@ -1,4 +1,4 @@
-import { platformName } from "@platform/app-lifecycle";
+import { platformName } from "../../runtime/device";
 import { ControllerAbstract, type ErrorReply, type RouteTable } from "../../runtime/controller";
 import { ROUTES, UNSERVED_ROUTES } from "../../shared/routes";
 import type { ServiceRequest } from "../../runtime/service-request";
@@ -7,7 +7,7 @@ import { dbRead } from "../../runtime/db/queue";
 import { DOCUMENT_NOT_FOUND, findDocumentByKid } from "../../runtime/document-key";
 import { NotFoundException } from "../../shared/exceptions";
 import { FileDao } from "../../runtime/files/file-dao";
-import { InvoicePlugin } from "../../runtime/plugins/invoice-plugin";
+import { InvoicePlugin } from "../../runtime/plugins";
 import type { FinancialDocument } from "../../schema/FinancialDocument";
 import { ShareDao, shareTargetFor } from "../shared/share-dao";
 import { restoreDocumentImages } from "./document-images";

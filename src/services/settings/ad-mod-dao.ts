@@ -1,5 +1,4 @@
-import { AdsPlugin } from "../../runtime/plugins/ads-plugin";
-import type { PluginCallback } from "../../runtime/plugins/native-call";
+import { AdsPlugin, type PluginCallback } from "../../runtime/plugins";
 
 export interface ExitTexts {
   message: string;

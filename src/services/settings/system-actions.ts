@@ -1,11 +1,10 @@
-import { systemAlert } from "@platform/alert";
-import { platformName } from "@platform/app-lifecycle";
+import { platformName, systemAlert } from "../../runtime/device";
 import type { ProfileSimpleControllerAbstract } from "../shared/profile-simple-controller-abstract";
 import type { ServiceRequest } from "../../runtime/service-request";
 import type { ServiceResponse } from "../../runtime/service-response";
 import type { ErrorReply } from "../../runtime/controller";
 import { DATABASE_NAME } from "../../runtime/db/database";
-import { ZQNGeneralPlugin } from "../../runtime/plugins/zqn-general-plugin";
+import { ZQNGeneralPlugin } from "../../runtime/plugins";
 import { FileDao } from "../../runtime/files/file-dao";
 import { writeDownloadFile } from "../../runtime/files/download-writer";
 import { ParameterException } from "../../shared/exceptions";

@@ -1,4 +1,4 @@
-import { InvoicePlugin } from "../../runtime/plugins/invoice-plugin";
+import { InvoicePlugin } from "../../runtime/plugins";
 import { writeCacheFile } from "./cache-file";
 import { pluginAnswer, type PluginAnswer } from "./plugin-answer";
 

@@ -1,4 +1,4 @@
-import type { PluginCallback } from "../../runtime/plugins/native-call";
+import type { PluginCallback } from "../../runtime/plugins";
 
 /** What a plugin's callback received. */
 export interface PluginAnswer<T> {

@@ -1,4 +1,4 @@
-import { shareFiles as platformShareFiles, shareText as platformShareText } from "@platform/share";
+import { shareFiles as platformShareFiles, shareText as platformShareText } from "../../runtime/device";
 import type { SharedFile, ShareOptions, ShareOutcome } from "../../platform/share-contract";
 import { FileDao } from "../../runtime/files/file-dao";
 import { toCodedError } from "../../shared/failure";

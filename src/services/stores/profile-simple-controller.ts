@@ -1,5 +1,4 @@
 import type { EntityManager } from "typeorm";
-import { localStore } from "@platform/storage";
 import { ControllerSimpleAbstract, type RouteTable } from "../../runtime/controller";
 import type { ServiceRequest } from "../../runtime/service-request";
 import type { ServiceResponse } from "../../runtime/service-response";
@@ -15,7 +14,8 @@ import { SESSION_COMPANY, SESSION_PROFILE } from "../shared/profile-simple-contr
 import { searchParams } from "../shared/search-params";
 import { storedDataUrl } from "./stored-images";
 import { loadCompanyPerson } from "./company-person";
-import { STORAGE_KEYS, wipeLocalStorage } from "../../shared/storage-keys";
+import { STORAGE_KEYS } from "../../shared/storage-keys";
+import { wipeLocalStorageKeeping } from "../../runtime/session";
 import { ROUTES } from "../../shared/routes";
 
 export const SYSTEM_PROFILE_ID = STORAGE_KEYS.systemProfileId;
@@ -150,8 +150,7 @@ export class ProfileSimpleController extends ControllerSimpleAbstract {
    */
   async exit(_req: ServiceRequest, res: ServiceResponse): Promise<void> {
     try {
-      const keys = readKeyList(localStore.getItem(FRONT_PROFILE_KEYS));
-      wipeLocalStorage(keys, keys ? FRONT_PROFILE_KEYS : undefined);
+      wipeLocalStorageKeeping(FRONT_PROFILE_KEYS);
       res.json({ success: true });
     } catch (error: unknown) {
       res.json(this.jsonResponseError(error, "Occur an error when try exit"));
@@ -161,14 +160,4 @@ export class ProfileSimpleController extends ControllerSimpleAbstract {
 
 function isGiven(value: unknown): boolean {
   return value !== undefined && value !== null && value !== "";
-}
-
-function readKeyList(text: string | null): string[] | null {
-  if (text === null) return null;
-  try {
-    const value: unknown = JSON.parse(text);
-    return Array.isArray(value) ? value.map(String) : null;
-  } catch {
-    return null;
-  }
 }

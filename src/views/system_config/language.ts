@@ -1,4 +1,4 @@
-import { localeDefaults } from "../../runtime/locale-defaults";
+import { localeDefaults } from "../../shared/locale-defaults";
 import { CheckResourceSrv } from "../../screens/core/check-resource-srv";
 import { dialogSrv } from "../../screens/core/dialog";
 import { checkErrorsHtml } from "../../screens/core/markup";

@@ -1,4 +1,7 @@
-import type { SystemConfigCurrency } from "../schema/SystemConfig";
+/** The settings row's currency: its symbol and the names of its unit and cent, singular and plural. */
+export const CURRENCY_FIELDS = ["currency_symbol", "currency_name", "currency_plural_name", "currency_cent_name", "currency_cent_plural_name"] as const;
+
+export type SystemConfigCurrency = Record<(typeof CURRENCY_FIELDS)[number], string | null>;
 
 /** The columns of a new settings row that follow the locale. */
 export interface LocaleDefaults extends SystemConfigCurrency {
