@@ -21,7 +21,6 @@ import "./shell/shell.css";
 import { ROUTES } from "../shared/routes";
 import { STORAGE_KEYS } from "../shared/storage-keys";
 
-export const EXTERNAL_INVOICE_KEY = STORAGE_KEYS.externalInvoice;
 const WIZARD = { templateUrl: "/views/config/inside/first_access", controller: "KXFirstAccessInsideCtrl" };
 const STORE_VIEW = { templateUrl: "/views/profile/inside/view", controller: "ProfileViewInsideCtrl" };
 
@@ -65,7 +64,7 @@ function ViewCtrl(state: Record<string, any>, locals: Record<string, any>): void
     InvoicePlugin.invoice.on("create", (_error, text) => {
       if (typeof text !== "string" || text === "" || text === "NONE") return;
       // the address hand-in has kept it there already
-      if (localStore.getItem(EXTERNAL_INVOICE_KEY) !== text) localStore.setItem(EXTERNAL_INVOICE_KEY, text);
+      if (localStore.getItem(STORAGE_KEYS.externalInvoice) !== text) localStore.setItem(STORAGE_KEYS.externalInvoice, text);
       // the plugin keeps reporting after the last store is removed: the text waits for the next store
       if (state.listProfile.length > 0) goToRoute(`/?time=${Date.now()}`);
     });

@@ -1,5 +1,6 @@
 import { defineComponent } from "vue";
 import { mdiFilterVariant, mdiPlus } from "@mdi/js";
+import { localStore } from "@platform/storage";
 import { registerIcons } from "../../screens/core/icons";
 import { zqnApp } from "../../screens/core/module";
 import { CheckResourceSrv } from "../../screens/core/check-resource-srv";
@@ -176,14 +177,14 @@ let converting: string | null = null;
  * store exists, or after the last is removed, it keeps waiting.
  */
 function pickUpHandedInInvoice(type: InvoiceType, refresh: () => void): void {
-  const json = localStorage.getItem(STORAGE_KEYS.externalInvoice);
+  const json = localStore.getItem(STORAGE_KEYS.externalInvoice);
   if (json === null || json === converting) return;
   const shell = zqnApp.find<{ view_profile?: unknown }>("AppShell");
   if (shell && !shell.view_profile) return;
   converting = json;
   void InvoiceSrv.convertJSONToData(json).then((reply) => {
     converting = null;
-    if (localStorage.getItem(STORAGE_KEYS.externalInvoice) === json) localStorage.removeItem(STORAGE_KEYS.externalInvoice);
+    if (localStore.getItem(STORAGE_KEYS.externalInvoice) === json) localStore.removeItem(STORAGE_KEYS.externalInvoice);
     if (!reply?.data) return;
     void openRegister({ type, data: reply.data }).then((result) => result && refresh());
   });
