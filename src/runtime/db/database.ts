@@ -8,6 +8,7 @@ import { applicationSchema } from "./schema-sync";
 // The build's version, read where build-info reads it (that module sits above this folder).
 import { version as BUILD_VERSION } from "../../../package.json";
 import { TABLES_ADDED_LATER } from "../../schema";
+import { ColumnWidthSubscriber } from "../../schema/column-widths";
 import type { DbTransport, RestorePlan } from "../../platform/database-contract";
 
 export { DATABASE_NAME } from "./name";
@@ -21,7 +22,8 @@ let current: DataSource | null = null;
 /**
  * Opens the database with the given entities and without schema
  * synchronisation: the start-up's schema check is the only place that changes
- * tables. Foreign keys are switched on by the driver as it connects.
+ * tables. Foreign keys are switched on by the driver as it connects. Every
+ * text the mapper stores is first cut to its column's width.
  */
 export async function openDatabase(entities: EntityList, database = DATABASE_NAME): Promise<DataSource> {
   const transport = await openDatabaseTransport(database);
@@ -30,6 +32,7 @@ export async function openDatabase(entities: EntityList, database = DATABASE_NAM
     driver: createSqliteDriver(transport),
     database,
     entities,
+    subscribers: [ColumnWidthSubscriber],
     synchronize: false,
     logging: false,
   });

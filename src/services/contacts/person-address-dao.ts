@@ -10,6 +10,7 @@ import { StateRepository } from "../../schema/repositories/StateRepository";
 import { ContactDaoAbstract } from "./contact-dao-abstract";
 import type { ImportSpreadSheetManager } from "./import-spread-sheet-manager";
 import { ParameterException } from "../../shared/exceptions";
+import { fitToColumn } from "../../schema/column-widths";
 import { applyPresent, isPresent, type JSONRecord } from "../../shared/json";
 
 const TEXT_FIELDS = ["reference", "postCode", "address", "number", "complement", "district", "place_type"] as const;
@@ -148,7 +149,9 @@ export class PersonAddressDao extends ContactDaoAbstract<PersonAddress> {
     return item;
   }
 
-  private async importState(text: string, manager: EntityManager): Promise<State> {
+  private async importState(cell: string, manager: EntityManager): Promise<State> {
+    // Looked up as it is stored: cut to the column's width.
+    const text = fitToColumn(State, "name", cell);
     const cached = this.importStates.get(text);
     if (cached) return cached;
     let found = await manager.createQueryBuilder(State, "s").where("s.name LIKE :name", { name: `${text}%` }).orderBy("s.id", "ASC").getMany();
@@ -162,7 +165,8 @@ export class PersonAddressDao extends ContactDaoAbstract<PersonAddress> {
     return state;
   }
 
-  private async importCity(text: string, state: State | null, manager: EntityManager): Promise<City | null> {
+  private async importCity(cell: string, state: State | null, manager: EntityManager): Promise<City | null> {
+    const text = fitToColumn(City, "name", cell);
     const key = `${state ? state.id : ""}\u0000${text}`;
     if (this.importCities.has(key)) return this.importCities.get(key) ?? null;
     const query = manager.createQueryBuilder(City, "c").leftJoinAndSelect("c.state", "state").where("c.name LIKE :name", { name: `${text}%` }).orderBy("c.id", "ASC");

@@ -6,6 +6,7 @@ import type { Company } from "../../schema/Company";
 import { PersonAddress } from "../../schema/PersonAddress";
 import { PersonMail } from "../../schema/PersonMail";
 import { PersonPhone } from "../../schema/PersonPhone";
+import { fitToColumn } from "../../schema/column-widths";
 import { NotFoundException, ParameterException } from "../../shared/exceptions";
 import { DateUtils } from "../../shared/date-utils";
 import { toRowId } from "../../runtime/db/find-by-id";
@@ -186,7 +187,8 @@ export class PersonDao {
         }
         record.name = `${first} ${last}`;
       }
-      record.document = importedDocument(lines.getValue("document", "string", ""), language);
+      // Matched against the stored documents as it will be stored: cut to the column's width.
+      record.document = fitToColumn(Person, "document", importedDocument(lines.getValue("document", "string", ""), language));
       if (record.document !== "") {
         const found = stored.get(record.document);
         if (found !== undefined) record.id = found;

@@ -7,49 +7,34 @@ import { ObjectItemDao } from "./object-item-dao";
 import { toDecimal } from "./request-json";
 import { toCents } from "../../shared/decimal-round";
 import { type JSONRecord } from "../../shared/json";
-
-/**
- * Widths of the columns a handed-in invoice's texts are stored into. Another
- * application wrote the JSON: a text longer than its column is cut, never
- * refused and never passed on whole.
- */
-const WIDTH = {
-  storeName: 255,
-  personName: 100,
-  post: 100,
-  document: 30,
-  obs: 100,
-  reference: 100,
-  mail: 100,
-  phoneNumber: 40,
-  typePhone: 10,
-  postCode: 20,
-  address: 150,
-  number: 20,
-  complement: 100,
-  district: 100,
-  place: 75,
-  description: 150,
-  unit: 50,
-} as const;
+import { AppProfile, City, ObjectItem, Person, PersonAddress, PersonMail, PersonPhone, State } from "../../schema";
+import { fitToColumn, type EntityClass } from "../../schema/column-widths";
 
 function isRecord(value: unknown): value is JSONRecord {
   return value !== null && typeof value === "object" && !Array.isArray(value);
 }
 
-/** A text of at most `width` characters; numbers count as text, anything else as absent. */
-function text(value: unknown, width: number): string | undefined {
+/** Each field a record may give, with the entity whose column of that name stores it. */
+type Fields = Record<string, EntityClass>;
+
+/** A text, or a number as its text; anything else counts as absent. */
+function text(value: unknown): string | undefined {
   if (typeof value === "number" && Number.isFinite(value)) value = String(value);
-  if (typeof value !== "string") return undefined;
-  return value.slice(0, width);
+  return typeof value === "string" ? value : undefined;
 }
 
-function pick(source: unknown, fields: Record<string, number>): JSONRecord {
+/**
+ * The fields of a record another application wrote, each a text cut to the
+ * column it is stored into (the field's entity names it): a text longer than
+ * its column is cut, never refused and never passed on whole, so that what
+ * is looked up by it is what was stored.
+ */
+function pick(source: unknown, fields: Fields): JSONRecord {
   const out: JSONRecord = {};
   if (!isRecord(source)) return out;
-  for (const [field, width] of Object.entries(fields)) {
-    const value = text(source[field], width);
-    if (value !== undefined) out[field] = value;
+  for (const [field, entity] of Object.entries(fields)) {
+    const value = text(source[field]);
+    if (value !== undefined) out[field] = fitToColumn(entity, field, value);
   }
   return out;
 }
@@ -59,13 +44,12 @@ function list(source: unknown, read: (item: unknown) => JSONRecord): JSONRecord[
 }
 
 /** The person fields a handed-in receiver or payer may give; ids, flags and images are never read. */
-function personFields(source: unknown, nameWidth: number): JSONRecord {
-  const person = pick(source, { name: nameWidth, document: WIDTH.document, post: WIDTH.post, obs: WIDTH.obs });
+function personFields(source: unknown): JSONRecord {
+  const person = pick(source, { name: Person, document: Person, post: Person, obs: Person });
   if (!isRecord(source)) return person;
-  const listMail = list(source.listMail, (item) => pick(item, { reference: WIDTH.reference, mail: WIDTH.mail }));
-  const listPhone = list(source.listPhone, (item) =>
-    pick(item, { reference: WIDTH.reference, typePhone: WIDTH.typePhone, numberFormatted: WIDTH.phoneNumber, ddi: 5, ddd: 5, number: 20 }),
-  );
+  const listMail = list(source.listMail, (item) => pick(item, { reference: PersonMail, mail: PersonMail }));
+  // The formatted number is split into the three number columns, each cut to its own width.
+  const listPhone = list(source.listPhone, (item) => pick(item, { reference: PersonPhone, typePhone: PersonPhone, numberFormatted: PersonPhone, ddi: PersonPhone, ddd: PersonPhone, number: PersonPhone }));
   if (listMail) person.listMail = listMail;
   if (listPhone) person.listPhone = listPhone;
   return person;
@@ -73,17 +57,10 @@ function personFields(source: unknown, nameWidth: number): JSONRecord {
 
 /** An address as a handed-in invoice gives it: its texts, and its state and city by name. */
 function addressFields(source: unknown): JSONRecord {
-  const address = pick(source, {
-    reference: WIDTH.reference,
-    postCode: WIDTH.postCode,
-    address: WIDTH.address,
-    number: WIDTH.number,
-    complement: WIDTH.complement,
-    district: WIDTH.district,
-  });
+  const address = pick(source, { reference: PersonAddress, postCode: PersonAddress, address: PersonAddress, number: PersonAddress, complement: PersonAddress, district: PersonAddress });
   if (!isRecord(source)) return address;
-  const state = text(isRecord(source.state) ? source.state.name : undefined, WIDTH.place);
-  const city = text(isRecord(source.city) ? source.city.name : undefined, WIDTH.place);
+  const state = fitToColumn(State, "name", text(isRecord(source.state) ? source.state.name : undefined));
+  const city = fitToColumn(City, "name", text(isRecord(source.city) ? source.city.name : undefined));
   if (state) address.state = { name: state };
   if (state && city) address.city = { name: city };
   return address;
@@ -113,8 +90,8 @@ export class InvoiceConversion {
     let clientCompany: Company | null = currentCompany;
 
     if (nonEmptyName(data.receiver)) {
-      const receiver = personFields(data.receiver, WIDTH.personName);
-      const storeName = text(data.receiver.name, WIDTH.storeName)!;
+      const receiver = personFields(data.receiver);
+      const storeName = fitToColumn(AppProfile, "name", text(data.receiver.name)!);
       const store = await new ProfileDao().loadOrCreateByJSON({ name: storeName }, receiver, manager);
       data.receiver = store.toJSON(true);
       const legalPerson = store.company?.legalPerson ?? null;
@@ -126,7 +103,7 @@ export class InvoiceConversion {
     }
 
     if (nonEmptyName(data.payer)) {
-      const payer = { ...personFields(data.payer, WIDTH.personName), type: "CUSTOMER" };
+      const payer = { ...personFields(data.payer), type: "CUSTOMER" };
       const person = await new PersonDao().loadOrCreateByJSON(payer, clientCompany, "CUSTOMER", manager);
       if (person) {
         data.payer = person.toJSON();
@@ -142,8 +119,8 @@ export class InvoiceConversion {
       const lines: unknown[] = [];
       for (const entry of data.listObject) {
         const line = isRecord(entry) ? entry : {};
-        const description = text(line.description, WIDTH.description);
-        const item = await items.loadOrCreateByJSON({ description, unit: text(line.unit, WIDTH.unit) ?? null, value_unit: line.value_unit }, manager);
+        const description = fitToColumn(ObjectItem, "description", text(line.description));
+        const item = await items.loadOrCreateByJSON({ description, unit: fitToColumn(ObjectItem, "unit", text(line.unit)) ?? null, value_unit: line.value_unit }, manager);
         lines.push({ ...line, description: description ?? line.description, id: item.id, unit: item.unit, total: lineTotal(line.value_total) });
       }
       data.listObject = lines;

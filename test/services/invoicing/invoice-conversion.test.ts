@@ -125,7 +125,8 @@ describe("kx.invoice.json_to_date", () => {
     expect(data.receiver.name).toHaveLength(255);
     expect(data.receiver.company.legalPerson.document).toHaveLength(30);
     expect(data.payer).toMatchObject({ name: HOSTILE_NAME, type: "CUSTOMER", is_employee: false });
-    expect(data.payer.obs).toHaveLength(100);
+    // a note is a text column without a width: it is kept whole
+    expect(data.payer.obs).toHaveLength(400);
     expect(data.listObject[0].description).toHaveLength(150);
     expect(data.listObject[0].unit).toHaveLength(50);
     expect(data.listObject[0].id).not.toBe(12345);
