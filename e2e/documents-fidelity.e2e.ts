@@ -3,12 +3,11 @@ import type { Browser, BrowserContext, Page } from "playwright-core";
 import { execFileSync } from "node:child_process";
 import { mkdirSync, readdirSync, rmSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
-import { BASE_URL, launch, openProbeWithDownloads } from "./support/browser";
-import { buildPdfTestPage } from "./pdf/build-page.mjs";
+import { launch, openProbeWithDownloads } from "./support/browser";
+import { DOCUMENT_STYLE, chromiumPdf, openReference } from "./pdf/reference";
 import { DocumentBench, MODELS } from "./pdf/documents";
 import { LONG_STORE_NAME, longObservation } from "./pdf/long-texts";
 import { difference, pdfPages, pngGrey, writeDiffPng, type Grey } from "./pdf/raster.mjs";
-import { FinancialDocumentController } from "../src/services/documents/financial-document-controller";
 
 // The documents the application makes, through its own routes, against the
 // reference: Chromium's own print of the same HTML in the same font. Both are
@@ -29,7 +28,6 @@ const TOLERANCE = 0.01;
 const IMAGE_TOLERANCE = 0.02;
 const STORE = "OFICINA ALFA LTDA";
 const CLIENT = "Łódź Ωmega Дом";
-const STYLE = FinancialDocumentController.prototype.documentStyle.call(null);
 
 let browser: Browser;
 let context: BrowserContext;
@@ -42,11 +40,7 @@ let longNameStore: number;
 async function chromiumPrint(htmls: string[], name: string): Promise<string> {
   const files = [];
   for (const [i, html] of htmls.entries()) {
-    const printable = await reference.evaluate((h) => (window as any).__zqnPlatform.printableDocument(h), STYLE + html);
-    await reference.setContent(printable, { waitUntil: "load" });
-    await reference.evaluate(() => document.fonts.ready);
-    const file = join(OUT, `${name}-chromium-${i + 1}.pdf`);
-    writeFileSync(file, await reference.pdf({ printBackground: true, preferCSSPageSize: true }));
+    const file = await chromiumPdf(reference, html, join(OUT, `${name}-chromium-${i + 1}.pdf`));
     // A reference in a fallback font would compare other widths: it must be the shipped font alone.
     const fonts = execFileSync("pdffonts", [file], { encoding: "utf8" }).split("\n").slice(2).filter(Boolean);
     expect(fonts.every((line) => /^\S+\+Arimo/.test(line)), fonts.join("\n")).toBe(true);
@@ -84,12 +78,9 @@ function pdfText(file: string): string {
 beforeAll(async () => {
   rmSync(OUT, { recursive: true, force: true });
   mkdirSync(OUT, { recursive: true });
-  await buildPdfTestPage(join(process.env.E2E_DIST ?? "dist", "e2e-pdf"), "/e2e-pdf/");
   browser = await launch();
   ({ context, page } = await openProbeWithDownloads(browser));
-  reference = await context.newPage();
-  await reference.goto(BASE_URL + "e2e-pdf/");
-  await reference.waitForSelector("body[data-ready]", { state: "attached" });
+  reference = await openReference(browser);
   bench = new DocumentBench(page, OUT);
   // A line prints its description as stored: the third reads back letter for letter.
   await bench.seed(STORE, CLIENT, 70, CLIENT);
@@ -114,7 +105,7 @@ describe.each(MODELS)("%s", (model) => {
     const { kid, id } = await bench.save({ model, lines, obs: obs ? longObservation().text : null, store: longName ? longNameStore : undefined });
     const exported = await bench.exportPdf([kid], `${name}.pdf`);
     const loaded = await bench.load(kid);
-    writeFileSync(join(OUT, `${name}.html`), STYLE + loaded.html_document);
+    writeFileSync(join(OUT, `${name}.html`), DOCUMENT_STYLE + loaded.html_document);
     const theirs = await chromiumPrint([loaded.html_document], name);
     const failures = compare(name, pdfPages(exported, DPI), referencePages(theirs, DPI), DPI);
     const images = (loaded.images as string[]).map((png) => pngGrey(Buffer.from(png, "base64")));

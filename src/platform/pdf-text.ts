@@ -1,11 +1,13 @@
 import { parseColor, type Rgba } from "./pdf-boxes";
 import { FONT_METRICS, type FontStyle } from "./pdf-fonts";
+import { directionalRuns, leftToRightOrder } from "./pdf-bidi";
 
 // The text of a laid-out document as runs: one run per line of each text node,
 // with the place, width and baseline the browser gave it. A run is written as
 // one piece, so that a date or an amount reads back unbroken.
 
 export interface TextRun {
+  /** The characters in the order they stand on the line, left to right (readers of the PDF restore the reading order of right-to-left script). */
   text: string;
   left: number;
   width: number;
@@ -39,7 +41,7 @@ export function collectText(doc: Document): TextRun[] {
     if (style.visibility !== "visible" || !color) continue;
     const size = parseFloat(style.fontSize);
     const format = runFormat(parent, style, size, color);
-    for (const piece of linesOf(node, range, style.whiteSpace)) {
+    for (const piece of linesOf(node, range, style.whiteSpace, style.direction)) {
       const rect = piece.rect;
       runs.push({ ...format, text: transform(piece.text, style.textTransform), left: rect.left, width: rect.width, top: rect.top, bottom: rect.bottom, baseline: baselineOf(rect, size), order: order++ });
     }
@@ -97,8 +99,11 @@ function visibleRect(range: Range): DOMRect | undefined {
   return Array.from(range.getClientRects()).find((r) => r.width > 0 && r.height > 0);
 }
 
-/** The node's text cut where the browser wrapped it, each piece with its box. */
-function linesOf(node: Text, range: Range, whiteSpace: string): { text: string; rect: DOMRect }[] {
+/**
+ * The node's text cut where the browser wrapped it, and where its direction
+ * changes, each piece with its box and its characters left to right.
+ */
+function linesOf(node: Text, range: Range, whiteSpace: string, direction: string): { text: string; rect: DOMRect }[] {
   const data = node.data;
   range.selectNodeContents(node);
   const rects = Array.from(range.getClientRects()).filter((r) => r.width > 0 && r.height > 0);
@@ -111,6 +116,7 @@ function linesOf(node: Text, range: Range, whiteSpace: string): { text: string; 
     while (end > start && SPACE.test(data[end - 1])) end--;
     spans.push({ start, end });
   } else {
+    const bidi = directionalRuns(data, direction, 0, 0) !== undefined;
     let line: { start: number; end: number; top: number; height: number; right: number } | undefined;
     for (let i = 0; i < data.length; ) {
       const step = (data.codePointAt(i) ?? 0) > 0xffff ? 2 : 1;
@@ -119,7 +125,8 @@ function linesOf(node: Text, range: Range, whiteSpace: string): { text: string; 
         range.setEnd(node, i + step);
         const r = visibleRect(range);
         if (r) {
-          const sameLine = line && Math.abs(r.top - line.top) < line.height / 2 && r.left >= line.right - 1;
+          // Right-to-left script runs leftwards within its line: only a new top starts a new line there.
+          const sameLine = line && Math.abs(r.top - line.top) < line.height / 2 && (bidi || r.left >= line.right - 1);
           if (line && sameLine) {
             line.end = i + step;
             line.right = r.right;
@@ -130,12 +137,17 @@ function linesOf(node: Text, range: Range, whiteSpace: string): { text: string; 
     }
   }
   const pieces: { text: string; rect: DOMRect }[] = [];
-  for (const span of spans) {
-    if (span.end <= span.start) continue;
-    range.setStart(node, span.start);
-    range.setEnd(node, span.end);
-    const rect = range.getBoundingClientRect();
-    if (rect.width > 0) pieces.push({ text: collapse(data.slice(span.start, span.end), whiteSpace), rect });
+  for (const line of spans) {
+    for (const span of directionalRuns(data, direction, line.start, line.end) ?? [{ ...line, rtl: false }]) {
+      while (span.start < span.end && SPACE.test(data[span.start])) span.start++;
+      while (span.end > span.start && SPACE.test(data[span.end - 1])) span.end--;
+      if (span.end <= span.start) continue;
+      range.setStart(node, span.start);
+      range.setEnd(node, span.end);
+      const rect = range.getBoundingClientRect();
+      const text = collapse(data.slice(span.start, span.end), whiteSpace);
+      if (rect.width > 0) pieces.push({ text: span.rtl ? leftToRightOrder(text) : text, rect });
+    }
   }
   return pieces;
 }
