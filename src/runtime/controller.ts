@@ -36,17 +36,31 @@ export interface RouteEntry extends RouteOptions {
 /** A controller's routes: each name it serves, from the route list, to one small handler. */
 export type RouteTable = { readonly [name in RouteName]?: RouteHandler | RouteEntry };
 
+/** What a route's failure reads as when its error carries no message of its own. */
+export const FAILURE_TEXTS = {
+  save: "Ocorreu um erro ao tentar salvar",
+  remove: "Ocorreu um erro ao tentar remover",
+  export: "Ocorreu um erro ao tentar exportar",
+} as const;
+
 /** Base of every controller: registers its route table and builds error replies. */
 export abstract class ControllerSimpleAbstract {
   constructor(readonly service: Service) {
     for (const [name, entry] of Object.entries(this.routes()) as [RouteName, RouteHandler | RouteEntry][]) {
-      if (typeof entry === "function") {
-        service.createRoute(name, entry);
-      } else {
-        const { handle, ...options } = entry;
-        service.createRoute(name, handle, options);
-      }
+      const { handle, ...options } = typeof entry === "function" ? { handle: entry } : entry;
+      service.createRoute(name, this.answeringFailures(handle), options);
     }
+  }
+
+  /** The handler, with a failure it does not answer itself answered as every route's error reply. */
+  private answeringFailures(handle: RouteHandler): RouteHandler {
+    return async (req, res) => {
+      try {
+        await handle(req, res);
+      } catch (error: unknown) {
+        if (!res.is_function_res_called) res.json(this.jsonResponseError(error));
+      }
+    };
   }
 
   /** Built once, while the controller is constructed; the bus refuses a name another controller serves. */

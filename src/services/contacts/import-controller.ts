@@ -23,7 +23,7 @@ export class ImportController extends ControllerAbstract {
     try {
       res.json(await new ImportDao().readFileSpreadSheet(readOptionsOf(req.data), PREVIEW_LINE_LIMIT));
     } catch (error) {
-      res.json({ error: error instanceof Error ? error.message : String(error) });
+      res.json(this.jsonResponseError(error));
     }
   }
 }

@@ -1,5 +1,5 @@
 import type { EntityManager, EntityTarget } from "typeorm";
-import { ControllerSimpleAbstract, type RouteTable } from "../../runtime/controller";
+import { ControllerSimpleAbstract, type RouteTable, FAILURE_TEXTS } from "../../runtime/controller";
 import { ROUTES } from "../../shared/routes";
 import type { ServiceRequest } from "../../runtime/service-request";
 import type { ServiceResponse } from "../../runtime/service-response";
@@ -12,8 +12,6 @@ import { CityRepository } from "../../schema/repositories/CityRepository";
 import { searchParams } from "../shared/search-params";
 import { LocationDao } from "./location-dao";
 
-const SAVE_ERROR = "Ocorreu um erro ao tentar salvar";
-const REMOVE_ERROR = "Ocorreu um erro ao tentar remover";
 const LOCATION_PAGE = { limit: 100, offset: 0 };
 
 /** The state and city routes. */
@@ -46,7 +44,7 @@ export class LocationController extends ControllerSimpleAbstract {
       const state = await dbTransaction(this.getDBConnection(), (manager) => new LocationDao().saveStateByJSON(req.data?.state ?? {}, manager));
       res.json({ state: state.toJSON() });
     } catch (error: unknown) {
-      res.json(this.jsonResponseError(error, SAVE_ERROR));
+      res.json(this.jsonResponseError(error, FAILURE_TEXTS.save));
     }
   }
 
@@ -55,7 +53,7 @@ export class LocationController extends ControllerSimpleAbstract {
       const city = await dbTransaction(this.getDBConnection(), (manager) => new LocationDao().saveCityByJSON(req.data?.city ?? {}, manager));
       res.json({ city: city.toJSON(true) });
     } catch (error: unknown) {
-      res.json(this.jsonResponseError(error, SAVE_ERROR));
+      res.json(this.jsonResponseError(error, FAILURE_TEXTS.save));
     }
   }
 
@@ -81,7 +79,7 @@ export class LocationController extends ControllerSimpleAbstract {
       });
       res.json({ success: true });
     } catch (error: unknown) {
-      res.json(this.jsonResponseError(error, REMOVE_ERROR));
+      res.json(this.jsonResponseError(error, FAILURE_TEXTS.remove));
     }
   }
 

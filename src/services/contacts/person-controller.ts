@@ -1,6 +1,6 @@
 import type { EntityManager } from "typeorm";
 import { ProfileSimpleControllerAbstract, SESSION_COMPANY, SESSION_PROFILE } from "../shared/profile-simple-controller-abstract";
-import type { ErrorReply, RouteTable } from "../../runtime/controller";
+import { FAILURE_TEXTS, type ErrorReply, type RouteTable } from "../../runtime/controller";
 import { ROUTES } from "../../shared/routes";
 import type { ServiceRequest } from "../../runtime/service-request";
 import type { ServiceResponse } from "../../runtime/service-response";
@@ -18,7 +18,6 @@ import { ImportSpreadSheetManager } from "./import-spread-sheet-manager";
 import { readOptionsOf } from "./import-controller";
 import { PersonDao, PERSON_LISTS_ORDER, PERSON_WITH_LISTS, loadPersonWithLists } from "./person-dao";
 
-const SAVE_ERROR = "Ocorreu um erro ao tentar salvar";
 
 /** A failed import's reply: the error reply, and the spreadsheet line it failed on when the message does not name it. */
 export interface ImportErrorReply extends ErrorReply {
@@ -65,7 +64,7 @@ export class PersonController extends ProfileSimpleControllerAbstract {
       });
       res.json({ person });
     } catch (error: unknown) {
-      res.json(this.jsonResponseError(error, SAVE_ERROR));
+      res.json(this.jsonResponseError(error, FAILURE_TEXTS.save));
     }
   }
 
@@ -93,7 +92,7 @@ export class PersonController extends ProfileSimpleControllerAbstract {
       }
       res.json({ success: true });
     } catch (error: unknown) {
-      res.json(this.jsonResponseError(error, SAVE_ERROR));
+      res.json(this.jsonResponseError(error, FAILURE_TEXTS.save));
     }
   }
 
@@ -167,7 +166,7 @@ export class PersonController extends ProfileSimpleControllerAbstract {
       const name = this.translate("contacts");
       await deliverExport(res, file, extension, name, `${name}.${extension}`, data.send_to);
     } catch (error: unknown) {
-      res.json(this.jsonResponseError(error, "Ocorreu um erro ao tentar exportar"));
+      res.json(this.jsonResponseError(error, FAILURE_TEXTS.export));
     }
   }
 }

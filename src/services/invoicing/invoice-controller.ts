@@ -18,7 +18,7 @@ import { FinancialTwig } from "../documents/financial-twig";
 import { InvoiceDao, type InvoiceSaveData } from "./invoice-dao";
 import { searchParams } from "../shared/search-params";
 import { invoiceReport } from "../reports/invoice-report-routes";
-import type { RouteTable } from "../../runtime/controller";
+import { FAILURE_TEXTS, type RouteTable } from "../../runtime/controller";
 import { ROUTES } from "../../shared/routes";
 import { InvoiceConversion } from "./invoice-conversion";
 
@@ -68,7 +68,7 @@ export class InvoiceController extends ProfileSimpleControllerAbstract {
   async convertJSONToData(req: ServiceRequest, res: ServiceResponse): Promise<void> {
     const given = req.data?.json;
     if (given === undefined || given === null || given === "" || (typeof given === "object" && Object.keys(given).length === 0)) {
-      res.json({ error: "Not json give" });
+      res.json(this.jsonResponseError(new ParameterException("Not json give")));
       return;
     }
     try {
@@ -78,7 +78,7 @@ export class InvoiceController extends ProfileSimpleControllerAbstract {
       const data = await dbTransaction(this.getDBConnection(), (manager) => new InvoiceConversion(manager).convert(json, company));
       res.json({ data });
     } catch (error) {
-      res.json({ error: error instanceof Error ? error.message : String(error) });
+      res.json(this.jsonResponseError(error));
     }
   }
 
@@ -112,7 +112,7 @@ export class InvoiceController extends ProfileSimpleControllerAbstract {
       });
       res.json(reply);
     } catch (error) {
-      res.json(this.jsonResponseError(error, "Ocorreu um erro ao tentar salvar"));
+      res.json(this.jsonResponseError(error, FAILURE_TEXTS.save));
     }
   }
 
@@ -124,11 +124,11 @@ export class InvoiceController extends ProfileSimpleControllerAbstract {
       });
       res.json({ success: true });
     } catch (error) {
-      res.json(this.jsonResponseError(error, "Ocorreu um erro ao tentar salvar"));
+      res.json(this.jsonResponseError(error, FAILURE_TEXTS.save));
     }
   }
 
-  /** Failures here are answered by the bus. */
+  /** Failures here are answered by the controller base as error replies. */
   async invoiceSearch(req: ServiceRequest, res: ServiceResponse): Promise<void> {
     const { search, pagination } = searchParams(req, { limit: 25, offset: 0 });
     const filters: InvoiceFilters = { loadDocument: true };

@@ -1,4 +1,4 @@
-import { ControllerAbstract, type RouteTable } from "../../runtime/controller";
+import { ControllerAbstract, type RouteTable, FAILURE_TEXTS } from "../../runtime/controller";
 import { ROUTES } from "../../shared/routes";
 import type { ServiceRequest } from "../../runtime/service-request";
 import type { ServiceResponse } from "../../runtime/service-response";
@@ -42,7 +42,7 @@ export class ObjectItemController extends ControllerAbstract {
       const item = await dbTransaction(this.getDBConnection(), (manager) => new ObjectItemDao().saveByJSON(req.data?.item, manager));
       res.json({ item: item.toJSON() });
     } catch (error) {
-      res.json(this.jsonResponseError(error, "Ocorreu um erro ao tentar salvar"));
+      res.json(this.jsonResponseError(error, FAILURE_TEXTS.save));
     }
   }
 
@@ -62,7 +62,7 @@ export class ObjectItemController extends ControllerAbstract {
       });
       res.json({ success: true });
     } catch (error) {
-      res.json(this.jsonResponseError(error, "Ocorreu um erro ao tentar remover"));
+      res.json(this.jsonResponseError(error, FAILURE_TEXTS.remove));
     }
   }
 

@@ -1,4 +1,4 @@
-import { ControllerAbstract, type ErrorReply, type RouteTable } from "../../runtime/controller";
+import { ControllerAbstract, type ErrorReply, type RouteTable, FAILURE_TEXTS } from "../../runtime/controller";
 import { ROUTES } from "../../shared/routes";
 import { ParameterException } from "../../shared/exceptions";
 import type { ServiceRequest } from "../../runtime/service-request";
@@ -25,7 +25,6 @@ export interface ExportReply {
   file: WrittenFile;
 }
 
-const EXPORT_ERROR = "Ocorreu um erro ao tentar exportar";
 const PRINT_ERROR = "Ocorreu um erro ao tentar imprimir";
 
 /** A file name without path separators or "..", "download" when nothing is left. */
@@ -111,7 +110,7 @@ export class ReportController extends ControllerAbstract {
       if (!data || typeof data !== "object") throw new ParameterException("Not found cols_data");
       await deliverExport(res, await make(data), extension, exportFileName(data.filename), cacheName, data.send_to);
     } catch (error) {
-      res.json(this.jsonResponseError(error, EXPORT_ERROR));
+      res.json(this.jsonResponseError(error, FAILURE_TEXTS.export));
     }
   }
 }

@@ -1,11 +1,11 @@
 import type { ProfileSimpleControllerAbstract } from "../shared/profile-simple-controller-abstract";
+import { FAILURE_TEXTS } from "../../runtime/controller";
 import type { ServiceRequest } from "../../runtime/service-request";
 import type { ServiceResponse } from "../../runtime/service-response";
 import { dbRead, dbTransaction } from "../../runtime/db/queue";
 import { ConfigDao } from "./config-dao";
 import { SystemConfigRepository } from "../../schema/repositories/SystemConfigRepository";
 
-const SAVE_ERROR = "Ocorreu um erro ao tentar salvar";
 
 /** The settings row, and the entered store's company id. */
 export async function loadConfig(controller: ProfileSimpleControllerAbstract, req: ServiceRequest, res: ServiceResponse): Promise<void> {
@@ -19,7 +19,7 @@ export async function saveConfig(controller: ProfileSimpleControllerAbstract, re
     const config = await dbTransaction(controller.getDBConnection(), (manager) => new ConfigDao().saveConfigJSON(req.data?.system_config, manager));
     res.json({ system_config: config.toJSON() });
   } catch (error: unknown) {
-    res.json(controller.jsonResponseError(error, SAVE_ERROR));
+    res.json(controller.jsonResponseError(error, FAILURE_TEXTS.save));
   }
 }
 
@@ -28,6 +28,6 @@ export async function saveLanguage(controller: ProfileSimpleControllerAbstract, 
     const config = await dbTransaction(controller.getDBConnection(), (manager) => new ConfigDao().saveLanguageByJSON(req.data?.config, manager));
     res.json({ config: config.toJSON() });
   } catch (error: unknown) {
-    res.json(controller.jsonResponseError(error, SAVE_ERROR));
+    res.json(controller.jsonResponseError(error, FAILURE_TEXTS.save));
   }
 }

@@ -142,7 +142,7 @@ export async function htmlToImage(controller: Controller, req: ServiceRequest, r
   }
 }
 
-/** A failure in calling the plugin is answered by the bus itself. */
+/** A failure in calling the plugin is answered as the route's error reply, by the controller base. */
 export function exit(_controller: Controller, req: ServiceRequest, res: ServiceResponse<ExitReply>): void {
   const data = req.data ?? {};
   new AdModDao().exitApp({ message: data.message, button_yes: data.button_yes, button_no: data.button_no }, (error, response) =>

@@ -1,5 +1,5 @@
 import type { EntityManager } from "typeorm";
-import { ControllerSimpleAbstract, type RouteTable } from "../../runtime/controller";
+import { ControllerSimpleAbstract, type RouteTable, FAILURE_TEXTS } from "../../runtime/controller";
 import type { ServiceRequest } from "../../runtime/service-request";
 import type { ServiceResponse } from "../../runtime/service-response";
 import { dbRead, dbTransaction } from "../../runtime/db/queue";
@@ -115,7 +115,7 @@ export class ProfileSimpleController extends ControllerSimpleAbstract {
       }
       res.json({ success: true });
     } catch (error: unknown) {
-      res.json(this.jsonResponseError(error, "Ocorreu um erro ao tentar salvar"));
+      res.json(this.jsonResponseError(error, FAILURE_TEXTS.save));
     }
   }
 

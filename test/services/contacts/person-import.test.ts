@@ -48,8 +48,9 @@ describe("the spreadsheet preview", () => {
     const file = await deviceCsv("a,b\n");
     expect((await app.call(PREVIEW, { data: { have_header: "N", delimiter: ",", _file: { path: file } } })).table_line).toHaveLength(1);
     const missing = await app.call(PREVIEW, { data: { importSpreadSheetFile: "file:///nowhere/none.csv", have_header: "S", delimiter: "," } });
-    expect(Object.keys(missing)).toEqual(["error"]);
+    expect(Object.keys(missing)).toEqual(["error", "error_trace"]);
     expect(missing.error).toMatch(/^Não foi possivel ler o arquito\. /);
+    expect(missing.error_trace).toBeNull();
   });
 });
 
@@ -203,7 +204,7 @@ describe("an import error in the user's language", () => {
     async (code, shown) => {
       const file = await deviceCsv(clientsCsv(3001));
       const reply = await app.call(PREVIEW, { data: { importSpreadSheetFile: file, have_header: "S", delimiter: ";" } });
-      expect(reply).toEqual({ error: "Spreadsheet Max lines" });
+      expect(reply).toEqual({ error: "Spreadsheet Max lines", error_trace: null });
       expect(screenTable(code)[reply.error]).toBe(shown);
     },
   );

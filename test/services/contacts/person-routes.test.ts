@@ -217,8 +217,8 @@ describe("kx.person.crud.get and kx.person.address_list.:person_id", () => {
 
   it("fails plainly without an id or load_main", async () => {
     const reply = await app.call("kx.person.crud.get", {});
-    expect(reply.error).toBeInstanceOf(Error);
-    expect(reply.error.message).toBe("Error in param load person");
+    expect(reply.error).toBe("Error in param load person");
+    expect(reply.error_trace).toMatch(/^Error: Error in param load person\n[\s\S]*Route name: kx\.person\.crud\.get/);
   });
 
   it("lists a person's addresses, and none for a missing person", async () => {

@@ -95,7 +95,7 @@ describe("kx.invoice.json_to_date", () => {
     ["an empty text", { json: "" }],
     ["an empty object", { json: {} }],
   ])("answers \"Not json give\" for %s", async (_label, data) => {
-    expect(await app.call(ROUTE, { data })).toEqual({ error: "Not json give" });
+    expect(await app.call(ROUTE, { data })).toEqual({ error: "Not json give", error_trace: null });
   });
 
   it("answers the reader's message for text that is not JSON", async () => {

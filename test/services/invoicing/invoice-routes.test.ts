@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import type { HeadlessApp } from "../../../src/headless";
-import { NotFoundException } from "../../../src/shared/exceptions";
 import { enterNewStore, startService } from "../../support/fixtures";
 import { invoiceRequest, saveInvoice, seedClient, seedStore } from "./fixtures";
 
@@ -131,9 +130,8 @@ describe("what a new document needs", () => {
     expect(invoice.nextIdDocument).toBe(1);
   });
 
-  it("fails through the bus outside a store", async () => {
+  it("fails outside a store with an error reply and no trace", async () => {
     const reply = await app.call("kx.invoice.doc_info", {});
-    expect(reply.error).toBeInstanceOf(NotFoundException);
-    expect(reply.error.message).toBe("Not found company");
+    expect(reply).toEqual({ error: "Not found company", error_trace: null });
   });
 });

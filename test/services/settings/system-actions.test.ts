@@ -189,10 +189,10 @@ describe("system.exit", () => {
     expect(exitDialogDouble.asked).toEqual([{ message: "Leave the application?", yesLabel: "Leave", noLabel: "Stay" }]);
   });
 
-  it("without the dialog plugin is answered by the bus with the failure", async () => {
+  it("without the dialog plugin is answered with the failure as an error reply", async () => {
     nativeDouble.missing.add("AdsPlugin");
     const reply = await app.call("system.exit", { data: { message: "?", button_yes: "Y", button_no: "N" } });
-    expect(reply.error).toBeInstanceOf(Error);
-    expect(reply.error.message).toBe("The plugin AdsPlugin is not installed");
+    expect(reply.error).toBe("The plugin AdsPlugin is not installed");
+    expect(reply.error_trace).toContain("Route name: system.exit");
   });
 });
