@@ -199,18 +199,14 @@ export class SqliteEngine {
   }
 
   /**
-   * A database under the log cannot take pages of another size: the copy
-   * goes in with the live file back in rollback mode (its log checkpointed
-   * first), and the log resumes after it.
+   * Under the log the copy goes into the log as one transaction (the new
+   * database has the live one's page size, which the log requires), and the
+   * log is then written back into the file and emptied: no page of the old
+   * database is copied aside first, as a rollback journal would.
    */
   private copyIntoLive(source: Database): void {
-    if (!this.writeAheadLog) return this.copyInto(source);
-    this.db.exec("PRAGMA journal_mode = DELETE");
-    try {
-      this.copyInto(source);
-    } finally {
-      this.db.exec("PRAGMA journal_mode = WAL");
-    }
+    this.copyInto(source);
+    if (this.writeAheadLog) this.db.exec("PRAGMA wal_checkpoint(TRUNCATE)");
   }
 
   /** Puts a database file's bytes under a schema of the connection, in the engine's memory. */
