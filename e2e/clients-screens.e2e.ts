@@ -172,7 +172,7 @@ describe.each(["en", "pt"])("client screens in %s", (language) => {
 
 describe("unit names", () => {
   it("are English under Spanish and Portuguese under Portuguese", async () => {
-    for (const [language, box, kilogram] of [["es", "Box", "kilogram"], ["pt", "Caixa", "Kilograma"]]) {
+    for (const [language, box, kilogram] of [["es", "Box", "kilogram"], ["pt", "Caixa", "Quilograma"]]) {
       const screens = await openScreens(browser, language);
       const { page } = screens;
       await openPanel(page, "form", "/views/product/inside/register", "ProductRegisterInsideCtrl", {});

@@ -99,7 +99,7 @@ describe.each(["en", "pt"])("stores in %s", (language) => {
     expect(await page.evaluate(() => (window as any).e2eLinks)).toEqual([
       "tel:1198765-4321".replace("-", ""),
       `https://api.whatsapp.com/send?phone=${ddi}1198765${"4321"}`,
-      "mailto:shop%40example.com",
+      "mailto:shop@example.com",
     ]);
 
     await topPanel(page).locator('[data-test="menu"]').click();

@@ -50,7 +50,7 @@ const WORDS: Record<Language, Words> = {
     inner: " y ",
     milhares: ["mil", "millón", "millones", "mil millones", "miles de millones"],
     joiner: " y ",
-    currency: [" euro ", " euros ", " cêntimo ", " cêntimos "],
+    currency: [" euro ", " euros ", " céntimo ", " céntimos "],
   },
 };
 

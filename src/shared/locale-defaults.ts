@@ -19,7 +19,7 @@ const ROWS: Row[] = [
   [["en-nz"], "en-nz", "64", "(00)000-0000;(000)000-0000", "$", "dollar", "dollars", "cent", "cents"],
   [["en-au"], "en-au", "61", "(00)0000-0000", "A$", "dollar", "dollars", "cent", "cents"],
   [["en-us"], "en-us", "1", "(000)000-0000", "$", "dollar", "dollars", "cent", "cents"],
-  [["es-es", "es"], "es-es", "34", "(00)000-000;(000)000-000", "€", "euro", "euros", "cêntimo", "cêntimos"],
+  [["es-es", "es"], "es-es", "34", "(00)000-000;(000)000-000", "€", "euro", "euros", "céntimo", "céntimos"],
   [["pt-br"], "pt-br", "55", "(00)0000-0000#;(00)00000-0000", "R$", "real", "reais", "centavo", "centavos"],
   [["pt-pt", "pt"], "pt-pt", "351", "(000)000-000;(000)000-0000", "€", "euro", "euros", "cêntimo", "cêntimos"],
   [["es-ar"], "es-ar", "54", "(00)000000-0000", "$", "peso", "pesos", "centavo", "centavos"],

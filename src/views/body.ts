@@ -48,7 +48,7 @@ function ViewCtrl(state: Record<string, any>, locals: Record<string, any>): void
   onBackButton(
     exitOnBack({
       ask: async () => (await routeCall(ROUTES.system.exit, { data: { message: t("Close app?"), button_yes: t("Yes"), button_no: t("No") } }))?.response,
-      leave: () => leaveApplication(),
+      leave: () => leaveApplication({ message: t("The application is closed. You can close this tab."), reopen: t("Open again") }),
       toast: () => dialogSrv.alert({ title: "App", textContent: t("Press again to close."), toast: true }),
       now: Date.now,
     }),

@@ -60,16 +60,16 @@ describe("amounts in words, English and Spanish", () => {
     ["en", 3_000_000, true, "three millions dollars"],
     ["es", 2.5, false, "dos y cincuenta"],
     ["es", 1000, true, "uno mil euros"],
-    ["es", 100.1, true, "cien euros y diez cêntimos"],
+    ["es", 100.1, true, "cien euros y diez céntimos"],
     ["es", 1_500_000_000, true, "uno mil millones quinientos millones euros"],
-    ["es", 0.01, true, "uno cêntimo"],
+    ["es", 0.01, true, "uno céntimo"],
   ])("in %s, %d (currency words %s) gives %s", (language, amount, withCurrency, expected) => {
     expect(inLanguage(language, () => MonetaryUtils.numberToExt(amount, withCurrency))).toBe(expected);
   });
 
   it("puts the settings' names in place of the defaults, each only when given", () => {
     const names = { currency_name: "peso", currency_plural_name: "pesos", currency_cent_name: "", currency_cent_plural_name: null };
-    expect(inLanguage("es", () => MonetaryUtils.numberToExt(2.5, true, names))).toBe("dos pesos y cincuenta cêntimos");
+    expect(inLanguage("es", () => MonetaryUtils.numberToExt(2.5, true, names))).toBe("dos pesos y cincuenta céntimos");
   });
 });
 

@@ -30,7 +30,7 @@ describe("first launch", () => {
     },
     {
       preferred: "es",
-      row: { language: "es-es", ddi: "34", format_phone: "(00)000-000;(000)000-000", currency_symbol: "€", currency_name: "euro", currency_plural_name: "euros", currency_cent_name: "cêntimo", currency_cent_plural_name: "cêntimos" },
+      row: { language: "es-es", ddi: "34", format_phone: "(00)000-000;(000)000-000", currency_symbol: "€", currency_name: "euro", currency_plural_name: "euros", currency_cent_name: "céntimo", currency_cent_plural_name: "céntimos" },
       code: "es",
       notFoundPerson: "Not found person",
     },
@@ -110,6 +110,13 @@ describe("later launches", () => {
     expect(rows).toHaveLength(1);
     expect(rows[0]).toMatchObject({ language: "en-gb", version: BUILD_VERSION });
     expect(hostPageDouble.fields.device_language).toBe("en");
+  });
+
+  it("keeps the currency names a stored row holds, even those the defaults no longer spell so", async () => {
+    const stored = { currency_name: "euro", currency_plural_name: "euros", currency_cent_name: "cêntimo", currency_cent_plural_name: "cêntimos" };
+    const seed = (db: DataSource) => db.query("UPDATE cl_system_config SET currency_name = ?, currency_plural_name = ?, currency_cent_name = ?, currency_cent_plural_name = ?", Object.values(stored));
+    const app = await startHeadless({ language: "es", storedVersion: BUILD_VERSION, storedLanguage: "es-es", seed });
+    expect((await settingsRows(app.connection))[0]).toMatchObject({ language: "es-es", ...stored });
   });
 
   // The invoice's description stands for any column a later schema added (a

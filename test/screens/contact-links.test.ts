@@ -11,7 +11,11 @@ describe("contact links", () => {
     expect(contactLinks.whatsapp("55", phone)).toBe(whatsapp);
   });
 
-  it("encodes a mail address whole", () => {
-    expect(contactLinks.mail(" shop@example.com?cc=other@example.com ")).toBe("mailto:shop%40example.com%3Fcc%3Dother%40example.com");
+  it.each([
+    ["a plain address", "carlos@example.com", "mailto:carlos@example.com"],
+    ["a stored text that tries to add to the link", " shop@example.com?cc=other@example.com ", "mailto:shop@example.com%3Fcc%3Dother@example.com"],
+    ["a name with a plus and a space", "ana+1 b@example.com", "mailto:ana%2B1%20b@example.com"],
+  ])("mails %s with its at sign as it is and everything else encoded", (_label, address, link) => {
+    expect(contactLinks.mail(address)).toBe(link);
   });
 });

@@ -21,7 +21,8 @@ export const contactLinks = {
   call: (phone: DialPhone): string => `tel:${encodeURIComponent(dialNumber(phone))}`,
   /** The calling code belongs to the WhatsApp link only, never to the call link. */
   whatsapp: (ddi: unknown, phone: DialPhone): string => `https://api.whatsapp.com/send?phone=${encodeURIComponent(`${part(ddi)}${dialNumber(phone)}`)}`,
-  mail: (address: unknown): string => `mailto:${encodeURIComponent(part(address).trim())}`,
+  /** The at sign stays as it is: some mail programs take "%40" literally. */
+  mail: (address: unknown): string => `mailto:${encodeURIComponent(part(address).trim()).replace(/%40/g, "@")}`,
 };
 
 /** Opens a contact link through the system's handler for it. */

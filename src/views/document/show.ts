@@ -69,7 +69,7 @@ function DocViewInsideCtrl(state: Record<string, any>, locals: Record<string, an
       const reply = await ResourceZQN.ipcRenderer.invoke(options.route, { params: { kid } });
       blockUI.stop();
       if (typeof reply?.html_document !== "string" || reply.html_document.trim() === "") {
-        state.core_document = heading("Document not available");
+        state.core_document = heading(t("Document not available"));
         return;
       }
       loaded.push({ html_document: reply.html_document, images: Array.isArray(reply.images) ? reply.images : null, share_device_route: reply.share_device_route });

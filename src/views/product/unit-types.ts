@@ -5,10 +5,10 @@ import { TranslateZQN } from "../../screens/core/translate";
 const UNITS: [string, string, string][] = [
   ["BA", "Barra", "Bar"],
   ["CX", "Caixa", "Box"],
-  ["DUZIA", "Duzia", "Dozen"],
+  ["DUZIA", "Dúzia", "Dozen"],
   ["G", "Grama", "Gram"],
   ["HR", "Hora", "Hour"],
-  ["KG", "Kilograma", "kilogram"],
+  ["KG", "Quilograma", "kilogram"],
   ["LT", "Litro", "Liter"],
   ["MWHORA", "Megawatt Hora", "Megawatt Hour"],
   ["ME", "Metro", "Meter"],

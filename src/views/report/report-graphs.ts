@@ -48,9 +48,9 @@ export interface ChartState {
 }
 
 const CHART_TYPES = [
-  { type: "bar", icon: "report-chart-bar" },
-  { type: "pie", icon: "report-chart-pie" },
-  { type: "line", icon: "report-chart-line" },
+  { type: "bar", icon: "report-chart-bar", label: "Bar chart" },
+  { type: "pie", icon: "report-chart-pie", label: "Pie chart" },
+  { type: "line", icon: "report-chart-line", label: "Line chart" },
 ] as const;
 
 const PALETTE = ["#1f5fa8", "#f07c1b", "#2e8b57", "#c98a12", "#7b4fb0", "#c8372d"];
@@ -71,7 +71,7 @@ export const ReportChart = defineComponent({
       <button v-for="graph in chart.graphs" type="button" class="zqn-chip" :class="{ active: chart.selected === graph.id }" :data-graph="graph.label" @click="$emit('select', graph.id)">{[{ t(graph.label) }]}</button>
     </div>
     <div class="zqn-report-chart-types">
-      <button v-for="kind in types" type="button" class="zqn-icon-btn zqn-report-chart-type" :class="{ active: chart.type === kind.type }" :data-type="kind.type" :aria-label="kind.type" @click="$emit('type', kind.type)"><zqn-icon :name="kind.icon"></zqn-icon></button>
+      <button v-for="kind in types" type="button" class="zqn-icon-btn zqn-report-chart-type" :class="{ active: chart.type === kind.type }" :data-type="kind.type" :aria-label="t(kind.label)" @click="$emit('type', kind.type)"><zqn-icon :name="kind.icon"></zqn-icon></button>
     </div>
   </div>
   <div v-if="!data" class="zqn-loading">{[{ t('Loading') }]}...</div>

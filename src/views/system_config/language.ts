@@ -16,8 +16,8 @@ export const LANGUAGES = [
   { value: "en-us", label: "English (US)" },
   { value: "es-ar", label: "Español (AR)" },
   { value: "es-es", label: "Español (ES)" },
-  { value: "pt-br", label: "Portugués (BR)" },
-  { value: "pt-pt", label: "Portugal (PT)" },
+  { value: "pt-br", label: "Português (BR)" },
+  { value: "pt-pt", label: "Português (PT)" },
 ];
 
 export const PHONE_MASKS = [

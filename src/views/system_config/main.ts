@@ -31,7 +31,7 @@ export function toastAndRestart(title: string, text: string): void {
 export function backupReplied(reply: Reply): void {
   if (!CheckResourceSrv.response(reply)) return;
   const text = reply?.success === true ? t("Created backup in: ") + String(reply.location ?? "") : t("It was not possible create the backup. Message: ") + String(reply?.message ?? "");
-  dialogSrv.alert({ toast: true, hideAfter: "long", title: "Backup", textContent: text });
+  dialogSrv.alert({ toast: true, hideAfter: "long", title: t("Backup"), textContent: text });
 }
 
 export function restoreReplied(reply: Reply): void {
@@ -54,7 +54,7 @@ function SystemConfigViewCtrl(state: Record<string, any>): void {
 
   state.backup = () =>
     dialogSrv.choice(
-      { title: "Backup", textContent: t("Send backup file to..."), buttons: { driver: "GoogleDriver", other: t("Other"), cancel: t("Cancel") } },
+      { title: t("Backup"), textContent: t("Send backup file to..."), buttons: { driver: "GoogleDriver", other: t("Other"), cancel: t("Cancel") } },
       (key) => {
         if (key === "driver" || key === "other") void SystemConfigSrv.backupSystem(key).then(backupReplied);
       },
