@@ -7,6 +7,10 @@ import { BUILD_VERSION } from "../../../src/runtime/build-info";
 import { saveStateWithCities, sql, startService } from "../../support/fixtures";
 import { invoiceRequest, line, saveInvoice, saveItem, seedStore } from "../../services/invoicing/fixtures";
 import { altered } from "./backup-files";
+import sqlite3InitModule from "@sqlite.org/sqlite-wasm";
+import { SqliteEngine } from "../../../src/platform/sqlite-engine";
+import { applicationSchema } from "../../../src/runtime/db/schema-sync";
+import { dbQueue } from "../../../src/runtime/db/queue";
 
 let app: HeadlessApp;
 let backup: Uint8Array;
@@ -120,6 +124,19 @@ describe("a restore makes the database anew from the application's schema and co
     await restoreDatabase(await exportDatabase(app.connection), app.connection);
     const next = await app.call("kx.location.state.crud.save", { data: { state: { name: "Next state" } } });
     expect(next.state.id).toBeGreaterThan(Number(state.id));
+  });
+});
+
+describe("without the write-ahead log (the in-memory store of a browser without private files)", () => {
+  it("a restore replaces the database the same way", async () => {
+    const sqlite3 = await sqlite3InitModule();
+    const engine = new SqliteEngine(sqlite3, new sqlite3.oo1.DB(":memory:"));
+    const plan = { schema: await dbQueue.run(() => applicationSchema(app.connection)), requiredTables: [], version: BUILD_VERSION };
+    engine.handle({ op: "restore", bytes: await altered(backup, "CREATE UNIQUE INDEX one_state_only ON zqn_location_states ((1));"), plan });
+    const rows = engine.query("SELECT description FROM zqn_object_item ORDER BY id", []);
+    expect(rows).toEqual([{ description: "Kept item" }]);
+    expect(engine.query("SELECT name FROM sqlite_master WHERE name = 'one_state_only'", [])).toEqual([]);
+    expect(engine.query("PRAGMA integrity_check", [])).toEqual([{ integrity_check: "ok" }]);
   });
 });
 
