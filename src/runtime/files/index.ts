@@ -19,5 +19,5 @@ export function installDeviceFiles(): void {
 export { FileUploadDao } from "./file-upload-dao";
 export { ImageUploadDao } from "./image-upload-dao";
 export { FileUploadConfig, ImageUploadConfig } from "./upload-config";
-export { fromBuffer, isBase64 } from "./media-types";
+export { isBase64 } from "./media-types";
 export type { Base64Test, Base64TestOptions } from "./media-types";

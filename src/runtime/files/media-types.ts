@@ -14,11 +14,3 @@ export const isBase64: Base64Test = (text, options = {}) => {
   const body = options.allowMime ? text.replace(DATA_URL_HEAD, "") : text;
   return body !== "" && BASE64_BODY.test(body);
 };
-
-/**
- * The media type of a stored image. Every logo and signature is drawn as a
- * PNG on the screens, so the bytes are not inspected.
- */
-export function fromBuffer(_bytes?: Uint8Array | null): string {
-  return "image/png";
-}

@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { deviceFiles } from "../../../src/platform/device-files.node";
 import { FileDao, numberedFileName, safeFileName, setGeneralFileReader } from "../../../src/runtime/files";
-import { readFile as fsReadFile, exists as fsExists } from "../../../src/runtime/files/file-system";
 import { ServiceResponse } from "../../../src/runtime/service-response";
 
 const ROOT = deviceFiles.folders.persistentRoot;
@@ -212,17 +211,8 @@ describe("reading through the general plugin", () => {
     expect(reader.mock.calls).toEqual([[{ Uri: "u" }], [{ miniType: "text/csv" }], [{}]]);
   });
 
-  it("serves the server-style reader as UTF-8 bytes of the decoded text", async () => {
+  it("decodes the general reader's bytes in the encoding asked for", async () => {
     setGeneralFileReader(async () => ({ byteArray: [0x6e, 0xe3, 0x6f] }));
-    const bytes = await fsReadFile("content://doc/2", { encoding: "latin1" });
-    expect(new TextDecoder().decode(bytes as Uint8Array)).toBe("não");
-    const raw = new Uint8Array([1]);
-    expect(await fsReadFile(raw)).toBe(raw);
-  });
-
-  it("answers true for the start of a platform folder without reading", async () => {
-    vi.spyOn(console, "log").mockImplementation(() => undefined);
-    expect(await fsExists(CACHE)).toBe(true);
-    await expect(fsExists(`${CACHE}missing.txt`)).rejects.toThrow("Cannot read file. Code: 1");
+    expect((await FileDao.generalReadFile({ Uri: "content://doc/2", encoding: "latin1" }))?.content).toBe("não");
   });
 });

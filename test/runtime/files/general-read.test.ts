@@ -3,7 +3,6 @@ import { deviceFiles } from "../../../src/platform/device-files.node";
 import { nativeDouble } from "../../../src/platform/native.node";
 import { chooserDouble } from "../../../src/platform/chooser.node";
 import { FileDao } from "../../../src/runtime/files";
-import { readFile } from "../../../src/runtime/files/file-system";
 
 beforeEach(() => {
   deviceFiles.reset();
@@ -15,7 +14,6 @@ describe("reading through the general plugin's bridge", () => {
     const written = await FileDao.writeFile(FileDao.getSystemDir(FileDao.DIR_TYPE_CACHE), "people.csv", new Blob([new Uint8Array([0x4a, 0xe9])]), 0, true);
     const url = written.fullPath + written.fileName;
     expect(await FileDao.generalReadFile({ Uri: url, encoding: "latin1" })).toEqual({ content: "Jé", uri: url });
-    expect(new TextDecoder().decode((await readFile(url, { encoding: "latin1" })) as Uint8Array)).toBe("Jé");
   });
 
   it("tells a cancelled choice (no file) from a chosen empty file", async () => {

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vites
 import type { DataSource, EntityManager } from "typeorm";
 import { openDatabase } from "../../../src/runtime/db/database";
 import { dbRead, dbTransaction } from "../../../src/runtime/db/queue";
-import { FileUploadConfig, FileUploadDao, ImageUploadConfig, ImageUploadDao, fromBuffer, isBase64 } from "../../../src/runtime/files";
+import { FileUploadConfig, FileUploadDao, ImageUploadConfig, ImageUploadDao, isBase64 } from "../../../src/runtime/files";
 import { Security } from "../../../src/shared/security";
 import { StorageData } from "../../../src/schema/StorageData";
 
@@ -153,10 +153,6 @@ describe("media types", () => {
   ])("%j with allowMime %s is base64: %s", (text, allowMime, expected) => {
     expect(FileUploadDao.isBase64Class()(text, { allowMime })).toBe(expected);
     expect(isBase64(text, { allowMime })).toBe(expected);
-  });
-
-  it("answers PNG for any stored image", () => {
-    expect(fromBuffer(new Uint8Array([0xff, 0xd8]))).toBe("image/png");
   });
 
   it("treats image as another name for file", () => {
