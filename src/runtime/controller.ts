@@ -128,56 +128,17 @@ export abstract class ControllerSimpleAbstract {
   getDBConnection() {
     return this.service.getDBConnection();
   }
-  setDBConnection(connection: Parameters<Service["setDBConnection"]>[0]): void {
-    this.service.setDBConnection(connection);
-  }
-  getDBLocalConnection() {
-    return this.service.getDBLocalConnection();
-  }
-  setDBLocalConnection(connection: Parameters<Service["setDBLocalConnection"]>[0]): void {
-    this.service.setDBLocalConnection(connection);
-  }
-  afterCreateCompany(a: unknown, b: unknown, c: unknown): Promise<void> {
-    return this.service.afterCreateCompany(a, b, c);
-  }
-  redirectPage(keys: string | string[], response: ServiceResponse): never {
-    return this.service.redirectPage(keys, response);
-  }
-  openPage<T>(page: T, response?: ServiceResponse, options?: { query?: unknown }): T {
-    return this.service.openPage(page, response, options);
-  }
   getUrl(key: string, values?: Record<string, unknown>, request?: ServiceRequest | null): string {
     return this.service.getUrl(key, values, request);
   }
   translate(text: string, parameters?: Record<string, unknown> | null): string {
     return this.service.translate(text, parameters);
   }
-  getTranslate() {
-    return this.service.getTranslate();
-  }
-  isStorageDatabase(): boolean {
-    return this.service.isStorageDatabase();
-  }
-  getTempPath(): string {
-    return this.service.getTempPath();
-  }
-  getOpenSSL(): string {
-    return this.service.getOpenSSL();
-  }
-  getAppConfig(key: string): unknown {
-    return this.service.getAppConfig(key);
-  }
   htmlToPDF(html: string, options?: HtmlToPdfRequest): Promise<Blob> {
     return this.service.htmlToPDF(html, options);
   }
   htmlToPrint(html: string, options?: HtmlToPrintRequest): void {
     this.service.htmlToPrint(html, options);
-  }
-  getFolderPath(name: string): undefined {
-    return this.service.getFolderPath(name);
-  }
-  listPrinter(): Promise<unknown[]> {
-    return this.service.listPrinter();
   }
 }
 

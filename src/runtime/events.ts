@@ -50,9 +50,5 @@ export abstract class EventListener {
     };
   }
 
-  isStorageDatabase(): boolean {
-    return this.service?.isStorageDatabase() ?? false;
-  }
-
   abstract listen(name: string, event?: EventObj): Promise<void>;
 }

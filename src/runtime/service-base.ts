@@ -4,8 +4,6 @@ import { ServiceResponse } from "./service-response";
 import { SessionSys } from "./session";
 import { translateText, type MessageTable } from "./translate";
 import { toReadableError } from "../shared/failure";
-import { joinPath } from "../shared/string-utils";
-import { STORAGE_KEYS } from "../shared/storage-keys";
 
 export interface StoragePathRecord {
   path: string;
@@ -31,7 +29,6 @@ export class ServiceBase {
   session: SessionSys;
   translate_json: MessageTable[];
   storagePath: StoragePathRecord;
-  protected appConfig: Record<string, unknown> = {};
 
   constructor(
     session?: SessionSys | null,
@@ -92,22 +89,8 @@ export class ServiceBase {
     return url;
   }
 
-  redirectPage(keys: string | string[], response: ServiceResponse): never {
-    const list = Array.isArray(keys) ? keys : [keys];
-    const known = list.find((key) => this.listRoute[key]);
-    return response.redirect(known ? this.listRoute[known].route : list[0]);
-  }
-
-  openPage<T>(page: T, _response?: ServiceResponse, options?: { query?: unknown }): T {
-    if (options?.query) this.session.set(STORAGE_KEYS.sessionPageQuery, options.query);
-    return page;
-  }
-
   translate(text: string, parameters?: Record<string, unknown> | null): string {
     return translateText(this.translate_json, text, parameters);
-  }
-  getTranslate(): MessageTable[] {
-    return this.translate_json;
   }
   setTranslate(list: MessageTable[]): void {
     this.translate_json = list;
@@ -118,17 +101,5 @@ export class ServiceBase {
   }
   setStoragePath(record: StoragePathRecord): void {
     this.storagePath = record;
-  }
-  isStorageDatabase(): boolean {
-    return this.storagePath.type === "DATABASE";
-  }
-  getTempPath(): string {
-    return joinPath(this.storagePath.path, "/temp");
-  }
-  getOpenSSL(): string {
-    return "openssl";
-  }
-  getAppConfig(key: string): unknown {
-    return this.appConfig[key];
   }
 }

@@ -8,10 +8,6 @@ import type { EventListener, EventObj } from "./events";
 import type { IpcMain } from "../shared/bus/ipc-main";
 import { base64ToBlob } from "../shared/base64";
 
-export interface AfterCreateCompanyHook {
-  start(a: unknown, b: unknown, c: unknown): Promise<void>;
-}
-
 export interface HtmlToPdfRequest {
   pageSize?: unknown;
 }
@@ -24,9 +20,7 @@ export interface HtmlToPrintRequest {
 /** The service side: the route registry plus the connection, events and devices. */
 export class Service extends ServiceBase {
   dbConnection: DataSource | null;
-  dbLocalConnection: DataSource | null = null;
   listEvent: EventListener[] = [];
-  listAfterCreateCompany: AfterCreateCompanyHook[] = [];
 
   constructor(
     session: SessionSys | null,
@@ -55,29 +49,6 @@ export class Service extends ServiceBase {
   getDBConnection(): DataSource {
     if (!this.dbConnection) throw new Error("The database is not open");
     return this.dbConnection;
-  }
-  setDBConnection(connection: DataSource): void {
-    this.dbConnection = connection;
-  }
-  getDBLocalConnection(): DataSource {
-    return this.dbLocalConnection ?? this.getDBConnection();
-  }
-  setDBLocalConnection(connection: DataSource): void {
-    this.dbLocalConnection = connection;
-  }
-
-  async afterCreateCompany(a: unknown, b: unknown, c: unknown): Promise<void> {
-    for (const hook of this.listAfterCreateCompany) await hook.start(a, b, c);
-  }
-  addAfterCreateCompany(hook: AfterCreateCompanyHook): void {
-    this.listAfterCreateCompany.push(hook);
-  }
-
-  async listPrinter(): Promise<unknown[]> {
-    return [];
-  }
-  getFolderPath(_name: string): undefined {
-    return undefined;
   }
 
   /** Renders HTML to a PDF file (A4 portrait unless a page size is given). */

@@ -4,8 +4,8 @@ export type MessageParameters = Record<string, unknown>;
 export class CoreException extends Error {
   message_parameters: MessageParameters;
 
-  constructor(message = "", _code = 0, messageParameters: MessageParameters = {}) {
-    super(message);
+  constructor(message = "", _code = 0, messageParameters: MessageParameters = {}, options?: ErrorOptions) {
+    super(message, options);
     this.name = new.target.name;
     this.message_parameters = messageParameters ?? {};
     // Keeps `instanceof` working on the subclasses whatever the compile target.

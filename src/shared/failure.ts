@@ -33,9 +33,12 @@ export function toCodedError(thrown: unknown): Error {
   return code !== undefined ? new Error(`Code: ${String(code)}`, { cause: thrown }) : toReadableError(thrown);
 }
 
-/** The text a failure reads as in an alert or an error report: its stack when it has one. */
+/** The text a failure reads as in an alert or an error report: its stack when it has one, and the error that caused it. */
 export function failureText(failure: unknown): string {
-  if (failure instanceof Error) return failure.stack || `${failure.name}: ${failure.message}`;
+  if (failure instanceof Error) {
+    const text = failure.stack || `${failure.name}: ${failure.message}`;
+    return failure.cause instanceof Error ? `${text}\nCaused by: ${failureText(failure.cause)}` : text;
+  }
   return String(failure);
 }
 

@@ -31,9 +31,9 @@ function storedBody(content: string): string {
   return pieces.length === 2 ? pieces[1] : content;
 }
 
-function requireDatabase(database: boolean): void {
-  // Files on the device's disc or in a cloud bucket are not part of this system.
-  if (!database) throw new Error("Stored files live only in the database");
+export interface UploadOptions {
+  /** Write over the row of the given name instead of numbering a new one. */
+  keepName?: boolean;
 }
 
 /** Stored files: one row of `core_storage_data` per file, its content a data URL. */
@@ -48,33 +48,27 @@ export class FileUploadDao {
   /**
    * Stores the data URL under the folder and answers the name it got: the
    * given name, or with "-1", "-2" ... when that is taken, unless `keepName`
-   * asks to write over the row of the given name. Null when saving failed.
+   * asks to write over the row of the given name. A failure to store is
+   * thrown as it came.
    */
-  async upload(folder: string, config: FileUploadConfig, database = true, manager: EntityManager, keepName = false, process = true): Promise<string | null> {
-    requireDatabase(database);
+  async upload(folder: string, config: FileUploadConfig, manager: EntityManager, options: UploadOptions = {}): Promise<string> {
     const { head, extension, bytes } = splitDataUrl(config.file);
     const baseName = safeFileName(config.file_name);
     let fileName = `${baseName}.${extension}`;
-    if (!keepName) {
+    if (!options.keepName) {
       for (let n = 1; await this.findRow(manager, folder, fileName); n++) fileName = `${baseName}-${n}.${extension}`;
     }
-    try {
-      const stored = process ? await this.proccessImageDecode(bytes, extension) : bytes;
-      const row = (keepName ? await this.findRow(manager, folder, fileName) : null) ?? new StorageData();
-      row.path_name = joinPath(folder, fileName);
-      row.content = `${head};base64,${bytesToBase64(stored)}`;
-      await manager.save(StorageData, row);
-      return fileName;
-    } catch (error: unknown) {
-      console.error("FileUploadDao::upload", error);
-      return null;
-    }
+    const stored = await this.proccessImageDecode(bytes, extension);
+    const row = (options.keepName ? await this.findRow(manager, folder, fileName) : null) ?? new StorageData();
+    row.path_name = joinPath(folder, fileName);
+    row.content = `${head};base64,${bytesToBase64(stored)}`;
+    await manager.save(StorageData, row);
+    return fileName;
   }
 
   /** Deletes the stored file; a missing row or a failure leaves things as they are. */
-  async remove(folder: string, fileName: string, database = true, manager: EntityManager): Promise<void> {
+  async remove(folder: string, fileName: string, manager: EntityManager): Promise<void> {
     try {
-      requireDatabase(database);
       const row = await this.findRow(manager, folder, fileName);
       if (row) await manager.remove(StorageData, row);
     } catch {
@@ -83,9 +77,8 @@ export class FileUploadDao {
   }
 
   /** The stored file's bytes; nothing when there is no such file or it cannot be read. */
-  async getContent(folder: string, fileName: string, database = true, manager: EntityManager): Promise<Uint8Array | undefined> {
+  async getContent(folder: string, fileName: string, manager: EntityManager): Promise<Uint8Array | undefined> {
     try {
-      requireDatabase(database);
       const row = await this.findRow(manager, folder, fileName);
       return row ? base64ToBytes(storedBody(row.content)) : undefined;
     } catch {
@@ -99,9 +92,8 @@ export class FileUploadDao {
    * decoded and written out again; nothing when there is no such file or it
    * cannot be read.
    */
-  async getBase64(folder: string, fileName: string, database = true, manager: EntityManager): Promise<string | undefined> {
+  async getBase64(folder: string, fileName: string, manager: EntityManager): Promise<string | undefined> {
     try {
-      requireDatabase(database);
       const row = await this.findRow(manager, folder, fileName);
       if (!row) return undefined;
       const body = storedBody(row.content);

@@ -1,7 +1,7 @@
 import type { EntityManager } from "typeorm";
 import { Security } from "../../shared/security";
-import { ParameterException } from "../../shared/exceptions";
-import { FileUploadDao } from "./file-upload-dao";
+import { CoreException, ParameterException } from "../../shared/exceptions";
+import { FileUploadDao, type UploadOptions } from "./file-upload-dao";
 import type { FileUploadConfig } from "./upload-config";
 
 /** The pictures a logo or signature may be: what every page can draw, and nothing that could run. */
@@ -10,9 +10,23 @@ const IMAGE_DATA_URL = /^data:image\/(?:png|jpeg|gif|webp)(?:;[\w.+-]+=[^;,]*)*;
 /** Stored logos and signatures. */
 export class ImageUploadDao extends FileUploadDao {
   /** Refuses any data URL but a PNG, JPEG, GIF or WebP picture before anything is stored. */
-  override async upload(folder: string, config: FileUploadConfig, database = true, manager: EntityManager, keepName = false, process = true): Promise<string | null> {
+  override async upload(folder: string, config: FileUploadConfig, manager: EntityManager, options: UploadOptions = {}): Promise<string> {
     if (typeof config.file !== "string" || !IMAGE_DATA_URL.test(config.file)) throw new ParameterException("The image must be a PNG, JPEG, GIF or WebP picture");
-    return super.upload(folder, config, database, manager, keepName, process);
+    return super.upload(folder, config, manager, options);
+  }
+
+  /**
+   * Uploads the picture and answers its name. A refused picture fails as it
+   * is; a failure to store reads as `failure`, with the real cause kept for
+   * the error report.
+   */
+  async store(folder: string, config: FileUploadConfig, manager: EntityManager, failure: string, options: UploadOptions = {}): Promise<string> {
+    try {
+      return await this.upload(folder, config, manager, options);
+    } catch (error: unknown) {
+      if (error instanceof ParameterException) throw error;
+      throw new CoreException(failure, 0, {}, { cause: error });
+    }
   }
 
   /**

@@ -81,7 +81,7 @@ export class PersonController extends ProfileSimpleControllerAbstract {
       const current = this.getCompany(req);
       const tookCompany = await dbTransaction(this.getDBConnection(), async (manager) => {
         const person = await findById(manager, Person, req.params?.id);
-        if (person && person.active) await new PersonDao().removePerson(person, manager, this.getStoragePath(), this.isStorageDatabase());
+        if (person && person.active) await new PersonDao().removePerson(person, manager, this.getStoragePath());
         // A store's legal person takes its store with it (the database cascades).
         return current !== null && !(await manager.existsBy(Company, { id: current.id }));
       });

@@ -54,7 +54,6 @@ export class PersonDao {
     company: Company | null,
     manager: EntityManager,
     storagePath?: StoragePathRecord | null,
-    isDatabase = false,
     flags: NewPersonFlags = {},
   ): Promise<Person> {
     const person = json.id ? await this.loadForUpdate(json.id, manager) : this.newPerson(json, company, flags);
@@ -71,7 +70,7 @@ export class PersonDao {
     if (Array.isArray(json.listAddress)) person.listAddress = await new PersonAddressDao().saveAllByJSON(json.listAddress, person, manager);
 
     if (storagePath) {
-      const images = new PersonImages(storagePath, isDatabase, manager);
+      const images = new PersonImages(storagePath, manager);
       const changedImage = await images.apply(person, json, "image");
       const changedSignature = await images.apply(person, json, "signature");
       if (changedImage || changedSignature) await savePersonRow(person, manager);
@@ -118,10 +117,10 @@ export class PersonDao {
    * caller's transaction. A person that an invoice names stays: the refusal
    * says so before the database would.
    */
-  async removePerson(person: Person, manager: EntityManager, storagePath?: StoragePathRecord, isDatabase = true): Promise<void> {
+  async removePerson(person: Person, manager: EntityManager, storagePath?: StoragePathRecord): Promise<void> {
     const named = await manager.exists(Invoice, { where: [{ payer: { id: person.id } }, { receiver: { id: person.id } }] });
     if (named) throw new ParameterException("The person is named in an invoice or budget");
-    if (storagePath && isDatabase) {
+    if (storagePath) {
       const files = [person.getImageLink(storagePath), person.getSignatureLink(storagePath)].filter((link): link is string => !!link);
       if (files.length > 0) await manager.delete(StorageData, { path_name: In(files) });
     }
@@ -142,7 +141,7 @@ export class PersonDao {
     person ??= await manager.findOne(Person, { where: { name: String(json.name), active: true }, order: { id: "ASC" } });
     if (person) return person;
     const flags = { is_main: kind === "COMPANY", is_employee: kind === "EMPLOYEE" };
-    return this.saveByJSON({ ...json, id: undefined }, company, manager, null, false, flags);
+    return this.saveByJSON({ ...json, id: undefined }, company, manager, null, flags);
   }
 
   /**

@@ -1,7 +1,6 @@
 import type { EntityManager } from "typeorm";
 import type { Person } from "../../schema/Person";
 import type { StoragePathRecord } from "../../runtime/service-base";
-import { CoreException } from "../../shared/exceptions";
 import { ImageUploadDao } from "../../runtime/files/image-upload-dao";
 import { FileUploadDao } from "../../runtime/files/file-upload-dao";
 import { ImageUploadConfig } from "../../runtime/files/upload-config";
@@ -23,7 +22,6 @@ export class PersonImages {
 
   constructor(
     private readonly storagePath: StoragePathRecord,
-    private readonly isDatabase: boolean,
     private readonly manager: EntityManager,
   ) {
     this.uploads = new ImageUploadDao(storagePath);
@@ -44,15 +42,14 @@ export class PersonImages {
       if (!isUploadable(value)) return false;
       const config = new ImageUploadConfig(ImageUploadDao.newFileName(previous, person.id), String(value));
       // Reusing the previous name writes over its row in place instead of numbering a second one.
-      const stored = await this.uploads.upload(folder, config, this.isDatabase, this.manager, previous !== null);
-      if (!stored) throw new CoreException("Could not store the image");
-      if (previous && previous !== stored) await this.uploads.remove(folder, previous, this.isDatabase, this.manager);
+      const stored = await this.uploads.store(folder, config, this.manager, "Could not store the image", { keepName: previous !== null });
+      if (previous && previous !== stored) await this.uploads.remove(folder, previous, this.manager);
       if (stored === person[field]) return false;
       person[field] = stored;
       return true;
     }
     if (json[`${field}_remove`] === true && previous) {
-      await this.uploads.remove(folder, previous, this.isDatabase, this.manager);
+      await this.uploads.remove(folder, previous, this.manager);
       person[field] = null;
       return true;
     }

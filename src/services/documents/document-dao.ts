@@ -64,7 +64,6 @@ export class DocumentDao {
     manager: EntityManager,
     environment: TemplateEnvironment,
     storagePath?: StoragePathRecord | null,
-    isDatabase = false,
   ): Promise<FinancialDocument> {
     const now = new Date();
     // Straight on the join column: a condition through the relation joins the invoice and pages twice.
@@ -79,7 +78,7 @@ export class DocumentDao {
     document.obs = settings.obs ?? null;
     document.id_document = readDocumentNumber(settings.id_document) ?? (await new FinancialDocumentRepository(manager).getMaxIdDocument(invoice.type)) + 1;
 
-    const { rendered, images } = await this.render(invoice, document, settings, manager, environment, storagePath, isDatabase);
+    const { rendered, images } = await this.render(invoice, document, settings, manager, environment, storagePath);
     const html = await storeDocumentImages(rendered, [images.logo, images.image_signature], manager);
     if (!document.html_document || document.html_document.trim() === "" || document.html_document !== html) {
       document.html_document = html;
@@ -104,10 +103,9 @@ export class DocumentDao {
     manager: EntityManager,
     environment: TemplateEnvironment,
     storagePath?: StoragePathRecord | null,
-    isDatabase = false,
   ): Promise<string> {
     const document = manager.create(FinancialDocument, { doc_type: invoice.type, model: settings.model as string, obs: settings.obs ?? null, id_document: readDocumentNumber(settings.id_document) ?? 1 });
-    return (await this.render(invoice, document, settings, manager, environment, storagePath, isDatabase)).rendered;
+    return (await this.render(invoice, document, settings, manager, environment, storagePath)).rendered;
   }
 
   private async render(
@@ -117,11 +115,10 @@ export class DocumentDao {
     manager: EntityManager,
     environment: TemplateEnvironment,
     storagePath: StoragePathRecord | null | undefined,
-    isDatabase: boolean,
   ): Promise<{ rendered: string; images: { logo: string | null; image_signature: string | null } }> {
     const config = await new SystemConfigRepository(manager).findSettings();
     const receiver = invoice.receiver as DocumentReceiver | null;
-    const images = storagePath && receiver ? await this.receiverImages(receiver, manager, storagePath, isDatabase) : { logo: null, image_signature: null };
+    const images = storagePath && receiver ? await this.receiverImages(receiver, manager, storagePath) : { logo: null, image_signature: null };
     if (receiver) receiver.employee_aux = await this.findSigner(receiver, manager);
     const rendered = environment.render(INVOICE_TEMPLATE_NAME, { ...this.templateData(invoice, document, settings, config), ...images });
     return { rendered, images };
@@ -152,12 +149,12 @@ export class DocumentDao {
   }
 
   /** A missing or unreadable picture only leaves its variable empty. */
-  private async receiverImages(receiver: Person, manager: EntityManager, storagePath: StoragePathRecord, isDatabase: boolean): Promise<{ logo: string | null; image_signature: string | null }> {
+  private async receiverImages(receiver: Person, manager: EntityManager, storagePath: StoragePathRecord): Promise<{ logo: string | null; image_signature: string | null }> {
     const store = new ImageUploadDao(storagePath);
     // The stored base64 goes into the data URL as it is: decoding and encoding it again would cost every save.
-    const logo = receiver.image ? pngDataUrl(await store.getBase64(receiver.getImagePath(storagePath), receiver.image, isDatabase, manager)) : null;
+    const logo = receiver.image ? pngDataUrl(await store.getBase64(receiver.getImagePath(storagePath), receiver.image, manager)) : null;
     const signature = receiver.signature
-      ? pngDataUrl(await store.getBase64(receiver.getSignaturePath(storagePath), receiver.signature, isDatabase, manager))
+      ? pngDataUrl(await store.getBase64(receiver.getSignaturePath(storagePath), receiver.signature, manager))
       : null;
     return { logo, image_signature: signature };
   }

@@ -107,7 +107,7 @@ export class InvoiceController extends ProfileSimpleControllerAbstract {
         const settings = req.data?.document;
         if (!settings || typeof settings !== "object") throw new ParameterException("Not found document settings");
         const environment = await this.twig(FinancialTwig.getTemplates(settings.model));
-        const invoice = await new InvoiceDao().saveByJSON(req.data, manager, environment, this.getStoragePath(), this.isStorageDatabase());
+        const invoice = await new InvoiceDao().saveByJSON(req.data, manager, environment, this.getStoragePath());
         return { invoice: await this.invoiceReply(invoice, manager), document: { kid: invoice.getDocumentKid() } };
       });
       res.json(reply);
@@ -190,7 +190,7 @@ export class InvoiceController extends ProfileSimpleControllerAbstract {
   /** The person's JSON with `signatureLink` as the stored picture's data URL, when one is stored. */
   private async personWithSignature(person: Person, manager: EntityManager, withLists = false): Promise<Record<string, any>> {
     const json: Record<string, any> = person.toJSON(withLists);
-    if (!this.isStorageDatabase() || !person.signature) return json;
+    if (!person.signature) return json;
     const link = person.getSignatureLink(this.getStoragePath());
     const stored = link ? await manager.findOne(StorageData, { where: { path_name: link } }) : null;
     if (stored) json.signatureLink = stored.content;

@@ -83,7 +83,7 @@ function today(): string {
 
 /** Saves, moves and removes invoices and budgets inside the caller's transaction. */
 export class InvoiceDao {
-  async saveByJSON(data: InvoiceSaveData, manager: EntityManager, environment: TemplateEnvironment, storagePath: StoragePathRecord, isDatabase = true): Promise<Invoice> {
+  async saveByJSON(data: InvoiceSaveData, manager: EntityManager, environment: TemplateEnvironment, storagePath: StoragePathRecord): Promise<Invoice> {
     const json = data?.invoice;
     if (!json || typeof json !== "object") throw new ParameterException("Not found invoice");
     const invoice = (await this.loadInvoice(manager, json.id)) ?? this.newInvoice(manager, json.type);
@@ -100,7 +100,7 @@ export class InvoiceDao {
       const receiver = await findById(manager, Person, json.receiver.id, { company: true, ...ADDRESSES });
       if (!receiver) throw new NotFoundException("Not found receiver");
       invoice.receiver = receiver;
-      await this.saveReceiverSignature(receiver, json.receiver, manager, storagePath, isDatabase);
+      await this.saveReceiverSignature(receiver, json.receiver, manager, storagePath);
     }
     // A document without its store would print no name, logo or signer.
     if (!invoice.receiver) throw new NotFoundException("Not found receiver");
@@ -110,7 +110,7 @@ export class InvoiceDao {
 
     if (Array.isArray(json.listObject)) invoice.listInvoiceObject = await this.saveLines(invoice, json.listObject as LineInput[], manager);
 
-    const document = await new DocumentDao().generateInvoice(invoice, data.document, manager, environment, storagePath, isDatabase);
+    const document = await new DocumentDao().generateInvoice(invoice, data.document, manager, environment, storagePath);
     invoice.listDocument = [document];
     return invoice;
   }
@@ -267,7 +267,6 @@ export class InvoiceDao {
     json: NonNullable<InvoiceInput["receiver"]>,
     manager: EntityManager,
     storagePath: StoragePathRecord,
-    isDatabase: boolean,
   ): Promise<void> {
     const images = new ImageUploadDao(storagePath);
     const folder = receiver.getSignaturePath(storagePath);
@@ -276,12 +275,12 @@ export class InvoiceDao {
       if (!DATA_URL.test(sent)) return;
       const old = receiver.signature && receiver.signature.trim() !== "" ? receiver.signature : null;
       // Written over the row of the same name, so the old picture stays until the new one is in.
-      const stored = await images.upload(folder, new ImageUploadConfig(ImageUploadDao.newFileName(old, receiver.id), sent), isDatabase, manager, true);
-      if (!stored) throw new CoreException("Could not store the signature");
-      if (old && old !== stored) await images.remove(folder, old, isDatabase, manager);
+      const config = new ImageUploadConfig(ImageUploadDao.newFileName(old, receiver.id), sent);
+      const stored = await images.store(folder, config, manager, "Could not store the signature", { keepName: true });
+      if (old && old !== stored) await images.remove(folder, old, manager);
       if (stored !== receiver.signature) await this.setSignature(receiver, stored, manager);
     } else if (json.signature_remove === true && receiver.signature) {
-      await images.remove(folder, receiver.signature, isDatabase, manager);
+      await images.remove(folder, receiver.signature, manager);
       await this.setSignature(receiver, null, manager);
     }
   }

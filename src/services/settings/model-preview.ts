@@ -91,7 +91,7 @@ export async function modelPreview(controller: ProfileSimpleControllerAbstract, 
       const receiver = (await storePerson(controller, req, manager)) ?? samplePerson(translate("Store"), "", "", "", "", "", "");
       const environment = await controller.twig(FinancialTwig.getTemplates(model));
       const settings = { model, model_preference: { colors: { length: colors?.length ?? 0, defaults: colors } }, id_document: 1 };
-      return new DocumentDao().renderUnsaved(sampleInvoice(translate, receiver), settings, manager, environment, controller.getStoragePath(), controller.isStorageDatabase());
+      return new DocumentDao().renderUnsaved(sampleInvoice(translate, receiver), settings, manager, environment, controller.getStoragePath());
     });
     res.json({ html_document: html });
   } catch (error) {

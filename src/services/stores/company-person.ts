@@ -14,11 +14,10 @@ export async function saveCompanyPerson(
   personJson: Record<string, any>,
   manager: EntityManager,
   storagePath?: StoragePathRecord | null,
-  isDatabase = false,
 ): Promise<Person> {
   const currentId = company.legalPerson?.id ?? company.legalPerson_id ?? null;
   const json = { ...personJson, id: currentId ?? undefined, type: "COMPANY" };
-  const person = await new PersonDao().saveByJSON(json, company, manager, storagePath, isDatabase);
+  const person = await new PersonDao().saveByJSON(json, company, manager, storagePath);
   company.legalPerson = person;
   if (currentId === null) {
     await manager.save(Company, company);

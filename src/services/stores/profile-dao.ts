@@ -18,7 +18,6 @@ export class ProfileDao {
     personJson: JSONRecord | null | undefined,
     manager: EntityManager,
     storagePath?: StoragePathRecord | null,
-    isDatabase = false,
   ): Promise<AppProfile> {
     if (!profileJson || typeof profileJson !== "object") throw new ParameterException("No store was sent");
     let profile: AppProfile;
@@ -36,7 +35,7 @@ export class ProfileDao {
       profile.company = await manager.save(Company, new Company());
     }
     await manager.save(AppProfile, profile);
-    if (personJson) await saveCompanyPerson(profile.company!, { ...personJson, name: profile.name }, manager, storagePath, isDatabase);
+    if (personJson) await saveCompanyPerson(profile.company!, { ...personJson, name: profile.name }, manager, storagePath);
     if (profile.company) await loadCompanyPerson(profile.company, manager);
     return profile;
   }
@@ -51,7 +50,7 @@ export class ProfileDao {
       relations: { company: true },
       order: { id: "ASC" },
     });
-    if (!found) return this.saveByJSON({ ...profileJson, id: undefined }, personJson, manager, null, false);
+    if (!found) return this.saveByJSON({ ...profileJson, id: undefined }, personJson, manager, null);
     if (found.company) await loadCompanyPerson(found.company, manager);
     return found;
   }

@@ -67,7 +67,7 @@ export class ProfileSimpleController extends ControllerSimpleAbstract {
   private async withStoredImages(json: AppProfileJSON, profile: AppProfile, manager: EntityManager, withSignature: boolean): Promise<void> {
     const legalPerson = json.company?.legalPerson;
     const company = profile.company;
-    if (!legalPerson || !company || !this.isStorageDatabase()) return;
+    if (!legalPerson || !company) return;
     const root = this.getStoragePath().path;
     const image = await storedDataUrl(manager, company.getImageLink(root));
     if (image) legalPerson.imageLink = image;
@@ -81,7 +81,7 @@ export class ProfileSimpleController extends ControllerSimpleAbstract {
       const profileJson = req.data?.profile;
       const isNew = !profileJson?.id;
       const profile = await dbTransaction(this.getDBConnection(), async (manager) => {
-        const saved = await new ProfileDao().saveByJSON(profileJson, req.data?.person ?? null, manager, this.getStoragePath(), this.isStorageDatabase());
+        const saved = await new ProfileDao().saveByJSON(profileJson, req.data?.person ?? null, manager, this.getStoragePath());
         const json = saved.toJSON(true);
         await this.withStoredImages(json, saved, manager, false);
         if (isNew) await this.eventDispatch("system.profile.create", new SystemProfileEvent(manager, saved, req));

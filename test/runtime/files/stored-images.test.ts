@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { DataSource, EntityManager } from "typeorm";
 import { openDatabase } from "../../../src/runtime/db/database";
 import { dbRead, dbTransaction } from "../../../src/runtime/db/queue";
@@ -31,7 +31,7 @@ function inTransaction<T>(job: (manager: EntityManager) => Promise<T>): Promise<
 }
 
 function upload(fileName: string, file: string, keepName = false) {
-  return inTransaction((manager) => dao.upload(FOLDER, new FileUploadConfig(fileName, file), true, manager, keepName));
+  return inTransaction((manager) => dao.upload(FOLDER, new FileUploadConfig(fileName, file), manager, { keepName }));
 }
 
 describe("storing an upload", () => {
@@ -60,7 +60,7 @@ describe("storing an upload", () => {
   });
 
   it("joins the folder without doubling the slash", async () => {
-    await inTransaction((manager) => dao.upload("/storage//person/", new ImageUploadConfig("x", PNG), true, manager));
+    await inTransaction((manager) => dao.upload("/storage//person/", new ImageUploadConfig("x", PNG), manager));
     expect(await paths()).toEqual(["/storage/person/x.png"]);
   });
 
@@ -73,16 +73,14 @@ describe("storing an upload", () => {
     await expect(upload("abc", file)).rejects.toThrow("The image must be a PNG, JPEG, GIF or WebP picture");
   });
 
-  it("answers null and says so on the console when saving fails", async () => {
-    const log = vi.spyOn(console, "error").mockImplementation(() => undefined);
+  it("fails with the real cause when saving fails, and stores nothing", async () => {
     class Failing extends FileUploadDao {
       override async proccessImageDecode(): Promise<Uint8Array> {
         throw new Error("broken");
       }
     }
     const failing = new Failing({ path: "/storage", type: "DATABASE" });
-    expect(await inTransaction((manager) => failing.upload(FOLDER, new FileUploadConfig("abc", PNG), true, manager))).toBeNull();
-    expect(log).toHaveBeenCalledWith("FileUploadDao::upload", expect.any(Error));
+    await expect(inTransaction((manager) => failing.upload(FOLDER, new FileUploadConfig("abc", PNG), manager))).rejects.toThrow("broken");
     expect(await paths()).toEqual([]);
   });
 });
@@ -90,9 +88,9 @@ describe("storing an upload", () => {
 describe("reading and removing", () => {
   it("reads the stored bytes back, and nothing for a missing name", async () => {
     await upload("abc", PNG);
-    const bytes = await dbRead(db, (manager) => dao.getContent(FOLDER, "abc.png", true, manager));
+    const bytes = await dbRead(db, (manager) => dao.getContent(FOLDER, "abc.png", manager));
     expect(Buffer.from(bytes as Uint8Array).toString("base64")).toBe("iVBORw0KGgo=");
-    expect(await dbRead(db, (manager) => dao.getContent(FOLDER, "none.png", true, manager))).toBeUndefined();
+    expect(await dbRead(db, (manager) => dao.getContent(FOLDER, "none.png", manager))).toBeUndefined();
   });
 
   it.each([
@@ -104,20 +102,20 @@ describe("reading and removing", () => {
     ["empty: nothing", "data:image/png;base64,", undefined],
   ])("reads a stored file as base64 %s", async (_label, content, expected) => {
     await dbRead(db, (manager) => manager.save(StorageData, Object.assign(new StorageData(), { path_name: `${FOLDER}/abc.png`, content })));
-    expect(await dbRead(db, (manager) => dao.getBase64(FOLDER, "abc.png", true, manager))).toBe(expected);
+    expect(await dbRead(db, (manager) => dao.getBase64(FOLDER, "abc.png", manager))).toBe(expected);
   });
 
   it("removes a row, and does nothing for a name without one", async () => {
     await upload("abc", PNG);
     await upload("keep", PNG);
-    await inTransaction((manager) => dao.remove(FOLDER, "abc.png", true, manager));
-    await inTransaction((manager) => dao.remove(FOLDER, "none.png", true, manager));
+    await inTransaction((manager) => dao.remove(FOLDER, "abc.png", manager));
+    await inTransaction((manager) => dao.remove(FOLDER, "none.png", manager));
     expect(await paths()).toEqual([`${FOLDER}/keep.png`]);
   });
 
   it("keeps the file name across a replacement: remove, then upload under the old name", async () => {
     const first = await upload(ImageUploadDao.newFileName(null, 9, 1_710_000_000_000), PNG);
-    await inTransaction((manager) => dao.remove(FOLDER, first as string, true, manager));
+    await inTransaction((manager) => dao.remove(FOLDER, first as string, manager));
     const second = await upload(ImageUploadDao.newFileName(first, 9), JPEG.replace("jpeg", "png"));
     expect(second).toBe(first);
     expect(await paths()).toEqual([`${FOLDER}/${first}`]);

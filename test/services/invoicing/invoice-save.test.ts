@@ -215,9 +215,10 @@ describe("the receiver's signature", () => {
 
   it("when the new picture cannot be stored the save fails and the old signature stays", async () => {
     const person = await signedStore();
-    vi.spyOn(FileUploadDao.prototype, "upload").mockResolvedValueOnce(null);
+    vi.spyOn(FileUploadDao.prototype, "upload").mockRejectedValueOnce(new Error("disk full"));
     const reply = await app.call("kx.invoice.crud.save", invoiceRequest(person.id, { receiver: { id: person.id, signature: JPEG } }));
     expect(reply.error).toBe("Could not store the signature");
+    expect(reply.error_trace).toMatch(/^CoreException: Could not store the signature\n[\s\S]*\nCaused by: Error: disk full\n/);
     expect(await storedSignatures()).toEqual([{ path_name: `${FOLDER}sig.png`, content: PNG }]);
     expect(await signatureOf(person.id)).toBe("sig.png");
     expect(await count("zqn_invoice")).toBe(0);

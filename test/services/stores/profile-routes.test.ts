@@ -97,9 +97,10 @@ describe("system.profile.save", () => {
 
   it("keeps the old logo when the new one cannot be stored", async () => {
     const created = await saveStore(app, {}, storePersonJSON({ image: PNG_DATA_URL }));
-    vi.spyOn(ImageUploadDao.prototype, "upload").mockResolvedValue(null);
+    vi.spyOn(ImageUploadDao.prototype, "upload").mockRejectedValue(new Error("disk full"));
     const reply = await app.call("system.profile.save", { data: { profile: { id: created.id, name: "Renamed" }, person: { image: JPEG_DATA_URL } } });
     expect(reply.error).toBe("Could not store the image");
+    expect(reply.error_trace).toContain("Caused by: Error: disk full");
     vi.restoreAllMocks();
     const { profile } = await app.call("system.profile.get.:id", { params: { id: created.id } });
     expect(profile).toMatchObject({ name: "Store A", company: { legalPerson: { image: created.company.legalPerson.image, imageLink: PNG_DATA_URL } } });
