@@ -192,9 +192,14 @@ describe("report screens", () => {
     await shot("04-client-filters-set");
     await generate(page);
     const rows = await tableRows(page);
-    expect(rows.map((row) => row[0])).toEqual(["Ann Ávila", "Bob <b>Bold</b>", "Cid"]);
     const money = (en: string) => (language === "en" ? en : en.replace(".", ","));
-    expect(await footer(page)).toEqual(["", money("3.00"), money("100.00"), money("50.00")]);
+    // amounts as prices and the count as a whole number, in the language's format
+    expect(rows).toEqual([
+      ["Ann Ávila", "1", money("50.00"), money("25.00")],
+      ["Bob <b>Bold</b>", "1", money("30.00"), money("15.00")],
+      ["Cid", "1", money("20.00"), money("10.00")],
+    ]);
+    expect(await footer(page)).toEqual(["", "3", money("100.00"), money("50.00")]);
     expect(await header(page)).toEqual(language === "en" ? ["Name", "Invoices", "Sale", "Paid"] : ["Nome", "Faturas", "Venda", "Paga"]);
     const bars = await page.$$eval(".zqn-report-bar-line", (lines) => lines.map((line) => [...line.children].map((part) => part.textContent!.trim())));
     expect(bars).toEqual([
@@ -207,7 +212,8 @@ describe("report screens", () => {
     const csv = await exportAs(page, "CSV", `${language}-clients.csv`);
     const parsed = Papa.parse<string[]>(new TextDecoder("latin1").decode(csv), { skipEmptyLines: true }).data;
     expect(parsed[0]).toEqual(await header(page));
-    expect(parsed.slice(1)).toEqual(rows);
+    // the file keeps numbers as numbers
+    expect(parsed.slice(1)).toEqual([["Ann Ávila", "1", "50", "25"], ["Bob <b>Bold</b>", "1", "30", "15"], ["Cid", "1", "20", "10"]]);
     expect(csv.includes(0xc1)).toBe(true); // "Á" as one Latin-1 byte
 
     const xlsx = await sheetRows(await exportAs(page, "XLSX", `${language}-clients.xlsx`));
@@ -218,7 +224,7 @@ describe("report screens", () => {
     const text = execFileSync("pdftotext", ["-layout", "-", "-"], { input: pdf, encoding: "utf8" });
     expect(text.replace(/\s+/g, " ")).toContain(language === "en" ? "Report Sale Clients" : "Vendas por cliente");
     expect(text).toMatch(/Bob <\s*b>\s*Bold/);
-    expect(text).toMatch(/Cid\s+1\s+20\s+10/);
+    expect(text).toMatch(language === "en" ? /Cid\s+1\s+20\.00\s+10\.00/ : /Cid\s+1\s+20,00\s+10,00/);
 
     await page.click(".zqn-report-print");
     const frame = page.locator("iframe[sandbox]");
@@ -242,7 +248,8 @@ describe("invoice and item reports", () => {
     await setDate(page, "date_end", `${THIS_MONTH}-28`);
     await generate(page);
     const rows = await tableRows(page);
-    expect(rows.map((row) => row[2])).toEqual(["40", "50", "30", "20"]);
+    const money = (en: string) => (language === "en" ? en : en.replace(".", ","));
+    expect(rows.map((row) => row[2])).toEqual([money("40.00"), money("50.00"), money("30.00"), money("20.00")]);
     expect(await header(page)).toEqual(language === "en" ? ["Nº", "Issue", "Sale", "Paid"] : ["Nº", "Emissão", "Venda", "Paga"]);
     const [y, m] = THIS_MONTH.split("-");
     expect(rows[1][1]).toBe(language === "en" ? `${m}/02/${y}` : `02/${m}/${y}`);
@@ -274,7 +281,7 @@ describe("invoice and item reports", () => {
     await setDate(page, "date_end", "");
     await setDate(page, "date_due_end", `${THIS_MONTH}-03`);
     await generate(page);
-    expect((await tableRows(page)).map((row) => row[2])).toEqual(["30", "20"]);
+    expect((await tableRows(page)).map((row) => row[2])).toEqual([money("30.00"), money("20.00")]);
     await page.waitForSelector(".zqn-report-chart-none");
 
     // nothing found
@@ -299,7 +306,8 @@ describe("invoice and item reports", () => {
     await choose(page, "receiver", "Loja Centro");
     await shot("20-object-filters-chosen");
     await generate(page);
-    expect(await tableRows(page)).toEqual([["Bolt", "5", "50"], ["Nut", "8", "40"]]);
+    const money = (en: string) => (language === "en" ? en : en.replace(".", ","));
+    expect(await tableRows(page)).toEqual([["Bolt", "5", money("50.00")], ["Nut", "8", money("40.00")]]);
     expect(await page.locator(".zqn-report-bar-share").allInnerTexts()).toEqual(["55%", "44%"]);
     await shot("21-object-report");
 
@@ -383,8 +391,65 @@ describe("a long report", () => {
     await shot("31-long-progress");
     await page.waitForSelector(".zqn-report-table tfoot", { timeout: 60000 });
     expect(await page.locator(".zqn-report-table tbody tr").count()).toBe(6000);
-    expect(await footer(page)).toEqual(language === "en" ? ["", "6,000.00", "6,000.00", "0.00"] : ["", "6.000,00", "6.000,00", "0,00"]);
+    expect(await footer(page)).toEqual(language === "en" ? ["", "6,000", "6,000.00", "0.00"] : ["", "6.000", "6.000,00", "0,00"]);
     await shot("32-long-done");
+    expect(errors).toEqual([]);
+    await close();
+  });
+});
+
+/** Every word of a PDF with its box, page by page, as `pdftotext -bbox` reads them (points). */
+function pdfWords(pdf: Buffer): { width: number; height: number; words: { text: string; xMin: number; yMin: number; xMax: number; yMax: number }[] }[] {
+  const html = execFileSync("pdftotext", ["-bbox", "-", "-"], { input: pdf, encoding: "utf8" });
+  return [...html.matchAll(/<page width="([\d.]+)" height="([\d.]+)">([\s\S]*?)<\/page>/g)].map(([, width, height, body]) => ({
+    width: Number(width),
+    height: Number(height),
+    words: [...body.matchAll(/<word xMin="([\d.]+)" yMin="([\d.]+)" xMax="([\d.]+)" yMax="([\d.]+)">([^<]*)<\/word>/g)].map(([, xMin, yMin, xMax, yMax, text]) => ({ text, xMin: Number(xMin), yMin: Number(yMin), xMax: Number(xMax), yMax: Number(yMax) })),
+  }));
+}
+
+describe("a report PDF", () => {
+  const HEADS: Record<string, [string, string, string]> = { en: ["Invoices", "Sale", "Paid"], es: ["Facturas", "Venta", "Pagada"], pt: ["Faturas", "Venda", "Paga"] };
+  it.each(["en", "es", "pt"])("in %s keeps print margins on every page and right-aligns its numbers in the language's format", async (language) => {
+    const { page, errors, close, shot } = await openReports(language, async (page) => {
+      await seed(page);
+      await seedBulk(page, 150);
+      // one large sale, so that grouping shows in the numbers
+      await sql(page, "UPDATE zqn_invoice SET total = 141015.79, received_value = 1234.5 WHERE payer_id = (SELECT id FROM zqn_persons WHERE name = 'Bulk 00002')");
+    });
+    await openMenu(page);
+    await openReport(page, "invoice_client");
+    await setDate(page, "date_start", "2023-01-01");
+    await setDate(page, "date_end", "2023-12-31");
+    await generate(page);
+    await shot("40-report-large");
+    const pdf = await exportAs(page, "PDF", `${language}-margins.pdf`);
+    execFileSync("pdftoppm", ["-r", "50", "-png", "-f", "1", "-l", "2", join(FILES, `${language}-margins.pdf`), join(SHOTS, `${language}-40-pdf-page`)]);
+    const pages = pdfWords(pdf);
+    expect(pages.length).toBeGreaterThan(2);
+    const margin = (12 / 25.4) * 72 - 1;
+    for (const { width, height, words } of pages) {
+      expect(words.length).toBeGreaterThan(0);
+      for (const word of words) {
+        expect(word.xMin, word.text).toBeGreaterThanOrEqual(margin);
+        expect(word.yMin, word.text).toBeGreaterThanOrEqual(margin);
+        expect(word.xMax, word.text).toBeLessThanOrEqual(width - margin);
+        expect(word.yMax, word.text).toBeLessThanOrEqual(height - margin);
+      }
+    }
+    const words = pages.flatMap((p) => p.words);
+    // Spanish groups thousands only from five digits on
+    const big = { en: ["141,015.79", "1,234.50"], es: ["141.015,79", "1234,50"], pt: ["141.015,79", "1.234,50"] }[language]!;
+    for (const text of big) expect(words.map((word) => word.text)).toContain(text);
+    // the Sale and Paid columns: every amount ends where its title ends
+    const [invoices, saleTitle, paidTitle] = HEADS[language];
+    const head = words.find((word) => word.text === invoices)!;
+    const title = (name: string) => words.find((word) => word.text === name && Math.abs(word.yMin - head.yMin) < 1)!;
+    const [sale, paid] = [title(saleTitle), title(paidTitle)];
+    const amount = language === "en" ? /^\d{1,3}(,\d{3})*\.\d\d$/ : /^(\d{1,3}(\.\d{3})*|\d{4}),\d\d$/;
+    const amounts = words.filter((word) => amount.test(word.text));
+    expect(amounts.length).toBeGreaterThanOrEqual(2 * 150);
+    for (const word of amounts) expect([sale.xMax, paid.xMax].some((edge) => Math.abs(word.xMax - edge) < 0.5), word.text).toBe(true);
     expect(errors).toEqual([]);
     await close();
   });

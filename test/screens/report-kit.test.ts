@@ -1,5 +1,7 @@
-import { describe, expect, it } from "vitest";
-import { ReportManagerSrv, type ReportFunction, type ReportGraph, type ReportPageRequest } from "../../src/screens/core/report-manager";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { ReportManagerSrv, type ReportCol, type ReportFunction, type ReportGraph, type ReportPageRequest } from "../../src/screens/core/report-manager";
+import { CoreReport, type ExportRecord } from "../../src/screens/core/report-core";
+import { TranslateZQN } from "../../src/screens/core/translate";
 import { shareBars } from "../../src/views/report/share-bars";
 
 type Answer = (reply: Record<string, unknown> | null) => void;
@@ -83,6 +85,60 @@ describe("the report kit", () => {
     const mean: ReportGraph = { id: "month", value_col: "total", type: "mean", data: null };
     kit.graphSimpleGroupSelect(mean);
     expect(mean.data!.values).toEqual([3.5, 1, 4]);
+  });
+});
+
+describe("the report kit's cells", () => {
+  afterEach(() => vi.restoreAllMocks());
+  const typed: ReportCol[] = [
+    { col_var: "name", col_name: "Name" },
+    { col_var: "count", col_name: "Invoices", is_total: true, is_integer: true },
+    { col_var: "sale", col_name: "Sale", is_total: true, is_price: true },
+    { col_var: "quantity", col_name: "Qty", is_total: true, is_float: true },
+  ];
+  const items = [
+    { name: "Ann", count: 2, sale: 141015.789, quantity: 2.5 },
+    { name: "Bob", count: 1, sale: 0, quantity: 1 },
+    { name: "Cid", count: 1, sale: 153.5, quantity: null },
+  ];
+  const finished = () => {
+    const { kit, pending } = kitWithPending(typed);
+    kit.generateReport();
+    pending.shift()!.answer({ listItem: items, listTotal: { count: 4, sale: 141169.29, quantity: 3.5 }, hasMore: false });
+    return kit;
+  };
+
+  it.each([
+    ["pt", ["Ann", "2", "141.015,79", "2,5"], ["Bob", "1", "0,00", "1"], ["", "4", "141.169,29", "3,5"]],
+    ["es", ["Ann", "2", "141.015,79", "2,5"], ["Bob", "1", "0,00", "1"], ["", "4", "141.169,29", "3,5"]],
+    ["en", ["Ann", "2", "141,015.79", "2.5"], ["Bob", "1", "0.00", "1"], ["", "4", "141,169.29", "3.5"]],
+  ])("in %s show prices as amounts, counts as whole numbers and quantities with their decimals", (language, ann, bob, footer) => {
+    vi.spyOn(TranslateZQN, "getLanguage").mockReturnValue(language);
+    const kit = finished();
+    expect(kit.view.rows).toEqual([ann, bob, ["Cid", "1", language === "en" ? "153.50" : "153,50", ""]]);
+    expect(kit.view.footer).toEqual(footer);
+  });
+
+  it("sends numbers as numbers to CSV and XLSX, and the shown texts with the number columns marked to the PDF and the print", () => {
+    const sent: Record<string, ExportRecord> = {};
+    for (const name of ["exportCSV", "exportExcel", "exportPDF", "print"] as const) {
+      vi.spyOn(CoreReport, name).mockImplementation((record: ExportRecord, done: (reply: null) => void) => {
+        sent[name] = record;
+        done(null);
+      });
+    }
+    const kit = finished();
+    kit.exportCSV();
+    kit.exportXLSX();
+    kit.exportPDF();
+    kit.print();
+    const numbers = [["Ann", 2, 141015.79, 2.5], ["Bob", 1, 0, 1], ["Cid", 1, 153.5, ""]];
+    expect(sent.exportCSV.rows).toEqual(numbers);
+    expect(sent.exportExcel.rows).toEqual(numbers);
+    expect(sent.exportExcel.cols_data.map((col) => col.type)).toEqual(["string", "float", "float", "float"]);
+    expect(sent.exportPDF.rows).toEqual(kit.view.rows);
+    expect(sent.exportPDF.cols_data.map((col) => col.type)).toEqual(["string", "float", "float", "float"]);
+    expect(sent.print.rows).toEqual([...kit.view.rows, kit.view.footer]);
   });
 });
 

@@ -61,4 +61,14 @@ export function currency(value: unknown, symbol?: string | null, decimals?: numb
   return (symbol ?? "") + text;
 }
 
+/** A number in the language's conventions with the decimals it has, up to `maxDecimals`. */
+export function decimalText(value: number, maxDecimals: number, language?: string): string {
+  if (!Number.isFinite(value)) return "";
+  try {
+    return new Intl.NumberFormat(language ?? TranslateZQN.getLanguage(), { maximumFractionDigits: maxDecimals }).format(value);
+  } catch {
+    return String(value);
+  }
+}
+
 zqnApp.value("NumberFormat", NumberFormat);

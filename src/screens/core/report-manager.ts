@@ -2,7 +2,7 @@ import { markRaw, reactive } from "vue";
 import { CheckResourceSrv } from "./check-resource-srv";
 import { dialogSrv } from "./dialog";
 import { zqnApp } from "./module";
-import { NumberFormat } from "./number-format";
+import { currency, decimalText, NumberFormat } from "./number-format";
 import type { Reply } from "./resource";
 import { CoreReport, type ExportDestinations, type ExportRecord } from "./report-core";
 import { t } from "./translate";
@@ -12,7 +12,11 @@ export interface ReportCol {
   col_var: string;
   col_name: string;
   is_total?: boolean;
+  /** shown rounded to `centsLimit` decimals and written as an amount with two, in the language's format */
   is_price?: boolean;
+  /** a count: shown as a whole number in the language's format */
+  is_integer?: boolean;
+  /** a number shown in the language's format with the decimals it has (at most four) */
   is_float?: boolean;
   centsLimit?: number;
 }
@@ -71,13 +75,35 @@ const PAGING_OFFSET = 10_000;
 
 const REQUIRED = ["report_cols", "reportFunction", "validFiltersFunction"] as const;
 
+const FLOAT_DECIMALS = 4;
+
+/** A typed column's value as the number it stands for, rounded as the column shows it; anything else as it came. */
+function cellValue(col: ReportCol, value: unknown): unknown {
+  if (value === null || value === undefined || value === "" || !Number.isFinite(Number(value))) return value;
+  if (col.is_price) return NumberFormat.round(value, col.centsLimit ?? 2);
+  if (col.is_integer) return NumberFormat.round(value, 0);
+  if (col.is_float) return NumberFormat.round(value, FLOAT_DECIMALS);
+  return value;
+}
+
 function cellText(col: ReportCol, value: unknown): string {
   if (value === null || value === undefined) return "";
-  if (col.is_price) return NumberFormat.round(value, col.centsLimit ?? 2).toFixed(2);
+  const number = cellValue(col, value);
+  if (typeof number !== "number") return String(value);
+  if (col.is_price) return currency(number, null, 2);
+  if (col.is_integer) return currency(number, null, 0);
+  if (col.is_float) return decimalText(number, FLOAT_DECIMALS);
   return String(value);
 }
 
-const numeric = (col: ReportCol) => Boolean(col.is_total || col.is_price || col.is_float);
+/** A summed column's total in the footer: as the column's cells are written, or as money for an untyped one. */
+function totalText(col: ReportCol, total: number): string {
+  if (col.is_integer || col.is_float) return cellText(col, total);
+  return NumberFormat.money(total, null, 2);
+}
+
+/** A column of numbers: summed or typed; it is exported as numbers and stands right-aligned. */
+export const numeric = (col: ReportCol | undefined) => Boolean(col && (col.is_total || col.is_price || col.is_float || col.is_integer));
 
 let lastStamp = 0;
 /** Milliseconds, but never the same twice: two reports started within one millisecond must not share a stamp. */
@@ -98,6 +124,8 @@ export class ReportManagerSrv {
   private cols: ReportCol[] = [];
   private totals: Record<string, number> = {};
   private records: ReportRecord[] = [];
+  /** The rows as numbers and texts, for the files a spreadsheet reads. */
+  private values: unknown[][] = [];
   private stamp = 0;
   private filters: Record<string, unknown> = {};
   private notShowButtons = false;
@@ -156,6 +184,7 @@ export class ReportManagerSrv {
     this.cols = cols;
     this.totals = Object.fromEntries(cols.filter((col) => col.is_total).map((col) => [col.col_var, 0]));
     this.records = [];
+    this.values = [];
     this.filters = toPlain(this.scope.form?.filters ?? {});
     Object.assign(this.view, { phase: "searching", cols, rows: markRaw([]), footer: [], number_register: 0, report_in_searching: true, show_buttons: false, page_size: 0 });
     if (typeof window !== "undefined") window.scrollTo(0, 0);
@@ -188,12 +217,13 @@ export class ReportManagerSrv {
     for (const name of Object.keys(this.totals)) this.totals[name] += NumberFormat.round(pageTotals[name] ?? 0, 2);
     this.records.push(...items);
     const cells = items.map((item) => this.cols.map((col) => cellText(col, item[col.col_var])));
+    this.values.push(...items.map((item) => this.cols.map((col) => cellValue(col, item[col.col_var]))));
     this.view.rows = markRaw(this.view.rows.concat(cells));
     this.view.number_register += items.length;
   }
 
   private finish(lastOffset: number): void {
-    this.view.footer = this.cols.map((col) => (col.is_total ? NumberFormat.money(this.totals[col.col_var], null, 2) : ""));
+    this.view.footer = this.cols.map((col) => (col.is_total ? totalText(col, this.totals[col.col_var]) : ""));
     this.view.page_size = lastOffset > PAGING_OFFSET ? TABLE_PAGE : 0;
     this.view.show_buttons = !this.notShowButtons;
     this.view.export_menu = this.options.export_inside_template ?? null;
@@ -233,6 +263,16 @@ export class ReportManagerSrv {
     return this.view.rows.map((row) => [...row]);
   }
 
+  /** The rows for a spreadsheet: numeric columns as numbers, the rest as shown. */
+  private sheetContent(): unknown[][] {
+    return this.values.map((row, r) => row.map((value, i) => (numeric(this.cols[i]) && typeof value === "number" ? value : this.view.rows[r][i])));
+  }
+
+  /** The columns for a document: their titles, and "float" for those whose numbers stand right-aligned. */
+  private typedCols(): { col_name: string; type: string }[] {
+    return this.cols.map((col) => ({ col_name: col.col_name, type: numeric(col) ? "float" : "string" }));
+  }
+
   private guard(): boolean {
     if (this.view.busy || this.view.phase !== "done") return false;
     this.view.busy = true;
@@ -245,20 +285,19 @@ export class ReportManagerSrv {
 
   exportCSV(): void {
     if (!this.guard()) return;
-    CoreReport.exportCSV({ filename: this.title, cols_data: this.cols.map((col) => ({ col_name: col.col_name })), rows: this.content() }, this.release, this.options.export_options);
+    CoreReport.exportCSV({ filename: this.title, cols_data: this.cols.map((col) => ({ col_name: col.col_name })), rows: this.sheetContent() }, this.release, this.options.export_options);
   }
 
   /** Summed and numeric columns go as numbers, so that the sheet can add them up. */
   exportXLSX(): void {
     if (!this.guard()) return;
-    const rows = this.content().map((row) => row.map((cell, i) => (numeric(this.cols[i]) && cell !== "" && Number.isFinite(Number(cell)) ? Number(cell) : cell)));
-    const cols_data = this.cols.map((col) => ({ col_name: col.col_name, type: numeric(col) ? "float" : "string" }));
-    CoreReport.exportExcel({ filename: this.title, cols_data, complex_header: null, rows }, this.release, this.options.export_options);
+    CoreReport.exportExcel({ filename: this.title, cols_data: this.typedCols(), complex_header: null, rows: this.sheetContent() }, this.release, this.options.export_options);
   }
 
+  /** The PDF shows the cells as the screen does, in the language's format. */
   exportPDF(): void {
     if (!this.guard()) return;
-    CoreReport.exportPDF({ title: this.title, filename: this.title, cols_data: this.cols.map((col) => ({ col_name: col.col_name })), rows: this.content() }, this.release, this.options.export_options);
+    CoreReport.exportPDF({ title: this.title, filename: this.title, cols_data: this.typedCols(), rows: this.content() }, this.release, this.options.export_options);
   }
 
   /** Prints the table with its totals as the last row. */
@@ -268,7 +307,7 @@ export class ReportManagerSrv {
       return;
     }
     if (!this.guard()) return;
-    const record: ExportRecord = { title: this.title, cols_data: this.cols.map((col) => ({ col_name: col.col_name })), complex_header: null, rows: [...this.content(), [...this.view.footer]] };
+    const record: ExportRecord = { title: this.title, cols_data: this.typedCols(), complex_header: null, rows: [...this.content(), [...this.view.footer]] };
     CoreReport.print(record, this.release);
   }
 

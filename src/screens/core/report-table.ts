@@ -3,7 +3,7 @@ import { mdiExportVariant, mdiPrinter } from "@mdi/js";
 import { CtrInsideDiv } from "./inside-div";
 import { registerIcons } from "./icons";
 import { zqnApp } from "./module";
-import type { ReportManagerSrv, ReportView } from "./report-manager";
+import { numeric, type ReportManagerSrv, type ReportView } from "./report-manager";
 import "./report-table.css";
 
 registerIcons({ "report-export": mdiExportVariant, "report-print": mdiPrinter });
@@ -31,11 +31,11 @@ const TEMPLATE = `
   </template>
   <div v-if="view.phase === 'searching' || (view.phase === 'done' && view.rows.length > 0)" class="zqn-report-scroll">
     <table class="zqn-report-table">
-      <thead><tr><th v-for="col in view.cols" :class="{ 'zqn-amount': col.is_total }">{[{ col.col_name }]}</th></tr></thead>
+      <thead><tr><th v-for="col in view.cols" :class="{ 'zqn-amount': numeric(col) }">{[{ col.col_name }]}</th></tr></thead>
       <tbody>
-        <tr v-for="(row, r) in shown" :key="first + r"><td v-for="(cell, c) in row" :class="{ 'zqn-amount': view.cols[c] && view.cols[c].is_total }">{[{ cell }]}</td></tr>
+        <tr v-for="(row, r) in shown" :key="first + r"><td v-for="(cell, c) in row" :class="{ 'zqn-amount': numeric(view.cols[c]) }">{[{ cell }]}</td></tr>
       </tbody>
-      <tfoot v-if="view.phase === 'done'"><tr class="zqn-report-footer"><td v-for="(cell, c) in view.footer" :class="{ 'zqn-amount': view.cols[c] && view.cols[c].is_total }">{[{ cell }]}</td></tr></tfoot>
+      <tfoot v-if="view.phase === 'done'"><tr class="zqn-report-footer"><td v-for="(cell, c) in view.footer" :class="{ 'zqn-amount': numeric(view.cols[c]) }">{[{ cell }]}</td></tr></tfoot>
     </table>
   </div>
   <div v-if="view.phase === 'done' && pages > 1" class="zqn-report-pager">
@@ -64,7 +64,7 @@ export const ZqnReportTable = defineComponent({
       if (props.view.busy || !props.view.export_menu) return;
       CtrInsideDiv.open({ id: "open_menu_fixed", fixed: true, templateUrl: props.view.export_menu }, (code) => props.kit.exportAs(code));
     };
-    return { page, pages, first, shown, openExport };
+    return { page, pages, first, shown, openExport, numeric };
   },
 });
 

@@ -82,8 +82,11 @@ export class ExportDao {
     return asFile ? asBlob(bytes, CSV_TYPE) : bytes;
   }
 
-  /** The table document: a list of titles gives one bold header row; a text is the program's own header HTML. */
-  createTableDoc(header: string[] | string, rows: Cell[][], environment: TemplateEnvironment, title: unknown): string {
-    return environment.render(TABLE_DOC_NAME, { cols_data: header, ws_data: rows, title: title ?? "" });
+  /**
+   * The table document: a list of titles gives one bold header row; a text is
+   * the program's own header HTML. The columns marked in `numbers` stand right-aligned.
+   */
+  createTableDoc(header: string[] | string, rows: Cell[][], environment: TemplateEnvironment, title: unknown, numbers: boolean[] = []): string {
+    return environment.render(TABLE_DOC_NAME, { cols_data: header, ws_data: rows, title: title ?? "", cols_number: numbers });
   }
 }

@@ -11,7 +11,8 @@ import { ReportTwig, TABLE_DOC_NAME } from "./report-twig";
 
 /** The `data` of the export and print routes: the table as the screen shows it. */
 export interface TableExportData {
-  cols_data: { col_name: unknown }[];
+  /** `type` "float" marks a column of numbers, which the table document right-aligns */
+  cols_data: { col_name: unknown; type?: unknown }[];
   rows: Cell[][];
   complex_header?: HeaderGroup[] | string | null;
   title?: string | null;
@@ -100,7 +101,8 @@ export class ReportController extends ControllerAbstract {
 
   private async tableDoc(header: string[] | string, data: TableExportData): Promise<string> {
     const environment = await this.twig({ [TABLE_DOC_NAME]: ReportTwig.getTemplate("TABLE_DOC") });
-    return new ExportDao().createTableDoc(header, rowsOf(data), environment, data.title);
+    const numbers = data.cols_data.map((col) => col?.type === "float");
+    return new ExportDao().createTableDoc(header, rowsOf(data), environment, data.title, numbers);
   }
 
   /** Makes the file and delivers it: into the Download folder under a free name, else through the share sheet. */

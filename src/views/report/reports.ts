@@ -9,7 +9,10 @@ import "./report-graphs";
 import "./filter";
 import "./list";
 
-const money = (col_var: string, col_name: string): ReportCol => ({ col_var, col_name, is_total: true });
+// Summed columns: amounts as prices, counts as whole numbers, quantities with their decimals.
+const money = (col_var: string, col_name: string): ReportCol => ({ col_var, col_name, is_total: true, is_price: true });
+const count = (col_var: string, col_name: string): ReportCol => ({ col_var, col_name, is_total: true, is_integer: true });
+const quantity = (col_var: string, col_name: string): ReportCol => ({ col_var, col_name, is_total: true, is_float: true });
 
 function barsOf(valueField: string, labelField: string) {
   return (state: Record<string, any>, rows: ReportRecord[], totals: Record<string, number>) => {
@@ -22,7 +25,7 @@ const clientScreen = reportScreen({
   viewId: "_invoice_client",
   filterTemplate: "/report/invoice/sale_client/inside/filter_list",
   withPayer: false,
-  cols: [{ col_var: "client_name", col_name: "Name" }, money("invoice_count", "Invoices"), money("invoice_total", "Sale"), money("invoice_total_received", "Paid")],
+  cols: [{ col_var: "client_name", col_name: "Name" }, count("invoice_count", "Invoices"), money("invoice_total", "Sale"), money("invoice_total_received", "Paid")],
   reportFunction: ReportSrv.reportInvoiceClient,
   onReport: barsOf("invoice_total", "client_name"),
 });
@@ -32,7 +35,7 @@ const objectScreen = reportScreen({
   viewId: "_invoice_object",
   filterTemplate: "/report/invoice/sale_object/inside/filter_list",
   withPayer: true,
-  cols: [{ col_var: "object_description", col_name: "Name" }, money("object_quantity", "Qta."), money("object_total", "Total")],
+  cols: [{ col_var: "object_description", col_name: "Name" }, quantity("object_quantity", "Qta."), money("object_total", "Total")],
   reportFunction: ReportSrv.reportInvoiceObject,
   onReport: barsOf("object_total", "object_description"),
 });

@@ -204,10 +204,13 @@ describe("core.report.print", () => {
     expect(html).toContain("<h1>Report</h1>");
   });
 
-  it("without a group header prints one bold row of titles", async () => {
-    await app.call("core.report.print", { data: { title: "", cols_data: cols("Name", "Sale"), rows: [["Ann", "1"]] } });
+  it("without a group header prints one row of titles as the table's head; number columns stand right, inside the print margins", async () => {
+    const typed = [{ col_name: "Name", type: "string" }, { col_name: "Sale", type: "float" }];
+    await app.call("core.report.print", { data: { title: "", cols_data: typed, rows: [["Ann", "1.234,50"]] } });
     const [{ html }] = printedDocuments();
-    expect(html).toMatch(/<tr style="font-weight: bold;"><td>Name<\/td><td>Sale<\/td><\/tr>/);
+    expect(html).toMatch(/<thead>\s*<tr><td>Name<\/td><td class="zqn-report-number">Sale<\/td><\/tr>\s*<\/thead>/);
+    expect(html).toContain('<tr><td>Ann</td><td class="zqn-report-number">1.234,50</td></tr>');
+    expect(html).toMatch(/@page \{ margin: 12mm; \}/);
     expect(html).not.toContain("<h1>");
   });
 
