@@ -161,6 +161,52 @@ describe.each(LANGUAGES)("the look in %s", (language) => {
   });
 });
 
+describe.each(LANGUAGES)("a refused save in %s", (language) => {
+  it("says what is missing beside the field as well as in the alert, and keeps what was typed", async () => {
+    const { page, errors, close } = await openScreens(browser(), language);
+    await seedStore(page);
+    await restart(page);
+    const messages = {
+      en: { name: "Fill the name", description: "Fill the description" },
+      es: { name: "Complete el nombre", description: "Complete la descripción" },
+      pt: { name: "Preencha o nome", description: "Preencha a descrição" },
+    }[language];
+
+    // the store form: a one-letter name
+    await page.click("[data-test=store-switch]");
+    await page.click("[data-test=new-store]");
+    const name = page.locator(".zqn-profile-form [data-test=name]");
+    await name.fill("A");
+    await page.click(".zqn-profile-form [data-test=save]");
+    await page.locator(".zqn-box").waitFor();
+    expect(await page.locator(".zqn-box-content").innerText()).toContain(messages.name);
+    await answerBox(page);
+    const field = page.locator(".zqn-profile-form .zqn-field.invalid");
+    expect(await field.locator(".zqn-field-error").innerText()).toBe(messages.name);
+    expect(await name.inputValue()).toBe("A");
+    await shot(page, SHOTS, `${language}-store-form-refused`);
+    expect(await measureLook(page)).toEqual([]);
+    await name.fill("Acme Tools");
+    await page.click(".zqn-profile-form [data-test=save]");
+    await page.locator(".zqn-profile-form").waitFor({ state: "detached" });
+
+    // the product form: a one-letter description, the price typed kept
+    await restart(page);
+    await page.click('[data-tab="/more"]');
+    await page.click("[data-tile=products]");
+    await page.locator(".product-add").click();
+    await page.locator(".product-description").fill("X");
+    await page.locator(".product-save").click();
+    await answerBox(page);
+    expect(await page.locator(".zqn-field.invalid .zqn-field-error").allInnerTexts()).toEqual([messages.description]);
+    expect(await page.locator(".product-description").inputValue()).toBe("X");
+    await shot(page, SHOTS, `${language}-product-form-refused`);
+    expect(await measureLook(page)).toEqual([]);
+    expect(errors).toEqual([]);
+    await close();
+  });
+});
+
 describe("the toast", () => {
   it("sits above the bottom bar, inside the column, in the page's font and colours", async () => {
     const { page, errors, close } = await openScreens(browser(), "en");

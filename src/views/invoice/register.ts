@@ -9,6 +9,7 @@ import { t } from "../../screens/core/translate";
 import { computeInvoiceTotals } from "./invoice-totals";
 import { crudCall, InvoiceSrv } from "./invoice-srv";
 import { checkErrorsAlert, dayText, openPanel, pickDate } from "./panels";
+import { markFieldErrors, newFieldErrors } from "../../screens/core/field-errors";
 import { INVOICE_SAVED_EVENT, openDocumentView, type RegisterOptions } from "./open";
 import { screenEvents } from "../../screens/core/screen-events";
 import { lineFromResult, linesFromOutside, type InvoiceLine } from "./register-lines";
@@ -71,6 +72,7 @@ function InvoiceRegisterInsideCtrl(state: Record<string, any>, locals: Record<st
     document: { id_document: 1, model: "MODEL_1", model_preference: null, obs: null },
   };
   state.saving = false;
+  state.field_errors = newFieldErrors();
   state.templateName = templateName;
 
   const invoice = () => state.form.invoice;
@@ -263,7 +265,7 @@ function InvoiceRegisterInsideCtrl(state: Record<string, any>, locals: Record<st
       const errors: string[] = [];
       if (!invoice().receiver) errors.push(t("Select the receiver"));
       if (!invoice().due_date) errors.push(t("Select the due date"));
-      if (errors.length) return checkErrorsAlert(errors);
+      if (markFieldErrors(state.field_errors, errors, { [t("Select the receiver")]: "receiver", [t("Select the due date")]: "due_date" })) return checkErrorsAlert(errors);
       state.saving = true;
       const sent = { ...invoice(), receiver: receiverToSend(invoice().receiver, zone) };
       const document = { ...state.form.document };

@@ -8,6 +8,7 @@ import { dialogSrv } from "../../screens/core/dialog";
 import { checkErrorsHtml } from "../../screens/core/markup";
 import { t } from "../../screens/core/translate";
 import { newPersonForm, newPhone, personErrors, type AddressEntry, type PersonForm } from "./person-form";
+import { markFieldErrors, newFieldErrors } from "../../screens/core/field-errors";
 import "./person.css";
 
 registerIcons({ back: mdiArrowLeft, check: mdiCheck, plus: mdiPlus, delete: mdiDelete, close: mdiClose });
@@ -36,6 +37,7 @@ export function KXPersonRegisterInsideCtrl(state: Record<string, any>, locals: R
   if (options.is_main !== undefined) person.is_main = options.is_main;
   state.form = { person };
   state.in_save = false;
+  state.field_errors = newFieldErrors();
   state.is_signer = person.type === "EMPLOYEE";
   state.phoneTypes = [
     ["PHONE", "Phone"],
@@ -82,7 +84,7 @@ export function KXPersonRegisterInsideCtrl(state: Record<string, any>, locals: R
   state.save = () => {
     if (state.in_save) return;
     const errors = personErrors(state.form.person);
-    if (errors.length > 0) {
+    if (markFieldErrors(state.field_errors, errors, { [t("Fill the person name")]: "name" })) {
       dialogSrv.alert({ title: t("Attention"), htmlContent: checkErrorsHtml(errors, t) });
       return;
     }

@@ -20,6 +20,7 @@ import { moneyFromNumber, moneyOptions } from "../../screens/core/masks";
 import { t } from "../../screens/core/translate";
 import { RandomSrv } from "../../screens/core/random-srv";
 import { NEW_LINE, reCalc, type LineValues } from "./line-calc";
+import { markFieldErrors, newFieldErrors } from "../../screens/core/field-errors";
 import "./unit-types";
 import "./product.css";
 
@@ -42,6 +43,7 @@ export function ProductRegisterInsideCtrl(state: Record<string, any>, locals: Re
 
   state.mode_select = options.mode_select === true;
   state.mode_data = options.mode_data === true;
+  state.field_errors = newFieldErrors();
   state.mapProductUnitTypes = units.getMap();
   state.in_save = false;
   state.form = {
@@ -85,7 +87,7 @@ export function ProductRegisterInsideCtrl(state: Record<string, any>, locals: Re
     if (state.in_save) return;
     state.reCalc();
     const errors = productErrors(state.form.product);
-    if (errors.length > 0) {
+    if (markFieldErrors(state.field_errors, errors, { [t("Fill the description")]: "description", [t("Select the unit type")]: "unit" })) {
       dialogSrv.alert({ title: t("Attention"), htmlContent: checkErrorsHtml(errors, t) });
       return;
     }

@@ -2,6 +2,7 @@ import { CheckResourceSrv } from "../../screens/core/check-resource-srv";
 import { dialogSrv } from "../../screens/core/dialog";
 import { CtrInsideDiv } from "../../screens/core/inside-div";
 import { ImageUploadManagerSrv, openImageMenu, singlePictureOptions } from "../../screens/core/image-upload";
+import { markFieldErrors, newFieldErrors } from "../../screens/core/field-errors";
 import { zqnApp, type InsideDivHandle } from "../../screens/core/module";
 import { escapeHtml } from "../../screens/core/markup";
 import { panelOptions } from "../../screens/core/open-panel";
@@ -57,6 +58,7 @@ export function ProfileSimpleRegisterCtrl(state: Record<string, any>, panelLocal
   const locals = panelOptions(panelLocals);
   state.profile = {};
   state.person = withEmptyContacts({});
+  state.field_errors = newFieldErrors();
   (state.logo as ImageUploadManagerSrv | undefined)?.clear();
   state.logo = newLogoField();
   state.in_save = false;
@@ -99,7 +101,7 @@ export function ProfileSimpleRegisterCtrl(state: Record<string, any>, panelLocal
   state.save = async () => {
     if (state.in_save) return;
     const errors = storeFormErrors(state.profile);
-    if (errors.length > 0) {
+    if (markFieldErrors(state.field_errors, errors.map(t), { [t("Fill the name")]: "name" })) {
       const lines = errors.map((message) => `- ${escapeHtml(t(message))}`).join("<br>");
       dialogSrv.alert({ title: t("Attention"), htmlContent: `${escapeHtml(t("Check for errors"))}: <br>${lines}` });
       return;
