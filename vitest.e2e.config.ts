@@ -1,5 +1,6 @@
 import { defineConfig } from "vitest/config";
 import { fileURLToPath } from "node:url";
+import { availableParallelism } from "node:os";
 
 const src = fileURLToPath(new URL("./src", import.meta.url));
 
@@ -16,6 +17,10 @@ export default defineConfig({
     globalSetup: ["e2e/support/server.ts"],
     testTimeout: 60000,
     hookTimeout: 60000,
-    fileParallelism: false,
+    // Files run side by side, each with its own chromium and contexts, against
+    // the one preview server; every file drives a browser of several
+    // processes, so fewer workers than cores (6 on an 8-core machine).
+    fileParallelism: true,
+    maxWorkers: Math.max(1, Math.min(8, availableParallelism() - 2)),
   },
 });

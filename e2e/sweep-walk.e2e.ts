@@ -2,7 +2,7 @@ import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
-import { launch } from "./support/browser";
+import { launch, waitForStill } from "./support/browser";
 import { call, openScreens, restart, seedClient, seedInvoice, seedProduct, seedStore } from "./invoice-pages";
 import { screenTable } from "../test/support/screen-tables";
 import { measureLook, type LookFault } from "./support/look";
@@ -41,7 +41,52 @@ function visibleTexts(page: Page): Promise<string[]> {
   });
 }
 
-describe.each(["en", "es", "pt"] as const)("every screen in %s", (language) => {
+/**
+ * Leaves what the last screen opened the way a person would, top first: a
+ * message box by its cancel (else its only) button, a menu by its backdrop,
+ * a panel by its back arrow; then goes to the first tab.
+ */
+async function closeAll(page: Page, screen: string): Promise<void> {
+  for (let step = 0; step < 12; step++) {
+    const open = await page.evaluate(() => {
+      const visible = (element: Element) => (element as HTMLElement).checkVisibility();
+      document.querySelectorAll("[data-e2e-top]").forEach((element) => element.removeAttribute("data-e2e-top"));
+      const boxes = [...document.querySelectorAll(".zqn-box-backdrop")].filter(visible);
+      const backdrops = [...document.querySelectorAll('[class*="-backdrop"]:not(.zqn-box-backdrop)')].filter(visible);
+      const layers = [...document.querySelectorAll(".zqn-layer:not([id])")].filter(visible);
+      const z = (element: Element) => Number(getComputedStyle(element).zIndex) || 0;
+      const top = boxes.at(-1) ?? backdrops.at(-1) ?? layers.reduce<Element | undefined>((a, b) => (a && z(a) > z(b) ? a : b), undefined);
+      if (!top) return "";
+      top.setAttribute("data-e2e-top", "");
+      return boxes.includes(top) ? "box" : backdrops.includes(top) ? "backdrop" : "layer";
+    });
+    if (!open) {
+      await page.locator('[data-tab="/"]').click();
+      return;
+    }
+    const top = page.locator("[data-e2e-top]");
+    if (open === "backdrop") await top.click({ position: { x: 5, y: 5 } });
+    else {
+      let clicked = false;
+      for (const control of open === "box" ? [".zqn-box-cancel", ".zqn-box-button"] : [".background_block", ".modal-header-back button", ".zqn-icon-btn[aria-label]"]) {
+        const found = top.locator(control).first();
+        if ((await found.count()) > 0 && (await found.isVisible())) {
+          await found.click(control === ".background_block" ? { position: { x: 5, y: 5 } } : {});
+          clicked = true;
+          break;
+        }
+      }
+      if (!clicked) throw new Error(`No way back from a ${open} after ${screen}`);
+    }
+    await page.waitForFunction(() => !document.querySelector("[data-e2e-top]")?.checkVisibility(), undefined, { timeout: 5000 }).catch(() => {
+      throw new Error(`A ${open} stayed open after ${screen}`);
+    });
+  }
+  throw new Error(`Panels still open after ${screen}`);
+}
+
+// The languages walk side by side, each in its own context.
+describe.concurrent.each(["en", "es", "pt"] as const)("every screen in %s", (language) => {
   const table = language === "en" ? {} : screenTable(language);
   const kept = new Set([...KEPT_EVERYWHERE, ...(language === "es" ? UNIT_NAMES : [])]);
   /** A text shown as the screens wrote it although the table translates it. */
@@ -53,16 +98,16 @@ describe.each(["en", "es", "pt"] as const)("every screen in %s", (language) => {
   async function look(page: Page, screen: string): Promise<void> {
     // a panel slides in: let its texts settle before reading them
     await page.waitForFunction(() => !document.querySelector(".zqn-loading, .zqn-spinner:not([hidden])"), undefined, { timeout: 5000 }).catch(() => undefined);
-    await page.waitForTimeout(300);
+    await waitForStill(page);
     await page.screenshot({ path: join(OUT, `${language}-${screen}.png`) });
     visited.push(screen);
     for (const text of await visibleTexts(page)) if (untranslated(text)) found.push({ screen, text });
     for (const fault of await measureLook(page)) faults.push({ screen, ...fault });
   }
 
-  /** Opens a screen from a fresh start at `hash` by tapping `steps` in order (a function step acts on the page itself). */
+  /** Opens a screen from the tabs with nothing open over them by tapping `steps` in order (a function step acts on the page itself). */
   async function visit(page: Page, screen: string, tab: string, steps: (string | ((page: Page) => Promise<unknown>))[] = [], ready?: string): Promise<void> {
-    await restart(page, "#/");
+    await closeAll(page, screen);
     for (const step of tab === "/" ? steps : [`[data-tab="${tab}"]`, ...steps]) {
       if (typeof step === "function") {
         await step(page);
@@ -85,6 +130,8 @@ describe.each(["en", "es", "pt"] as const)("every screen in %s", (language) => {
     await seedInvoice(page, { receiver, payer: client, total: 12, lines: [{ id: product.id, total: 12 }] });
     await seedInvoice(page, { type: "BUDGET", receiver, payer: client, total: 24, lines: [{ id: product.id, total: 24 }] });
     await call(page, "system.profile.enter", { params: { id: profile.id } });
+    // started once on the seeded data; every screen is reached from here
+    await restart(page, "#/");
 
     await visit(page, "invoice-list", "/");
     await visit(page, "invoice-menu", "/", [".inv-row"]);
