@@ -1,3 +1,4 @@
+import { expect } from "vitest";
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
@@ -52,13 +53,16 @@ export async function openScreens(browser: Browser, language: string, hash = "#/
  * written the settings row: wait until both answer.
  */
 async function waitForRoutes(page: Page): Promise<void> {
-  for (let tries = 0; tries < 300; tries++) {
-    const search = await probeCall(page, "kx.object_item.crud.search", {});
-    const config = Array.isArray(search?.listObject) ? await probeCall(page, "system.config.load", {}) : null;
-    if (config?.system_config) return;
-    await page.waitForTimeout(50);
-  }
-  throw new Error("Start-up never finished");
+  await expect
+    .poll(
+      async () => {
+        const search = await probeCall(page, "kx.object_item.crud.search", {});
+        const config = Array.isArray(search?.listObject) ? await probeCall(page, "system.config.load", {}) : null;
+        return Boolean(config?.system_config);
+      },
+      { timeout: 15000, message: "Start-up never finished" },
+    )
+    .toBe(true);
 }
 
 /** Opens a panel as its callers do; its close result lands in `window.e2eResults[key]`. */

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
 import { launch } from "./support/browser";
+import { NOW as now, dayOf } from "./support/clock";
 import { openInputs, shot } from "./support/inputs-page";
 
 let browser: Browser;
@@ -14,7 +15,6 @@ afterAll(async () => {
 const result = (page: Page) => page.textContent("#tool-result").then((text) => text?.trim());
 const waitResult = (page: Page) => page.waitForFunction(() => !["", "…"].includes(document.getElementById("tool-result")?.textContent?.trim() ?? ""));
 const two = (n: number) => String(n).padStart(2, "0");
-const now = new Date();
 const thisMonth = `${two(now.getMonth() + 1)}/${now.getFullYear()}`;
 const dayButton = (box: string, day: number) => `${box} .zqn-calendar-day:not(.other):text-is("${day}")`;
 
@@ -195,8 +195,7 @@ describe("smaller input behaviours", () => {
       const s = (window as any).zqnE2E.inputs.state;
       return { upper: s.upper, numberText: s.numberText, enters: s.enters, changes: s.changes, range: { ...s.range } };
     });
-    const today = new Date();
-    const iso = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, "0")}-${String(today.getDate()).padStart(2, "0")}`;
+    const iso = dayOf(0);
     expect((await state()).range).toEqual({ start: iso, end: iso });
     await page.click("#upper");
     await page.keyboard.type("ab-1c");

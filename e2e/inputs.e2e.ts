@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
 import { launch } from "./support/browser";
-import { openInputs, shot } from "./support/inputs-page";
+import { focusSelected, openInputs, shot } from "./support/inputs-page";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -20,8 +20,8 @@ describe("money field", () => {
     await page.waitForFunction(() => (document.getElementById("money") as HTMLInputElement).value === "1.234,50");
     expect(await page.getAttribute("#money", "type")).toBe("tel");
 
-    await page.click("#money");
-    await page.waitForTimeout(150); // the whole text is selected 100 ms after the focus
+    // the whole text is selected a moment after the focus: typing replaces it
+    await focusSelected(page.locator("#money"));
     await page.keyboard.type("12345");
     expect(await valueOf(page, "#money")).toBe("123,45");
     expect(await textOf(page, "#money-bound")).toBe("123.45");
@@ -37,8 +37,7 @@ describe("money field", () => {
 
   it("holds at most 12 digits, takes a sign only when allowed and the field's decimals", async () => {
     const { page, close } = await openInputs(browser, "en");
-    await page.click("#money");
-    await page.waitForTimeout(150);
+    await focusSelected(page.locator("#money"));
     await page.keyboard.type("-9876543210987");
     expect(await valueOf(page, "#money")).toBe("9.876.543.210,98");
 

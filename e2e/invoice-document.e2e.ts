@@ -81,13 +81,13 @@ describe("document view", () => {
     expect(await boxText(page)).toContain("Exportar o arquivo para...");
     await shot(page, "document-save-choice-pt");
     await boxButton(page, "Cancelar");
-    await page.waitForTimeout(500);
-    expect(downloads).toEqual([]);
     await viewMenu(page);
     await menuEntry(page, "Salvar");
     const download = page.waitForEvent("download");
     await boxButton(page, "Outro");
     expect((await download).suggestedFilename()).toMatch(/_1\.pdf$/);
+    // a file of the cancelled choice would have come before the chosen one
+    expect(downloads).toHaveLength(1);
     await close();
   });
 

@@ -2,6 +2,8 @@ import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import type { Browser, Locator, Page } from "playwright-core";
 import { BASE_URL } from "./support/browser";
+import { NOW, pinClock } from "./support/clock";
+import { focusSelected } from "./support/inputs-page";
 
 export const SCREENS_DIR = join(__dirname, "out", "screens", "invoice");
 mkdirSync(SCREENS_DIR, { recursive: true });
@@ -20,6 +22,8 @@ const LOCALES: Record<string, string> = { en: "en-US", pt: "pt-BR", es: "es-ES" 
  */
 export async function openScreens(browser: Browser, language: string, hash = "#/", withoutPageImages = false): Promise<InvoicePage> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, acceptDownloads: true, locale: LOCALES[language] ?? language });
+  // the page's today is the tests' pinned day
+  await pinClock(context);
   // no share sheet: a share becomes a download the test can see
   await context.addInitScript(() => Object.defineProperty(Navigator.prototype, "share", { value: undefined, configurable: true }));
   // without the PDF reader's worker no page image can be made
@@ -149,11 +153,10 @@ export async function chooseDay(page: Page, day: number): Promise<void> {
 }
 
 const two = (n: number) => String(n).padStart(2, "0");
-const today = new Date();
 
-/** A day of the current month as stored (year-month-day) and as shown in English (MM/dd/yyyy). */
+/** A day of the pinned month as stored (year-month-day) and as shown in English (MM/dd/yyyy). */
 export function thisMonth(day: number): { stored: string; shown: string } {
-  return { stored: `${today.getFullYear()}-${two(today.getMonth() + 1)}-${two(day)}`, shown: `${two(today.getMonth() + 1)}/${two(day)}/${today.getFullYear()}` };
+  return { stored: `${NOW.getFullYear()}-${two(NOW.getMonth() + 1)}-${two(day)}`, shown: `${two(NOW.getMonth() + 1)}/${two(day)}/${NOW.getFullYear()}` };
 }
 
 /** The numbers of the rows shown. */
@@ -161,32 +164,12 @@ export async function rowNumbers(page: Page): Promise<string[]> {
   return page.locator(".inv-row .inv-row-number").allInnerTexts();
 }
 
-/** How long after the focus a select-on-focus field selects its text (the field's own delay). */
-const SELECT_DELAY_MS = 100;
-
 /**
  * Types digits into a money field that selects its whole text a moment after
- * each focus: the field is focused afresh and the typing waits for the select
- * that this focus scheduled (an earlier focus's select may come first), so a
- * late select never lands between two keys and eats them. Placing the caret
- * fires "select" too, so only a whole-text select counts.
+ * each focus, once that select has come (see `focusSelected`).
  */
 export async function typeMoney(field: Locator, digits: string): Promise<void> {
-  await field.evaluate((input: HTMLInputElement, delay: number) => {
-    input.blur();
-    delete input.dataset.e2eSelected;
-    let focusedAt = Infinity;
-    input.addEventListener("focus", () => (focusedAt = performance.now()), { once: true });
-    const onSelect = () => {
-      const whole = input.value !== "" && input.selectionStart === 0 && input.selectionEnd === input.value.length;
-      if (!whole || performance.now() - focusedAt < delay) return;
-      input.dataset.e2eSelected = "1";
-      input.removeEventListener("select", onSelect);
-    };
-    input.addEventListener("select", onSelect);
-  }, SELECT_DELAY_MS);
-  await field.click();
-  await field.page().waitForFunction((element) => (element as HTMLInputElement).dataset.e2eSelected === "1", await field.elementHandle());
+  await focusSelected(field);
   await field.fill("");
   await field.pressSequentially(digits);
 }

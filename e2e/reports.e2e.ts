@@ -5,7 +5,7 @@ import ExcelJS from "exceljs";
 import Papa from "papaparse";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
-import { PROBE_URL, launch, waitForStart } from "./support/browser";
+import { PROBE_URL, launch, probeQuery, waitForStart } from "./support/browser";
 import { NOW, monthOf, pinClock } from "./support/clock";
 
 const SHOTS = new URL("./out/screens/reports/", import.meta.url).pathname;
@@ -57,7 +57,7 @@ async function openReports(language: string, seeding: (page: Page) => Promise<vo
 }
 
 const call = (page: Page, name: string, args: unknown) => page.evaluate(([n, a]) => (window as any).zqnServiceProbe.call(n, a), [name, args] as const);
-const sql = (page: Page, text: string, params: unknown[] = []) => page.evaluate(([s, p]) => (window as any).zqnServiceProbe.query(s, p), [text, params] as const);
+const sql = probeQuery;
 
 /** A store, three clients with sales 50, 30 and 20 this month, one sale last month, and two items. */
 async function seed(page: Page): Promise<void> {
@@ -376,8 +376,9 @@ describe("a long report", () => {
     expect(state.searching).toBe(true);
     expect(Number(state.count)).toBeLessThan(6000);
     await page.waitForSelector(".zqn-report-table tfoot");
-    // wait past the time the long report would have needed to arrive whole
-    await page.waitForTimeout(1500);
+    // the long report's page in flight has answered (database jobs answer in turn), and its reply was handed on
+    await sql(page, "SELECT 1");
+    await sql(page, "SELECT 1");
     expect((await tableRows(page)).map((row) => row[0])).toEqual(["Ann Ávila", "Bob <b>Bold</b>", "Cid"]);
     await shot("30-regenerated");
 

@@ -4,7 +4,7 @@ import { mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { PROBE_URL, probeCall, reopen, topPanel, waitForStore } from "./support/shell";
-import { waitForStart } from "./support/browser";
+import { probeQuery, waitForStart } from "./support/browser";
 import { openSettingsMenu, restoreThroughSettings, settingsShot, useSettingsBrowser } from "./settings-pages";
 
 const SHOTS = "backup";
@@ -53,11 +53,15 @@ describe.each(["en", "pt"])("backup and restore from the settings menu in %s", (
     await page.evaluate(() => ((window as any).e2eSamePage = true));
     const notBackup = join(OUT, "notes.db");
     writeFileSync(notBackup, "these are notes, not a database");
+    // the page's timers run on a clock the test can move: a restart would be one of them
+    await page.clock.install();
     await restoreWith(page, language, notBackup);
     await box(page).locator(".zqn-box-confirm").waitFor();
     await settingsShot(page, SHOTS, `${language}-restore-refused`);
     await box(page).locator(".zqn-box-confirm").click();
-    await page.waitForTimeout(1500);
+    // no restore and no restart: every database job queued so far has answered, and the clock runs past any restart delay
+    await probeQuery(page, "SELECT 1");
+    await page.clock.runFor(2000);
     expect(await page.evaluate(() => (window as any).e2eSamePage)).toBe(true);
     expect(await states(page)).toEqual(["After backup", "Before backup"]);
 

@@ -55,14 +55,16 @@ describe.each(["en", "pt"])("settings menu and language page in %s", (language) 
       await field(page, "language").selectOption("en-gb");
       await field(page, "language").selectOption("en-us");
     } else await field(page, "currency_cent_name").fill("centavo");
+    // the page's timers run on a clock the test can move: a restart would be one of them
+    await page.clock.install();
     await field(page, "save").click();
     expect(await toastText(page)).toBe(language === "en" ? "Saved successfully" : "Salvo com sucesso");
     const saved = (await probeCall(page, "system.config.load")).system_config;
     expect(saved.language).toBe(language === "pt" ? "pt-br" : "en-us");
     expect(await page.inputValue("#device_language_format_phone")).toBe(saved.format_phone);
-    // no restart: the page is the same one after the restart delay
+    // no restart: the page is the same one once the clock has run past the one-second restart delay
     await page.evaluate(() => ((window as any).e2eSamePage = true));
-    await page.waitForTimeout(1500);
+    await page.clock.runFor(2000);
     expect(await page.evaluate(() => (window as any).e2eSamePage)).toBe(true);
     expect(errors).toEqual([]);
     await context.close();

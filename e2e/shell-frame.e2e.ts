@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { currentStore, openShell, reopen, saveStore, shot, useBrowser, waitForStore } from "./support/shell";
+import { waitForStill } from "./support/browser";
 
 const SHOTS = "frame";
 const browser = useBrowser(SHOTS);
@@ -38,7 +39,7 @@ describe.each(["en", "pt"])("the frame in %s", (language) => {
       await page.click('[data-tab="/more"]');
       await page.click(`[data-tile="${tile}"]`);
       await page.waitForSelector(".zqn-layer .insideDiv-body > *", { state: "visible" });
-      await page.waitForTimeout(400);
+      await waitForStill(page);
       await shot(page, SHOTS, `${language}-tile-${tile}`);
       const notReady = page.locator('.zqn-layer [data-test="not-ready"]');
       if (await notReady.count()) {

@@ -92,9 +92,11 @@ describe("an invoice handed in through the address", () => {
     // an address opened again in the running application hands the next one in, once
     const next = JSON.stringify({ client: { name: "Bea" } });
     await page.evaluate((text) => (location.hash = `#/?external_invoice=${encodeURIComponent(text)}`), next);
-    await page.waitForFunction(() => (window as any).e2eInvoiceWrites.length > 1);
-    await page.waitForTimeout(300);
-    expect(await page.evaluate(() => (window as any).e2eInvoiceWrites)).toEqual([invoice, next]);
+    // a third one marks the end: a second write of the one before would have come first
+    const third = JSON.stringify({ client: { name: "Cid" } });
+    await page.evaluate((text) => (location.hash = `#/?external_invoice=${encodeURIComponent(text)}`), third);
+    await page.waitForFunction(() => (window as any).e2eInvoiceWrites.length > 2);
+    expect(await page.evaluate(() => (window as any).e2eInvoiceWrites)).toEqual([invoice, next, third]);
     expect(await page.evaluate(() => location.hash)).not.toContain("external_invoice");
     await context.close();
   });

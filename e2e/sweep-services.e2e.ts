@@ -2,6 +2,7 @@ import { mkdirSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
 import { launch, openApp } from "./support/browser";
+import { NOW, pinClock } from "./support/clock";
 
 const OUT = "e2e/out/screens/sweep";
 mkdirSync(OUT, { recursive: true });
@@ -11,7 +12,9 @@ let page: Page;
 let close: () => Promise<void>;
 beforeAll(async () => {
   browser = await launch();
-  const opened = await openApp(browser, undefined, "?e2e=pt#/more");
+  const context = await browser.newContext();
+  await pinClock(context);
+  const opened = await openApp(browser, context, "?e2e=pt#/more");
   page = opened.page;
   close = () => opened.context.close();
   await page.waitForFunction(() => (window as any).zqnE2E?.ready);
@@ -81,7 +84,7 @@ describe("small services in the page", () => {
     await page.click(".zqn-box-confirm");
     const codes: string[] = await page.evaluate("window.codes");
     expect(codes[0]).toBe("A1");
-    expect(codes[1]).toMatch(new RegExp(`^${String(new Date().getUTCFullYear()).slice(-2)}\\d+$`));
+    expect(codes[1]).toMatch(new RegExp(`^${String(NOW.getUTCFullYear()).slice(-2)}\\d+$`));
   });
 
   it("prints one window with the page's print style, and puts everything back after", async () => {

@@ -35,6 +35,37 @@ export function probeCall(page: Page, name: string, args: unknown = {}): Promise
 }
 
 /**
+ * Runs SQL through the service probe, in turn with every other database job:
+ * once it answers, every job queued before it has answered too.
+ */
+export function probeQuery(page: Page, sql: string, params: unknown[] = []): Promise<any> {
+  return page.evaluate(([s, p]) => (window as any).zqnServiceProbe.query(s, p), [sql, params] as const);
+}
+
+/**
+ * Waits until no transition or animation runs and the page's text stays the
+ * same over two frames: a panel has slid in and drawn what it shows.
+ */
+export async function waitForStill(page: Page): Promise<void> {
+  await page.evaluate(() => ((window as any).e2eStillText = undefined));
+  await page.waitForFunction(
+    () => {
+      const w = window as any;
+      if (document.getAnimations().some((animation) => animation.playState === "running")) {
+        w.e2eStillText = undefined;
+        return false;
+      }
+      const text = document.body.innerText;
+      const same = w.e2eStillText === text;
+      w.e2eStillText = text;
+      return same;
+    },
+    undefined,
+    { polling: "raf", timeout: 10000 },
+  );
+}
+
+/**
  * A page of the probe in a context that accepts downloads and has no share
  * sheet (headless chromium may or may not offer one; without it a share is a
  * download), once start-up has handed over.

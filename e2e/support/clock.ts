@@ -1,37 +1,13 @@
 import type { BrowserContext } from "playwright-core";
+import { NOW } from "../../test/support/now";
+
+export { NOW, dayOf, monthEndOf, monthOf } from "../../test/support/now";
 
 /**
- * The moment the browser tests take for "now": TEST_NOW as a local date and
- * time ("2027-01-01T00:00:00"), else 15 June 2026 at noon. The test process
- * and chromium share the TZ of the process, so both read the same day.
- */
-export const NOW = parseLocal(process.env.TEST_NOW ?? "2026-06-15T12:00:00");
-
-function parseLocal(text: string): Date {
-  const match = /^(\d{4})-(\d{2})-(\d{2})(?:T(\d{2}):(\d{2})(?::(\d{2}))?)?$/.exec(text);
-  if (!match) throw new Error(`TEST_NOW is not a local date and time: ${text}`);
-  const [, y, mo, d, h = "12", mi = "0", s = "0"] = match;
-  return new Date(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s));
-}
-
-const pad = (n: number) => String(n).padStart(2, "0");
-
-/** "YYYY-MM" of the month `offset` months from the pinned one. */
-export function monthOf(offset = 0, from: Date = NOW): string {
-  const at = new Date(from.getFullYear(), from.getMonth() + offset, 1);
-  return `${at.getFullYear()}-${pad(at.getMonth() + 1)}`;
-}
-
-/** "YYYY-MM-DD" of the pinned day, or of the day `offset` days from it. */
-export function dayOf(offset = 0, from: Date = NOW): string {
-  const at = new Date(from.getFullYear(), from.getMonth(), from.getDate() + offset);
-  return `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())}`;
-}
-
-/**
- * Pins the date of every page of the context to `at` (the pinned moment by
- * default): `Date` stands still, timers and animation frames keep running.
- * Call it before the first page opens.
+ * Pins the date of every page of the context to `at` (the tests' pinned
+ * moment by default): `Date` stands still, timers and animation frames keep
+ * running. The test process and chromium share the process's TZ, so both
+ * read the same day. Call it before the first page opens.
  */
 export async function pinClock(context: BrowserContext, at: Date = NOW): Promise<void> {
   await context.clock.setFixedTime(at);

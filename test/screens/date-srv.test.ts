@@ -9,7 +9,9 @@ const spanish = screenTable("es");
 
 const originalZone = process.env.TZ;
 afterEach(() => {
-  process.env.TZ = originalZone;
+  // an unset TZ must stay unset: assigning undefined would store the zone "undefined"
+  if (originalZone === undefined) delete process.env.TZ;
+  else process.env.TZ = originalZone;
   vi.useRealTimers();
   zqnApp.value(TRANSLATION_TABLE, undefined);
 });

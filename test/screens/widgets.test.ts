@@ -7,7 +7,7 @@ import { UNSERVED_ROUTES } from "../../src/shared/routes";
 import { dialogSrv } from "../../src/screens/core/dialog";
 import { screenEvents } from "../../src/screens/core/screen-events";
 import { zqnApp } from "../../src/screens/core/module";
-import { DateSrv } from "../../src/screens/core/date-srv";
+import { dayOf, monthEndOf, monthOf, pinToday } from "../support/clock";
 
 // No route of the service side answers for widgets: the test serves one.
 const received: any[] = [];
@@ -30,6 +30,9 @@ afterEach(() => {
 });
 
 describe("dashboard widgets", () => {
+  // "this month" and "today" are the pinned day's
+  pinToday();
+
   it("asks the route with the data given and hands back the reply as (nothing, reply)", async () => {
     answer = (data) => ({ result: { echoed: data.name } });
     const args = await new Promise<unknown[]>((resolve) => WidgetSrv.search({ name: "sales" }, (...got) => resolve(got)));
@@ -78,10 +81,9 @@ describe("dashboard widgets", () => {
     const state = widgetState();
     state.init("w");
     expect(state.getRangeDate("THIS_MONTH", "start", "end")).toBe("THIS_MONTH");
-    const range = DateSrv.calcRangeDate("THIS_MONTH");
-    expect(state.widget.search).toEqual({ start: range.startDateString, end: range.endDateString });
+    expect(state.widget.search).toEqual({ start: `${monthOf(0)}-01`, end: monthEndOf(0) });
     await vi.waitFor(() => expect(received).toHaveLength(1));
-    expect(state.getDateNow()).toBe(DateSrv.dateToString(new Date()));
+    expect(state.getDateNow()).toBe(dayOf(0));
   });
 
   it("allows everything without a permission service and asks the one installed", () => {

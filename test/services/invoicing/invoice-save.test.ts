@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { HeadlessApp } from "../../../src/headless";
-import { DateUtils } from "../../../src/shared/date-utils";
 import { FileUploadDao } from "../../../src/runtime/files/file-upload-dao";
+import { dayOf, pinToday } from "../../support/clock";
 import { sql, startService } from "../../support/fixtures";
 import { documentsOf, invoiceRequest, line, saveInvoice, saveItem, seedClient, seedStore, seedStoredImage } from "./fixtures";
 
@@ -31,9 +31,12 @@ describe("a new invoice or budget", () => {
     expect(read.document).toEqual({ id_document: 1, kid: saved.document.kid, obs: null });
   });
 
-  it("an issue date that reads as no date leaves a new invoice dated today", async () => {
-    const saved = await saveInvoice(app, invoiceRequest(storePersonId, { issue_date: "2024-13-45" }));
-    expect(saved.invoice.issue_date).toBe(DateUtils.format(new Date()));
+  describe("on the pinned day", () => {
+    pinToday();
+    it("an issue date that reads as no date leaves a new invoice dated today", async () => {
+      const saved = await saveInvoice(app, invoiceRequest(storePersonId, { issue_date: "2024-13-45" }));
+      expect(saved.invoice.issue_date).toBe(dayOf(0));
+    });
   });
 
   it("an id that names no invoice creates a new one", async () => {
