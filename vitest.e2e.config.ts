@@ -18,9 +18,9 @@ export default defineConfig({
     testTimeout: 60000,
     hookTimeout: 60000,
     // Files run side by side, each with its own chromium and contexts, against
-    // the one preview server; every file drives a browser of several
-    // processes, so fewer workers than cores (6 on an 8-core machine).
+    // the one preview server. A file mostly waits on its browser, so there is
+    // a worker per core (8 on an 8-core machine), up to 12.
     fileParallelism: true,
-    maxWorkers: Math.max(1, Math.min(8, availableParallelism() - 2)),
+    maxWorkers: Math.max(2, Math.min(12, availableParallelism())),
   },
 });

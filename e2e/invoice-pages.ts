@@ -180,9 +180,8 @@ export async function setSheetValue(page: Page, row: string, digits: string, ope
   const sheet = page.locator(".inv-value-sheet");
   await sheet.waitFor();
   if (operation) await sheet.locator(".zqn-chip", { hasText: operation }).click();
-  const field = sheet.locator(".inv-value-input");
-  await field.fill("");
-  await field.pressSequentially(digits);
+  // the field takes the focus as the sheet opens and selects its text a moment later
+  await typeMoney(sheet.locator(".inv-value-input"), digits);
   await sheet.locator(".inv-value-save").click();
   await sheet.waitFor({ state: "detached" });
 }

@@ -46,17 +46,24 @@ const SELECT_DELAY_MS = 100;
  * waits for the select that this focus scheduled (an earlier focus's select
  * may come first), so a late select never lands between two keys and eats
  * them. Placing the caret fires "select" too, so only a whole-text select
- * counts.
+ * counts. The focus is timed as the window captures it, before the field's
+ * own listener starts its timer; a timer may still read a little under its
+ * delay, hence the few milliseconds' margin.
  */
 export async function focusSelected(field: Locator): Promise<void> {
   await field.evaluate((input: HTMLInputElement, delay: number) => {
     input.blur();
     delete input.dataset.e2eSelected;
     let focusedAt = Infinity;
-    input.addEventListener("focus", () => (focusedAt = performance.now()), { once: true });
+    const onFocus = (event: FocusEvent) => {
+      if (event.target !== input) return;
+      focusedAt = performance.now();
+      window.removeEventListener("focus", onFocus, true);
+    };
+    window.addEventListener("focus", onFocus, true);
     const onSelect = () => {
       const whole = input.value !== "" && input.selectionStart === 0 && input.selectionEnd === input.value.length;
-      if (!whole || performance.now() - focusedAt < delay) return;
+      if (!whole || performance.now() - focusedAt < delay - 5) return;
       input.dataset.e2eSelected = "1";
       input.removeEventListener("select", onSelect);
     };
