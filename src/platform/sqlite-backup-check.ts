@@ -169,11 +169,12 @@ export function checkSource(file: SchemaOf, schema: SchemaOf, plan: SourcePlan):
     if (differences.length > 0) throw refusal(RESTORE_REFUSALS.otherColumns, differences.slice(0, 5).concat(differences.length > 5 ? ["…"] : []));
   }
 
-  const own = file.db
-    .selectArrays(`SELECT type, name, sql FROM ${quoteName(file.schema)}.sqlite_master`)
-    .map(([type, name, sql]) => ({ kind: definedKind(type, sql), listed: String(type).toLowerCase(), name: String(name) }))
-    .filter((row) => ["trigger", "view"].includes(row.kind) || ["trigger", "view"].includes(row.listed))
-    .map((row) => `${["trigger", "view"].includes(row.kind) ? row.kind : row.listed} ${row.name}`);
+  const isCode = (kind: string) => kind === "trigger" || kind === "view";
+  const own = file.db.selectArrays(`SELECT type, name, sql FROM ${quoteName(file.schema)}.sqlite_master`).flatMap(([type, name, sql]) => {
+    // What the text defines names it; a row only listed as code is named by its listing.
+    const kind = [definedKind(type, sql), String(type).toLowerCase()].find(isCode);
+    return kind ? [`${kind} ${String(name)}`] : [];
+  });
   if (own.length > 0) throw refusal(RESTORE_REFUSALS.ownCode, own);
   return { older };
 }
