@@ -98,7 +98,16 @@ export class SqliteEngine {
     const rows: SqlRow[] = [];
     try {
       if (params.length > 0) statement.bind(params);
-      while (statement.step()) rows.push(statement.get({}) as SqlRow);
+      // The column names are read once: asking a row for an object reads every name again for each row.
+      const names = statement.columnCount > 0 ? statement.getColumnNames() : [];
+      const values: SqlValue[] = [];
+      while (statement.step()) {
+        statement.get(values);
+        const row: SqlRow = {};
+        for (let i = 0; i < names.length; i++) row[names[i]] = values[i];
+        values.length = 0;
+        rows.push(row);
+      }
     } finally {
       statement.finalize();
     }
