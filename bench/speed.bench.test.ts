@@ -218,8 +218,14 @@ async function fill(megabytes: number): Promise<void> {
   }
 }
 
-/** From navigation to a tapped row's answer: the page opened, its list painted, a row tapped and its answer shown. */
+/**
+ * From navigation to a tapped row's answer: the page opened, its list
+ * painted, a row tapped and its answer shown. It starts from a blank page of
+ * the same origin once no tab holds the database, as a launch does.
+ */
 async function startToTap(target: string, row: string, answer: string): Promise<number> {
+  await page.goto(`${origin}/bare/blank.html`);
+  await page.waitForFunction(async () => ((await navigator.locks.query()).held ?? []).length === 0, undefined, { polling: 20 });
   const started = performance.now();
   await page.goto(target);
   await page.locator(row).first().click({ timeout: 300000 });
@@ -237,6 +243,7 @@ beforeAll(async () => {
     build: { outDir: join(dist, "bare"), emptyOutDir: true, target: "es2022" },
     worker: { format: "es" },
   });
+  writeFileSync(join(dist, "bare", "blank.html"), "<!doctype html><title>blank</title>");
   server = await servePreview({ dist, port, url: probeUrl });
   // Without the service worker the bare page is not answered with the application's page.
   ({ context, page } = await launchProfile(profileDir, { serviceWorkers: "block", viewport: { width: 390, height: 844 } }));
