@@ -121,6 +121,30 @@ describe("start-up in the browser", () => {
     await context.close();
   });
 
+  it("draws the invoice list before the other screens' modules are in; a page that needs one waits for it", async () => {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    await page.goto(BASE_URL + PROBE);
+    await ready(page);
+    const { legalPerson } = await seedStore(page);
+    await seedInvoice(page, { receiver: legalPerson });
+    // the More page's module is held back until released
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await context.route(/\/assets\/more-[\w-]+\.js$/, async (route) => {
+      await released;
+      await route.continue();
+    });
+
+    await page.goto(`${BASE_URL}?service-probe&held#/`);
+    await page.locator(".inv-row").first().waitFor();
+    await page.click('[data-tab="/more"]');
+    expect(await page.locator('[data-tile="store"]').count()).toBe(0);
+    release();
+    await page.locator('[data-tile="store"]').waitFor();
+    await context.close();
+  });
+
   it("a start-up failure shows its text in an alert and the screens do not start", async () => {
     const context = await browser.newContext();
     await context.addInitScript(() => {

@@ -26,6 +26,12 @@ class ScreenModule {
   private readonly controllers = new Map<string, ScreenController>();
   private readonly directives = new Map<string, Directive>();
   private readonly components = new Map<string, Component>();
+  private readonly lateRegistrations: ((kind: "component" | "directive", name: string, value: Component | Directive) => void)[] = [];
+
+  /** Told of every component and directive registered from now on (screen modules load after the first screen is up). */
+  onRegistration(listener: (kind: "component" | "directive", name: string, value: Component | Directive) => void): void {
+    this.lateRegistrations.push(listener);
+  }
 
   service<T>(name: string, factory: () => T): this {
     this.factories.set(name, factory);
@@ -67,6 +73,7 @@ class ScreenModule {
 
   directive(name: string, directive: Directive): this {
     this.directives.set(name, directive);
+    for (const listener of this.lateRegistrations) listener("directive", name, directive);
     return this;
   }
 
@@ -77,6 +84,7 @@ class ScreenModule {
   /** A component every page, panel and window can use by its tag name. */
   component(name: string, component: Component): this {
     this.components.set(name, component);
+    for (const listener of this.lateRegistrations) listener("component", name, component);
     return this;
   }
 

@@ -5,6 +5,30 @@ const pageFiles: Record<string, PageLoader> = import.meta.glob("/src/views/**/*.
 
 const registered = new Map<string, string>();
 
+// The screen modules register the controllers, components and templates the
+// pages use. The start draws the first screen with its own modules only and
+// loads the rest afterwards: until they are in, every other page waits here.
+let complete: Promise<void> = Promise.resolve();
+const drawnEarly = new Set<string>();
+
+/**
+ * Holds back every template but the pages named, until `loading` settles
+ * (a failed load is reported and lets the pages through).
+ */
+export function holdTemplatesUntil(loading: Promise<unknown>, early: readonly string[]): void {
+  drawnEarly.clear();
+  for (const id of early) drawnEarly.add(id);
+  complete = loading.then(
+    () => undefined,
+    (failure: unknown) => console.error(failure),
+  );
+}
+
+/** Settles once every screen module is loaded. */
+export function screenModulesLoaded(): Promise<void> {
+  return complete;
+}
+
 /** Template id "/views/report/list" is the page file src/views/report/list.html. */
 export function pageFileOf(templateId: string): string {
   return `/src${templateId}.html`;
@@ -28,6 +52,7 @@ function hostBlock(templateId: string): HTMLElement | null {
  */
 export const templateStore = {
   async get(templateId: string): Promise<string | undefined> {
+    if (!drawnEarly.has(templateId)) await complete;
     const block = hostBlock(templateId);
     if (block) {
       const include = block.dataset.include;

@@ -7,6 +7,7 @@ import { hostPage } from "@platform/device-ready";
 import { IpcMain } from "../../shared/bus/ipc-main";
 import { viewEvents } from "../../shared/bus/event-hub";
 import { startScreens } from "../start";
+import { screenModulesLoaded } from "../core/template-store";
 import { CtrInsideDiv } from "../core/inside-div";
 import { dialogSrv } from "../core/dialog";
 import { CheckResourceSrv } from "../core/check-resource-srv";
@@ -42,7 +43,8 @@ new IpcMain(viewEvents).handle("e2e.failing.get", async () => ({
 CheckResourceSrv.setFunctionErrorMail((mail) => mails.push(mail));
 
 const api = {
-  ready: startScreens(language),
+  // the tests reach every screen module's services as soon as this settles
+  ready: startScreens(language).then(() => screenModulesLoaded()),
   mails,
   openPanel(name: string, layer = "open_page_fixed"): void {
     CtrInsideDiv.open({
