@@ -35,6 +35,10 @@ export default defineConfig({
       },
       workbox: {
         globPatterns: ["**/*.{html,js,mjs,css,wasm,woff,woff2,ttf,svg,png,ico,webmanifest}"],
+        // The documents' fallback fonts (6 MB in small files) load only for a document that needs them,
+        // and are kept from then on for use without a network.
+        globIgnores: ["**/assets/noto-*-400-normal-*.woff"],
+        runtimeCaching: [{ urlPattern: /\/assets\/noto-[\w-]+-400-normal-[\w-]+\.woff$/, handler: "CacheFirst", options: { cacheName: "document-fallback-fonts" } }],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         navigateFallback: "index.html",
         cleanupOutdatedCaches: true,

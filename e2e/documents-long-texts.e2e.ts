@@ -55,7 +55,8 @@ describe("a store name of many characters", () => {
     const { kid } = await bench().save({ model, lines: 40, store: stores.get(name) });
     const file = await bench().exportPdf([kid], `${model}-${name.length}-name.pdf`);
     const words = pdfWords(file);
-    const nameWords = name.split(" ");
+    // A person's name keeps the first 100 characters typed (its column's width).
+    const nameWords = name.slice(0, 100).trim().split(" ");
     const pages = [...new Set(words.map((word) => word.page))];
     expect(pages.length).toBeGreaterThan(1);
     for (const n of pages) {

@@ -1,6 +1,7 @@
 import { beforeAll, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { execFileSync } from "node:child_process";
+import { writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { useDocumentBench } from "./pdf/documents";
 import { chromiumPdf, openReference } from "./pdf/reference";
@@ -14,12 +15,14 @@ const OUT = join("e2e", "out", "documents-scripts");
 const DPI = 150;
 const HEBREW = "שלום עולם";
 const MIXED = "Pedido שלום עולם nº 12 (urgente)";
+/** Han characters, symbols and an emoji: none of them in the document font. */
+const BEYOND = "中山 Associados Ltda ✓ ★ ① ₿ 😀";
 
 const clients = new Map<string, number>();
 let reference: Page;
 const bench = useDocumentBench(OUT, async (b) => {
   await b.seed("SCRIPT STORE", "Script Client", 3);
-  for (const name of [HEBREW]) clients.set(name, await b.addClient(name));
+  for (const name of [HEBREW, BEYOND]) clients.set(name, await b.addClient(name));
 });
 beforeAll(async () => {
   reference = await openReference(bench().page.context().browser()!);
@@ -76,5 +79,43 @@ describe("right-to-left script", () => {
     const line = (file: string) => execFileSync("pdftotext", [join(OUT, file), "-"], { encoding: "utf8" }).split("\n").find((l) => l.includes("Pedido"));
     expect(line("mixed-line.pdf")).toBe(line("mixed-line-chromium.pdf"));
     expect(line("mixed-line.pdf")!.replace(/[\u200e\u200f\u202a-\u202e]/g, "")).toMatch(/Pedido +שלום עולם *nº 12 \(urgente\)/);
+  });
+});
+
+/** Dark pixels of a page image (1.5 pixels a point) inside a box given in points. */
+function ink(png: string, box: Word): Promise<number> {
+  return bench().page.evaluate(
+    async ([data, b]) => {
+      const image = await createImageBitmap(await (await fetch(`data:image/png;base64,${data}`)).blob());
+      const ctx = new OffscreenCanvas(image.width, image.height).getContext("2d")!;
+      ctx.drawImage(image, 0, 0);
+      const k = image.width / b.pageWidth;
+      const x = Math.floor(b.xMin * k);
+      const y = Math.floor(b.yMin * k);
+      const pixels = ctx.getImageData(x, y, Math.max(1, Math.ceil(b.xMax * k) - x), Math.max(1, Math.ceil(b.yMax * k) - y)).data;
+      let dark = 0;
+      for (let i = 0; i < pixels.length; i += 4) if (pixels[i] + pixels[i + 1] + pixels[i + 2] < 450) dark++;
+      return dark;
+    },
+    [png, box] as const,
+  );
+}
+
+describe("characters the document font lacks", () => {
+  it.each(["MODEL_2", "MODEL_1"])("%s draws Han characters, symbols and an emoji in the page image and keeps them in the text", async (model) => {
+    const { kid } = await bench().save({ model, lines: 3, client: clients.get(BEYOND) });
+    const file = await bench().exportPdf([kid], `beyond-${model}.pdf`);
+    const printed = BEYOND.toUpperCase();
+    expect(execFileSync("pdftotext", [file, "-"], { encoding: "utf8" }).replace(/\s+/g, " ")).toContain(printed);
+    const words = pdfWords(file);
+    const { images } = await bench().load(kid);
+    writeFileSync(join(OUT, `beyond-${model}-page-1.png`), Buffer.from(images[0], "base64"));
+    for (const word of ["中山", "✓", "★", "①", "₿", "😀"]) {
+      const found = words.find((w) => w.text === word);
+      expect(found, word).toBeDefined();
+      // A glyph drawn as a picture is about an em wide, whatever box the reader gives its text.
+      const box = { ...found!, xMax: Math.max(found!.xMax, found!.xMin + found!.yMax - found!.yMin) };
+      expect(await ink(images[0], box), word).toBeGreaterThan(8);
+    }
   });
 });

@@ -4,6 +4,8 @@ import regularUrl from "@expo-google-fonts/arimo/400Regular/Arimo_400Regular.ttf
 import italicUrl from "@expo-google-fonts/arimo/400Regular_Italic/Arimo_400Regular_Italic.ttf?url";
 import boldUrl from "@expo-google-fonts/arimo/700Bold/Arimo_700Bold.ttf?url";
 import boldItalicUrl from "@expo-google-fonts/arimo/700Bold_Italic/Arimo_700Bold_Italic.ttf?url";
+import type { LoadedFace } from "./pdf-fallback";
+import { fontCharacters } from "./pdf-font-tables";
 
 // Documents are laid out and written in one TrueType font that ships with the
 // application: Arimo, which has Arial's metrics. The page lays the document out
@@ -43,13 +45,45 @@ function fontFiles(): Promise<Map<FontStyle, ArrayBuffer>> {
   return files;
 }
 
-/** Gives a document the shipped font under the families it may name, and waits until it can be used. */
+/** What a document's text is drawn with: the shipped font, and the fallback faces for what it lacks. */
+export interface DocumentFonts {
+  /** The characters the shipped font has. */
+  characters: Set<number>;
+  fallbacks: LoadedFace[];
+}
+
+const installed = new WeakMap<Document, DocumentFonts>();
+let shippedCharacters: Set<number> | undefined;
+
+/** The fonts installed in a laid-out document, for writing its text. */
+export function documentFonts(doc: Document): DocumentFonts {
+  return installed.get(doc) ?? { characters: shippedCharacters ?? new Set(), fallbacks: [] };
+}
+
+/**
+ * Gives a document the shipped font under the families it may name, and
+ * waits until it can be used. Characters the font lacks get the fallback
+ * faces that hold them, in the same families: the browser tries them after
+ * the shipped font, so the layout measures what the PDF will draw.
+ */
 export async function installDocumentFonts(doc: Document): Promise<void> {
   const buffers = await fontFiles();
   const win = doc.defaultView as (Window & typeof globalThis) | null;
   if (!win) return;
+  const characters = (shippedCharacters ??= fontCharacters(buffers.get("normal")!));
+  const missing = Array.from(doc.body?.textContent ?? "", (char) => char.codePointAt(0)!).filter((code) => code > 0x20 && !characters.has(code));
+  // The table of fallback files loads with the first document that needs one.
+  const fallbacks = missing.length > 0 ? await (await import("./pdf-fallback")).fallbackFacesFor(missing) : [];
+  installed.set(doc, { characters, fallbacks });
+  // Of faces that overlap, the one added last is tried first: the fallbacks go in before the shipped font.
   const faces = FAMILIES.flatMap((family) =>
-    FACES.map((face) => new win.FontFace(family, buffers.get(face.style)!, { weight: face.weight, style: face.italic ? "italic" : "normal" })),
+    FACES.flatMap((face) => {
+      const descriptors = { weight: face.weight, style: face.italic ? "italic" : "normal" };
+      return [
+        ...fallbacks.map((fallback) => new win.FontFace(family, fallback.ttf, { ...descriptors, unicodeRange: fallback.unicodeRange })),
+        new win.FontFace(family, buffers.get(face.style)!, descriptors),
+      ];
+    }),
   );
   await Promise.all(faces.map((face) => face.load()));
   for (const face of faces) doc.fonts.add(face);
@@ -122,6 +156,23 @@ export async function embedFonts(pdf: jsPDF, styles: Iterable<FontStyle>): Promi
     names.set(style, name);
   }
   return names;
+}
+
+/** The fallback faces already embedded in a PDF, by name. */
+const embeddedFallbacks = new WeakMap<jsPDF, Map<string, string>>();
+
+/** Embeds a fallback face in a PDF once; answers the font name to select (style "normal"). */
+export function embedFallback(pdf: jsPDF, face: LoadedFace): string {
+  let names = embeddedFallbacks.get(pdf);
+  if (!names) embeddedFallbacks.set(pdf, (names = new Map()));
+  let name = names.get(face.name);
+  if (name === undefined) {
+    name = `${subsetTag(face.name)}+${face.name}`;
+    pdf.addFileToVFS(`${face.name}.ttf`, binaryString(face.ttf));
+    pdf.addFont(`${face.name}.ttf`, name, "normal", undefined, "Identity-H");
+    names.set(face.name, name);
+  }
+  return name;
 }
 
 /** Loads the font files ahead, so that the first document does not wait for them. */

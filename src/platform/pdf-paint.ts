@@ -1,5 +1,5 @@
 import type { jsPDF } from "jspdf";
-import { embedFonts, type FontNames, type FontStyle } from "./pdf-fonts";
+import { documentFonts, embedFallback, embedFonts, type FontNames, type FontStyle } from "./pdf-fonts";
 import { collectBoxes, type Box, type Rgba } from "./pdf-boxes";
 import { collectText, type TextRun } from "./pdf-text";
 
@@ -26,7 +26,8 @@ const SEAM_OVERLAP = 0.3;
 export async function paintDocument(doc: Document, target: PaintTarget): Promise<void> {
   const boxes = await collectBoxes(doc);
   const runs = collectText(doc);
-  const fonts = await embedFonts(target.pdf, new Set<FontStyle>(runs.map((run) => run.style)));
+  // A text picture writes its text invisibly in the document font.
+  const fonts = await embedFonts(target.pdf, new Set<FontStyle>(runs.filter((run) => !run.fallback).map((run) => run.style)));
   const images = pictureAliases(target.pdf);
   for (let page = 0; page < target.pages; page++) {
     target.pdf.setPage(target.firstPage + page);
@@ -38,7 +39,10 @@ export async function paintDocument(doc: Document, target: PaintTarget): Promise
       return middle >= top && middle < bottom;
     });
     onPage.sort((a, b) => a.group - b.group || a.order - b.order);
-    for (const run of onPage) paintRun(target, run, top, fonts);
+    for (const run of onPage) {
+      if (run.picture) paintTextPicture(target, run, top, doc, images, fonts);
+      else paintRun(target, run, top, run.fallback ? embedFallback(target.pdf, run.fallback) : fonts.get(run.style)!, run.fallback ? "normal" : run.style);
+    }
   }
 }
 
@@ -121,10 +125,10 @@ function imageAlias(images: Map<string, string>, src: string): string {
   return alias;
 }
 
-function paintRun(target: PaintTarget, run: TextRun, pageTop: number, fonts: FontNames): void {
+function paintRun(target: PaintTarget, run: TextRun, pageTop: number, font: string, style: FontStyle): void {
   const { pdf, scale } = target;
   const size = run.size * scale;
-  pdf.setFont(fonts.get(run.style)!, run.style);
+  pdf.setFont(font, style);
   pdf.setFontSize(size);
   pdf.setTextColor(run.color.r, run.color.g, run.color.b);
   // The browser measured the run with the same font; what differs is kerning
@@ -143,4 +147,50 @@ function paintRun(target: PaintTarget, run: TextRun, pageTop: number, fonts: Fon
       pdf.rect(left, (line.offset + run.baseline - pageTop) * scale, wanted, line.thickness * scale, "F");
     }
   });
+}
+
+/** Pixels of a text picture per CSS pixel: about 400 dots per inch on paper. */
+const PICTURE_SCALE = 4;
+/** CSS pixels a text picture reaches past the run on either side, for glyphs that stand out of their advance. */
+const PICTURE_PAD = 2;
+
+/**
+ * A run no embeddable font draws (emoji, or characters no shipped font has),
+ * drawn by the browser in the document's fonts as a picture where the layout
+ * put it, with its text written invisibly over it so that it can be found
+ * and copied: readers take the characters from the run's marked text.
+ */
+function paintTextPicture(target: PaintTarget, run: TextRun, pageTop: number, doc: Document, images: Map<string, string>, fonts: FontNames): void {
+  const { pdf, scale } = target;
+  const height = run.bottom - run.top;
+  const canvas = doc.createElement("canvas");
+  canvas.width = Math.ceil((run.width + 2 * PICTURE_PAD) * PICTURE_SCALE);
+  canvas.height = Math.ceil(height * PICTURE_SCALE);
+  const ctx = canvas.getContext("2d");
+  if (!ctx) return;
+  ctx.scale(PICTURE_SCALE, PICTURE_SCALE);
+  ctx.font = run.font;
+  ctx.fillStyle = `rgba(${run.color.r}, ${run.color.g}, ${run.color.b}, ${run.color.a})`;
+  ctx.textBaseline = "alphabetic";
+  ctx.fillText(run.text, PICTURE_PAD, run.baseline - run.top);
+  const src = canvas.toDataURL("image/png");
+  const left = (run.left - PICTURE_PAD) * scale;
+  pdf.addImage(src, "PNG", left, (run.top - pageTop) * scale, (run.width + 2 * PICTURE_PAD) * scale, height * scale, imageAlias(images, src), "FAST");
+  pdf.setFont(fonts.get(run.style)!, run.style);
+  pdf.setFontSize(run.size * scale);
+  // What the document font lacks is written as blanks: readers that take the marked text need something written.
+  const { characters } = documentFonts(doc);
+  const stand = Array.from(run.text, (char) => (characters.has(char.codePointAt(0)!) ? char : " ")).join("");
+  withActualText(pdf, run.text, () => pdf.text(stand, run.left * scale, (run.baseline - pageTop) * scale, { baseline: "alphabetic", renderingMode: "invisible", charSpace: 1e-9 }));
+}
+
+/** Marks what `draw` writes as standing for `text`, for readers that take the text out of the PDF. */
+function withActualText(pdf: jsPDF, text: string, draw: () => void): void {
+  let hex = "FEFF";
+  for (let i = 0; i < text.length; i++) hex += text.charCodeAt(i).toString(16).toUpperCase().padStart(4, "0");
+  // jsPDF writes operators of its own into the page through `internal.write`, which its types leave out.
+  const page = pdf.internal as unknown as { write(...operators: string[]): void };
+  page.write(`/Span <</ActualText <${hex}>>> BDC`);
+  draw();
+  page.write("EMC");
 }

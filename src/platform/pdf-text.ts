@@ -1,5 +1,6 @@
 import { parseColor, type Rgba } from "./pdf-boxes";
-import { FONT_METRICS, type FontStyle } from "./pdf-fonts";
+import { FONT_METRICS, documentFonts, type DocumentFonts, type FontStyle } from "./pdf-fonts";
+import type { LoadedFace } from "./pdf-fallback";
 import { directionalRuns, leftToRightOrder } from "./pdf-bidi";
 
 // The text of a laid-out document as runs: one run per line of each text node,
@@ -23,6 +24,40 @@ export interface TextRun {
   /** Reading group: 0 the top band, 1 the body, 2 the bottom band. */
   group: number;
   order: number;
+  /** The fallback face that draws the run, for characters the document font lacks. */
+  fallback?: LoadedFace;
+  /** Characters no embeddable font draws (emoji, or no font has them): the run is drawn as a picture in `font`. */
+  picture?: boolean;
+  /** The CSS font of the run. */
+  font: string;
+}
+
+/** How a piece of text is drawn: in the document font (nothing), a fallback face, or as a picture. */
+type Face = LoadedFace | "picture" | undefined;
+
+/** Marks that join the character before them (variation selectors, joiners, skin tones, tag characters). */
+const JOINING = /[\u200c\u200d\u20e3\ufe00-\ufe0f]|\ud83c[\udffb-\udfff]|\udb40[\udc20-\udc7f]/;
+
+function faceOf(char: string, fonts: DocumentFonts): Face {
+  const code = char.codePointAt(0)!;
+  if (code <= 0x20 || fonts.characters.has(code)) return undefined;
+  // jsPDF writes characters of the basic plane only.
+  if (code > 0xffff) return "picture";
+  return fonts.fallbacks.find((face) => face.characters.has(code)) ?? "picture";
+}
+
+/** The pieces of [start, end) of the text that one face draws, spaces going with the piece before them. */
+function faceRuns(data: string, start: number, end: number, fonts: DocumentFonts): { start: number; end: number; face: Face }[] {
+  const runs: { start: number; end: number; face: Face }[] = [];
+  for (let i = start; i < end; ) {
+    const char = String.fromCodePoint(data.codePointAt(i)!);
+    const last = runs.at(-1);
+    const face = last && (SPACE.test(char) || JOINING.test(char)) ? last.face : faceOf(char, fonts);
+    if (last && last.face === face) last.end = i + char.length;
+    else runs.push({ start: i, end: i + char.length, face });
+    i += char.length;
+  }
+  return runs;
 }
 
 const SKIPPED = new Set(["STYLE", "SCRIPT", "NOSCRIPT", "TITLE", "TEMPLATE"]);
@@ -30,6 +65,7 @@ const SPACE = /[\t\n\f\r ]/;
 
 export function collectText(doc: Document): TextRun[] {
   const runs: TextRun[] = [];
+  const fonts = documentFonts(doc);
   const walker = doc.createTreeWalker(doc.body, NodeFilter.SHOW_TEXT);
   const range = doc.createRange();
   let order = 0;
@@ -40,10 +76,11 @@ export function collectText(doc: Document): TextRun[] {
     const color = parseColor(style.color);
     if (style.visibility !== "visible" || !color) continue;
     const size = parseFloat(style.fontSize);
-    const format = runFormat(parent, style, size, color);
-    for (const piece of linesOf(node, range, style.whiteSpace, style.direction)) {
+    const format = { ...runFormat(parent, style, size, color), font: style.font };
+    for (const piece of linesOf(node, range, style, fonts)) {
       const rect = piece.rect;
-      runs.push({ ...format, text: transform(piece.text, style.textTransform), left: rect.left, width: rect.width, top: rect.top, bottom: rect.bottom, baseline: baselineOf(rect, size), order: order++ });
+      const face = piece.face === "picture" ? { picture: true } : piece.face ? { fallback: piece.face } : {};
+      runs.push({ ...format, ...face, text: transform(piece.text, style.textTransform), left: rect.left, width: rect.width, top: rect.top, bottom: rect.bottom, baseline: baselineOf(rect, size), order: order++ });
     }
   }
   return runs;
@@ -100,10 +137,12 @@ function visibleRect(range: Range): DOMRect | undefined {
 }
 
 /**
- * The node's text cut where the browser wrapped it, and where its direction
- * changes, each piece with its box and its characters left to right.
+ * The node's text cut where the browser wrapped it, where its direction
+ * changes and where another face draws it, each piece with its box and its
+ * characters left to right.
  */
-function linesOf(node: Text, range: Range, whiteSpace: string, direction: string): { text: string; rect: DOMRect }[] {
+function linesOf(node: Text, range: Range, style: CSSStyleDeclaration, fonts: DocumentFonts): { text: string; rect: DOMRect; face: Face }[] {
+  const { whiteSpace, direction } = style;
   const data = node.data;
   range.selectNodeContents(node);
   const rects = Array.from(range.getClientRects()).filter((r) => r.width > 0 && r.height > 0);
@@ -136,17 +175,20 @@ function linesOf(node: Text, range: Range, whiteSpace: string, direction: string
       i += step;
     }
   }
-  const pieces: { text: string; rect: DOMRect }[] = [];
+  const pieces: { text: string; rect: DOMRect; face: Face }[] = [];
   for (const line of spans) {
-    for (const span of directionalRuns(data, direction, line.start, line.end) ?? [{ ...line, rtl: false }]) {
-      while (span.start < span.end && SPACE.test(data[span.start])) span.start++;
-      while (span.end > span.start && SPACE.test(data[span.end - 1])) span.end--;
-      if (span.end <= span.start) continue;
-      range.setStart(node, span.start);
-      range.setEnd(node, span.end);
-      const rect = range.getBoundingClientRect();
-      const text = collapse(data.slice(span.start, span.end), whiteSpace);
-      if (rect.width > 0) pieces.push({ text: span.rtl ? leftToRightOrder(text) : text, rect });
+    for (const run of directionalRuns(data, direction, line.start, line.end) ?? [{ ...line, rtl: false }]) {
+      for (const span of faceRuns(data, run.start, run.end, fonts)) {
+        while (span.start < span.end && SPACE.test(data[span.start])) span.start++;
+        while (span.end > span.start && SPACE.test(data[span.end - 1])) span.end--;
+        if (span.end <= span.start) continue;
+        range.setStart(node, span.start);
+        range.setEnd(node, span.end);
+        const rect = range.getBoundingClientRect();
+        const text = collapse(data.slice(span.start, span.end), whiteSpace);
+        // A picture is drawn by the browser, which orders right-to-left text itself.
+        if (rect.width > 0) pieces.push({ text: run.rtl && span.face !== "picture" ? leftToRightOrder(text) : text, rect, face: span.face });
+      }
     }
   }
   return pieces;

@@ -1,0 +1,26 @@
+import { describe, expect, it } from "vitest";
+import { readFileSync } from "node:fs";
+import { fontCharacters, woffToTtf } from "../../src/platform/pdf-font-tables";
+
+const file = (path: string) => {
+  const bytes = readFileSync(new URL(`../../node_modules/${path}`, import.meta.url));
+  return bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) as ArrayBuffer;
+};
+
+describe("font tables", () => {
+  it("reads the characters a TrueType font has", () => {
+    const arimo = fontCharacters(file("@expo-google-fonts/arimo/400Regular/Arimo_400Regular.ttf"));
+    for (const char of "Aé€Łשק") expect(arimo.has(char.codePointAt(0)!), char).toBe(true);
+    for (const char of "中✓₿😀") expect(arimo.has(char.codePointAt(0)!), char).toBe(false);
+  });
+
+  it.each([
+    ["@fontsource/noto-sans-sc/files/noto-sans-sc-119-400-normal.woff", "中"],
+    ["@fontsource/noto-sans/files/noto-sans-latin-ext-400-normal.woff", "₿"],
+    ["@fontsource/noto-emoji/files/noto-emoji-9-400-normal.woff", "😀"],
+  ])("unpacks %s into a TrueType font holding %s", async (path, char) => {
+    const ttf = await woffToTtf(file(path));
+    expect(new DataView(ttf).getUint32(0)).toBe(0x00010000);
+    expect(fontCharacters(ttf).has(char.codePointAt(0)!)).toBe(true);
+  });
+});
