@@ -8,6 +8,7 @@ import { screenEvents } from "../../screens/core/screen-events";
 import { t } from "../../screens/core/translate";
 import { goToRoute, currentRoutePath, reloadCurrentRoute } from "./route-moves";
 import { ROUTES } from "../../shared/routes";
+import { STORAGE_KEYS } from "../../shared/storage-keys";
 
 // A store entered or left is announced to the screens under the name of the route that did it.
 export const PROFILE_ENTER_EVENT = ROUTES.profile.enter;
@@ -47,7 +48,9 @@ export function ProfileViewCtrl(state: Record<string, any>, hooks: ProfileViewHo
   let mainRoute = "/";
   let simple = true;
   // The store entered by the start's own listing: the page on screen was
-  // drawn for this start a moment ago, so it is not drawn again.
+  // drawn for this start a moment ago, so it is not drawn again, unless an
+  // invoice handed in from outside waits for the list to take it up, which
+  // the list does only with a store entered.
   let enteringAtStart = false;
 
   function enter(store: StoreRecord, atStart = false): void {
@@ -63,7 +66,7 @@ export function ProfileViewCtrl(state: Record<string, any>, hooks: ProfileViewHo
     if (!isStore(profile)) return;
     state.view_profile = profile;
     if (currentRoutePath() !== mainRoute) goToRoute(mainRoute);
-    else if (!enteringAtStart) reloadCurrentRoute();
+    else if (!enteringAtStart || localStore.getItem(STORAGE_KEYS.externalInvoice) !== null) reloadCurrentRoute();
   });
 
   // a store saved anywhere (its form, the receiver picker, the wizard) shows in the switcher at once, under its new name
