@@ -14,6 +14,13 @@ export interface ReadOptions {
   encoding?: string;
 }
 
+export interface FileReadOptions extends ReadOptions {
+  /** Answer only the file's entry, failing when there is no such file. */
+  entryOnly?: boolean;
+  /** Answer the file itself instead of its content. */
+  fileOnly?: boolean;
+}
+
 export interface GeneralReadOptions extends ReadOptions {
   Uri?: string;
   miniType?: string;
@@ -112,15 +119,15 @@ async function openWriteFolder(folder: string): Promise<string> {
   return url;
 }
 
-/** Creates the target file, under the first free numbered name unless writing directly. */
-async function createTarget(folderUrl: string, name: string, startIndex: number, direct: boolean): Promise<string> {
-  for (let index = startIndex; ; index++) {
+/** Creates the target file, under the first free numbered name unless replacing the named one. */
+async function createTarget(folderUrl: string, name: string, replace: boolean): Promise<string> {
+  for (let index = 0; ; index++) {
     const target = index > 0 ? numberedFileName(name, index) : name;
     try {
-      await fs.createFile(folderUrl + target, !direct);
+      await fs.createFile(folderUrl + target, !replace);
       return target;
     } catch (error) {
-      if (direct || !(error instanceof DeviceFileError) || error.code !== FILE_ERROR.PATH_EXISTS) throw error;
+      if (replace || !(error instanceof DeviceFileError) || error.code !== FILE_ERROR.PATH_EXISTS) throw error;
     }
   }
 }
@@ -140,7 +147,9 @@ export class FileDao {
     return withoutScheme ? url.replace("file:///", "") : url;
   }
 
-  static async readFile(path: string, options: ReadOptions = {}, entryOnly = false, fileOnly = false): Promise<ReadResult> {
+  /** The file's content as text (or base64); with `entryOnly` only its entry, with `fileOnly` the file itself. */
+  static async readFile(path: string, options: FileReadOptions = {}): Promise<ReadResult> {
+    const { entryOnly = false, fileOnly = false } = options;
     let url: string;
     let blob: Blob;
     try {
@@ -178,16 +187,16 @@ export class FileDao {
 
   /**
    * Writes the data into the folder. Numbered mode never writes over a file:
-   * a taken name gets "(1)", "(2)" ... before its extension. Direct mode
-   * replaces the whole content of the named file.
+   * a taken name gets "(1)", "(2)" ... before its extension. With `replace`
+   * the whole content of the named file is replaced.
    */
-  static async writeFile(folder: string, name: string, data: Blob | string, startIndex = 0, direct = false): Promise<WriteResult> {
+  static async writeFile(folder: string, name: string, data: Blob | string, options: { replace?: boolean } = {}): Promise<WriteResult> {
     const blob = typeof data === "string" ? new Blob([data]) : data;
     let folderUrl: string;
     let fileName: string;
     try {
       folderUrl = await openWriteFolder(folder);
-      fileName = await createTarget(folderUrl, safeFileName(name), startIndex, direct);
+      fileName = await createTarget(folderUrl, safeFileName(name), options.replace === true);
     } catch (error) {
       throw described(error, "write file error: ");
     }
@@ -242,7 +251,7 @@ export class FileDao {
     let entry: FileEntry;
     let folder: DirEntry;
     try {
-      entry = ((await FileDao.readFile(source, {}, true)) as { fileEntry: FileEntry }).fileEntry;
+      entry = ((await FileDao.readFile(source, { entryOnly: true })) as { fileEntry: FileEntry }).fileEntry;
       folder = await FileDao.readDir(targetFolder);
     } catch {
       throw new Error("Error in read file");

@@ -2,7 +2,7 @@ import { deviceFiles } from "@platform/device-files";
 import { setDownloadWriter, writeToDeviceDownload } from "./download-writer";
 
 export { FileDao } from "./file-dao";
-export type { DirEntry, FileEntry, GeneralReadOptions, ReadOptions, ReadResult, WriteResult } from "./file-dao";
+export type { DirEntry, FileEntry, FileReadOptions, GeneralReadOptions, ReadOptions, ReadResult, WriteResult } from "./file-dao";
 export { setGeneralFileReader } from "./general-file-reader";
 export type { GeneralFileReader, GeneralReadArgument, GeneralReadResult } from "./general-file-reader";
 export { numberedFileName, safeFileName } from "./file-names";

@@ -41,7 +41,7 @@ export function spreadSheetText(bytes: Uint8Array): string {
 async function fileBytes(path: string): Promise<Uint8Array> {
   try {
     if (typeof path !== "string" || path === "") throw new Error("No file was given");
-    const { file } = (await FileDao.readFile(path, {}, false, true)) as { file: File };
+    const { file } = (await FileDao.readFile(path, { fileOnly: true })) as { file: File };
     return new Uint8Array(await file.arrayBuffer());
   } catch (error) {
     throw new ParameterException(`Não foi possivel ler o arquito. ${error instanceof Error ? error.message : String(error)}`);

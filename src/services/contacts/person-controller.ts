@@ -162,7 +162,7 @@ export class PersonController extends ProfileSimpleControllerAbstract {
       const isExcel = data.type === "XLSX";
       const extension = isExcel ? XLSX_TYPE : CSV_TYPE;
       const exporter = new ExportDao();
-      const file = isExcel ? await exporter.exportExcel(header, rows, null, true) : await exporter.exportCSV(header, rows, true);
+      const file = isExcel ? await exporter.exportExcel(header, rows, null) : await exporter.exportCSV(header, rows);
       const name = this.translate("contacts");
       await deliverExport(res, file, extension, name, `${name}.${extension}`, data.send_to);
     } catch (error: unknown) {

@@ -99,16 +99,14 @@ export class PersonDao {
     return person;
   }
 
-  /** Loads each asked contact list that the person does not hold yet (an empty list counts as held). */
-  async setContacts(person: Person, manager: EntityManager, addresses = true, mails = true, phones = true, addressPlaces = true): Promise<void> {
+  /** Loads each contact list (addresses with their places) that the person does not hold yet (an empty list counts as held). */
+  async setContacts(person: Person, manager: EntityManager): Promise<void> {
     const personId = toRowId(person.id);
     if (personId === null) return;
     const where = { person: { id: personId } };
-    if (addresses && !person.listAddress) {
-      person.listAddress = await manager.find(PersonAddress, { where, relations: addressPlaces ? { city: true, state: true } : {}, order: { id: "ASC" } });
-    }
-    if (mails && !person.listMail) person.listMail = await manager.find(PersonMail, { where, order: { id: "ASC" } });
-    if (phones && !person.listPhone) person.listPhone = await manager.find(PersonPhone, { where, order: { id: "ASC" } });
+    if (!person.listAddress) person.listAddress = await manager.find(PersonAddress, { where, relations: { city: true, state: true }, order: { id: "ASC" } });
+    if (!person.listMail) person.listMail = await manager.find(PersonMail, { where, order: { id: "ASC" } });
+    if (!person.listPhone) person.listPhone = await manager.find(PersonPhone, { where, order: { id: "ASC" } });
   }
 
   /** Its contacts go with it; the database refuses when an invoice names the person. */

@@ -41,9 +41,7 @@ function asBlob(bytes: Uint8Array | ArrayBuffer, type: string): Blob {
 /** Writes report tables as XLSX, CSV and the HTML table document. */
 export class ExportDao {
   /** A workbook with one sheet "Data": the group row when groups are given, the titles, then the rows as sent. */
-  async exportExcel(titles: string[], rows: Cell[][], groups: HeaderGroup[] | null | undefined, asFile: true): Promise<Blob>;
-  async exportExcel(titles: string[], rows: Cell[][], groups: HeaderGroup[] | null | undefined, asFile: false): Promise<Uint8Array>;
-  async exportExcel(titles: string[], rows: Cell[][], groups: HeaderGroup[] | null | undefined, asFile: boolean): Promise<Blob | Uint8Array> {
+  async exportExcel(titles: string[], rows: Cell[][], groups: HeaderGroup[] | null | undefined): Promise<Blob> {
     const ExcelJS = await loadExcel();
     const workbook = new ExcelJS.Workbook();
     const sheet = workbook.addWorksheet("Data");
@@ -65,7 +63,7 @@ export class ExportDao {
     sheet.addRow(titles);
     for (const row of rows) sheet.addRow(Array.isArray(row) ? row : []);
     const bytes = new Uint8Array(await workbook.xlsx.writeBuffer());
-    return asFile ? asBlob(bytes, XLSX_TYPE) : bytes;
+    return asBlob(bytes, XLSX_TYPE);
   }
 
   /**
@@ -73,13 +71,11 @@ export class ExportDao {
    * position, so two columns with the same title both keep their values. A
    * text that would open as a formula is led by "'"; numbers stay numbers.
    */
-  async exportCSV(titles: string[], rows: Cell[][], asFile: true): Promise<Blob>;
-  async exportCSV(titles: string[], rows: Cell[][], asFile: false): Promise<Uint8Array>;
-  async exportCSV(titles: string[], rows: Cell[][], asFile: boolean): Promise<Blob | Uint8Array> {
+  async exportCSV(titles: string[], rows: Cell[][]): Promise<Blob> {
     const Papa = await loadCsvWriter();
     const data = rows.map((row) => titles.map((_, i) => csvCell(Array.isArray(row) ? (row[i] ?? "") : "")));
     const bytes = windows1252Bytes(Papa.unparse({ fields: titles.map(csvCell), data }));
-    return asFile ? asBlob(bytes, CSV_TYPE) : bytes;
+    return asBlob(bytes, CSV_TYPE);
   }
 
   /**

@@ -72,12 +72,12 @@ export class ReportController extends ControllerAbstract {
   async reportExportExcel(req: ServiceRequest<unknown, TableExportData>, res: ServiceResponse<ExportReply | ErrorReply>): Promise<void> {
     await this.export(req, res, XLSX_TYPE, "report.xlsx", (data) => {
       const groups = Array.isArray(data.complex_header) ? data.complex_header : null;
-      return new ExportDao().exportExcel(titlesOf(data), rowsOf(data), groups, true);
+      return new ExportDao().exportExcel(titlesOf(data), rowsOf(data), groups);
     });
   }
 
   async reportExportCSV(req: ServiceRequest<unknown, TableExportData>, res: ServiceResponse<ExportReply | ErrorReply>): Promise<void> {
-    await this.export(req, res, CSV_TYPE, "report.csv", (data) => new ExportDao().exportCSV(titlesOf(data), rowsOf(data), true));
+    await this.export(req, res, CSV_TYPE, "report.csv", (data) => new ExportDao().exportCSV(titlesOf(data), rowsOf(data)));
   }
 
   /** The PDF always heads the table with one bold row of titles. */

@@ -73,7 +73,7 @@ export async function backup(controller: Controller, req: ServiceRequest, res: S
 
 /** Puts the file at the address into the Download folder; answers where it lies. */
 async function downloadedCopy(path: string): Promise<string> {
-  const { file } = (await FileDao.readFile(path, {}, false, true)) as { file: File };
+  const { file } = (await FileDao.readFile(path, { fileOnly: true })) as { file: File };
   const written = await writeDownloadFile(file, file.name);
   return written.fullPath + written.fileName;
 }

@@ -26,7 +26,7 @@ function mediaTypeOf(name: string, blob: Blob): string {
 
 /** A device file, named by its address, as the share sheet takes it. */
 async function sharedFile(path: string): Promise<SharedFile> {
-  const { file } = (await FileDao.readFile(path, {}, false, true)) as { file: File };
+  const { file } = (await FileDao.readFile(path, { fileOnly: true })) as { file: File };
   return { name: file.name, type: mediaTypeOf(file.name, file), bytes: file };
 }
 

@@ -14,7 +14,7 @@ async function textOf(url: string): Promise<string> {
 }
 
 async function seedDownload(...names: string[]): Promise<void> {
-  for (const name of names) await FileDao.writeFile("Download", name, `old ${name}`, 0, true);
+  for (const name of names) await FileDao.writeFile("Download", name, `old ${name}`, { replace: true });
 }
 
 describe("numbered names", () => {
@@ -100,8 +100,8 @@ describe("streamFile", () => {
 
 describe("direct writes and reads", () => {
   it("replaces the whole content of a file", async () => {
-    await FileDao.writeFile(CACHE, "report.pdf", new Blob([new Uint8Array(100)]), 0, true);
-    const written = await FileDao.writeFile(CACHE, "report.pdf", new Blob([new Uint8Array(10)]), 0, true);
+    await FileDao.writeFile(CACHE, "report.pdf", new Blob([new Uint8Array(100)]), { replace: true });
+    const written = await FileDao.writeFile(CACHE, "report.pdf", new Blob([new Uint8Array(10)]), { replace: true });
     expect(written).toEqual({ fullPath: CACHE, fileName: "report.pdf" });
     expect((await deviceFiles.readFile(CACHE + "report.pdf")).size).toBe(10);
   });
@@ -111,21 +111,21 @@ describe("direct writes and reads", () => {
     ["Download/a.txt", "Download/a.txt"],
     ["file:///sdcard/Download/a.txt", "Download/a.txt"],
   ])("reads %s", async (path) => {
-    await FileDao.writeFile("Download", "a.txt", "olá", 0, true);
+    await FileDao.writeFile("Download", "a.txt", "olá", { replace: true });
     expect(await FileDao.readFile(path)).toEqual({ content: "olá" });
   });
 
   it("reads as a data URL, as the file object or as its entry", async () => {
-    await FileDao.writeFile(CACHE, "pic.png", new Blob([new Uint8Array([1, 2, 3])], { type: "image/png" }), 0, true);
+    await FileDao.writeFile(CACHE, "pic.png", new Blob([new Uint8Array([1, 2, 3])], { type: "image/png" }), { replace: true });
     expect(await FileDao.readFile(CACHE + "pic.png", { as_base64: true })).toEqual({ content: "data:image/png;base64,AQID" });
-    const { file } = (await FileDao.readFile(CACHE + "pic.png", {}, false, true)) as { file: File };
+    const { file } = (await FileDao.readFile(CACHE + "pic.png", { fileOnly: true })) as { file: File };
     expect([file.name, file.size]).toEqual(["pic.png", 3]);
-    const { fileEntry } = (await FileDao.readFile(CACHE + "pic.png", {}, true)) as { fileEntry: { nativeURL: string } };
+    const { fileEntry } = (await FileDao.readFile(CACHE + "pic.png", { entryOnly: true })) as { fileEntry: { nativeURL: string } };
     expect(fileEntry.nativeURL).toBe(CACHE + "pic.png");
   });
 
   it("reads in the encoding asked for", async () => {
-    await FileDao.writeFile(CACHE, "latin.csv", new Blob([new Uint8Array([0x6e, 0xe3, 0x6f])]), 0, true);
+    await FileDao.writeFile(CACHE, "latin.csv", new Blob([new Uint8Array([0x6e, 0xe3, 0x6f])]), { replace: true });
     expect(await FileDao.readFile(CACHE + "latin.csv", { encoding: "latin1" })).toEqual({ content: "não" });
   });
 
@@ -134,7 +134,7 @@ describe("direct writes and reads", () => {
   });
 
   it("resolves a content address to its native path", async () => {
-    await FileDao.writeFile("Download", "c.csv", "a;b", 0, true);
+    await FileDao.writeFile("Download", "c.csv", "a;b", { replace: true });
     deviceFiles.setContentPath("content://media/9", "/sdcard/Download/c.csv");
     expect(await FileDao.readFile("content://media/9")).toEqual({ content: "a;b" });
   });
@@ -159,7 +159,7 @@ describe("folders", () => {
   });
 
   it("copies a file into another folder", async () => {
-    await FileDao.writeFile("Download", "a.txt", "abc", 0, true);
+    await FileDao.writeFile("Download", "a.txt", "abc", { replace: true });
     await FileDao.createDirIfNotExist("backup");
     expect(await FileDao.copyFileTo("Download/a.txt", `${ROOT}backup/`, "b.txt")).toBe(`${ROOT}backup/b.txt`);
     await expect(FileDao.copyFileTo("Download/none.txt", `${ROOT}backup/`, "b.txt")).rejects.toThrow("Error in read file");

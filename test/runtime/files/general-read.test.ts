@@ -11,7 +11,7 @@ beforeEach(() => {
 
 describe("reading through the general plugin's bridge", () => {
   it("reads a device file named by its address", async () => {
-    const written = await FileDao.writeFile(FileDao.getSystemDir(FileDao.DIR_TYPE_CACHE), "people.csv", new Blob([new Uint8Array([0x4a, 0xe9])]), 0, true);
+    const written = await FileDao.writeFile(FileDao.getSystemDir(FileDao.DIR_TYPE_CACHE), "people.csv", new Blob([new Uint8Array([0x4a, 0xe9])]), { replace: true });
     const url = written.fullPath + written.fileName;
     expect(await FileDao.generalReadFile({ Uri: url, encoding: "latin1" })).toEqual({ content: "Jé", uri: url });
   });
