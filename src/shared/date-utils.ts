@@ -141,15 +141,34 @@ export class DateUtils {
   static format(value: DateInput, separator = "-", withTime = false, location = "us"): string {
     const date = DateUtils.stringToDate(value);
     if (date === null) return "";
-    const day = pad2(date.getDate());
-    const month = pad2(date.getMonth() + 1);
-    const year = String(date.getFullYear());
-    let text: string;
-    if (location === "us") text = [year, month, day].join(separator);
-    else if (location === "br") text = [day, month, year].join(separator);
-    else throw new Error(`Location not found: ${location}`);
-    if (withTime) text += ` ${pad2(date.getHours())}:${pad2(date.getMinutes())}:${pad2(date.getSeconds())}`;
-    return text;
+    if (location !== "us" && location !== "br") throw new Error(`Location not found: ${location}`);
+    const text = DateUtils.dayText(date, { separator, order: location });
+    return withTime ? `${text} ${DateUtils.timeText(date)}` : text;
+  }
+
+  /** The date's local day: year, month, day ("us", the default) or day, month, year ("br"), joined by the separator ("-"). */
+  static dayText(date: Date, options: { separator?: string; order?: "us" | "br" } = {}): string {
+    const { separator = "-", order = "us" } = options;
+    const parts = [String(date.getFullYear()), pad2(date.getMonth() + 1), pad2(date.getDate())];
+    return (order === "us" ? parts : parts.reverse()).join(separator);
+  }
+
+  /** The date's local time as "HH:MM:SS", or "HH:MM" without seconds. */
+  static timeText(date: Date, options: { seconds?: boolean } = {}): string {
+    const text = `${pad2(date.getHours())}:${pad2(date.getMinutes())}`;
+    return options.seconds === false ? text : `${text}:${pad2(date.getSeconds())}`;
+  }
+
+  /** The date's local fields by the tokens "yyyy", "MM", "dd", "HH" and "mm"; every other character stands for itself. */
+  static formatPattern(date: Date, pattern: string): string {
+    const fields: Record<string, string> = {
+      yyyy: String(date.getFullYear()),
+      MM: pad2(date.getMonth() + 1),
+      dd: pad2(date.getDate()),
+      HH: pad2(date.getHours()),
+      mm: pad2(date.getMinutes()),
+    };
+    return pattern.replace(/yyyy|MM|dd|HH|mm/g, (token) => fields[token]);
   }
 
   /**

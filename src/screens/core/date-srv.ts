@@ -1,4 +1,5 @@
 import { zqnApp } from "./module";
+import { DateUtils } from "../../shared/date-utils";
 
 export type PeriodCode =
   | "YESTERDAY" | "TODAY" | "TOMORROW" | "LAST_WEEK" | "THIS_WEEK" | "NEXT_WEEK"
@@ -77,15 +78,12 @@ export const DateSrv = {
 
   dateToString(date: unknown, iso = true, withTime = false): unknown {
     if (!isDate(date)) return date;
-    const day = two(date.getDate());
-    const month = two(date.getMonth() + 1);
-    const text = iso ? `${date.getFullYear()}-${month}-${day}` : `${day}/${month}/${date.getFullYear()}`;
-    return withTime ? `${text} ${DateSrv.dateToTime(date, true)}` : text;
+    const text = iso ? DateUtils.dayText(date) : DateUtils.dayText(date, { separator: "/", order: "br" });
+    return withTime ? `${text} ${DateUtils.timeText(date)}` : text;
   },
 
   dateToTime(date: Date, withSeconds = false): string {
-    const text = `${two(date.getHours())}:${two(date.getMinutes())}`;
-    return withSeconds ? `${text}:${two(date.getSeconds())}` : text;
+    return DateUtils.timeText(date, { seconds: withSeconds });
   },
 
   /**

@@ -3,8 +3,7 @@ import { currency, NumberFormat } from "./number-format";
 import { escapeHtml, nl2br, unsafe } from "./markup";
 import { PadSrv } from "./pad";
 import { t, TranslateZQN } from "./translate";
-
-const two = (n: number) => String(n).padStart(2, "0");
+import { DateUtils } from "../../shared/date-utils";
 
 function offsetMinutes(zone: string): number | null {
   const match = /^([+-])(\d{2}):?(\d{2})$/.exec(zone.trim());
@@ -22,14 +21,7 @@ export function formatDate(date: Date, pattern: string, zone?: string): string {
     const shifted = new Date(date.getTime() + offset * 60000);
     shown = new Date(shifted.getUTCFullYear(), shifted.getUTCMonth(), shifted.getUTCDate(), shifted.getUTCHours(), shifted.getUTCMinutes(), shifted.getUTCSeconds());
   }
-  const fields: Record<string, string> = {
-    yyyy: String(shown.getFullYear()),
-    MM: two(shown.getMonth() + 1),
-    dd: two(shown.getDate()),
-    HH: two(shown.getHours()),
-    mm: two(shown.getMinutes()),
-  };
-  return pattern.replace(/yyyy|MM|dd|HH|mm/g, (token) => fields[token]);
+  return DateUtils.formatPattern(shown, pattern);
 }
 
 /** The date filter: the pattern is translated first, so dates read day first outside English. */

@@ -4,6 +4,7 @@ import type { ServiceRequest } from "../../runtime/service-request";
 import type { ServiceResponse } from "../../runtime/service-response";
 import type { ErrorReply } from "../../runtime/controller";
 import { dbRead } from "../../runtime/db/queue";
+import { DateUtils } from "../../shared/date-utils";
 import { AppProfile } from "../../schema/AppProfile";
 import { City } from "../../schema/City";
 import { Invoice } from "../../schema/Invoice";
@@ -51,8 +52,7 @@ function sampleLine(description: string, quantity: number, value: number): Invoi
 function sampleInvoice(translate: (text: string) => string, receiver: Person): Invoice {
   const lines = [sampleLine(translate("Cabinet installation"), 2, 350), sampleLine(translate("Hinges (pack of 10)"), 3, 45.5)];
   const linesTotal = lines.reduce((sum, line) => sum + line.total, 0);
-  const today = new Date();
-  const day = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, "0")}-${String(today.getDate()).padStart(2, "0")}`;
+  const day = DateUtils.dayText(new Date());
   return Object.assign(new Invoice(), {
     type: "INVOICE",
     status: "UNPAID",

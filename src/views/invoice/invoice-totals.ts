@@ -1,6 +1,5 @@
 import { NumberFormat } from "../../screens/core/number-format";
-
-export type DiscountOperation = "PERCENT" | "VALUE";
+import type { DiscountOperation } from "../../screens/core/invoice-line";
 
 /** What the totals read from a line: only its total, as the product register computed it. */
 export interface TotalsLine {

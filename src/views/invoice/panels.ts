@@ -4,6 +4,7 @@ import { checkErrorsHtml } from "../../screens/core/markup";
 import type { ScreenController } from "../../screens/core/module";
 import { KXTools } from "../../screens/core/kx-tools";
 import { t } from "../../screens/core/translate";
+import { DateUtils } from "../../shared/date-utils";
 
 export type Layer = "open_page_fixed" | "open_menu_fixed" | "open_alert_fixed";
 
@@ -42,11 +43,9 @@ export function confirmBox(title: string, text: string, ok: string, cancel = t("
   return new Promise((resolve) => dialogSrv.confirm({ title, textContent: text, textButtonOK: ok, textButtonCancel: cancel }, () => resolve(true), () => resolve(false)));
 }
 
-const two = (n: number) => String(n).padStart(2, "0");
-
 /** A day as year-month-day text; text passes as it is; anything else is null. */
 export function dayText(value: unknown): string | null {
-  if (value instanceof Date) return Number.isNaN(value.getTime()) ? null : `${value.getFullYear()}-${two(value.getMonth() + 1)}-${two(value.getDate())}`;
+  if (value instanceof Date) return Number.isNaN(value.getTime()) ? null : DateUtils.dayText(value);
   return typeof value === "string" && value !== "" ? value : null;
 }
 

@@ -1,20 +1,4 @@
-export interface InvoiceLine {
-  id?: unknown;
-  invoice_object_id?: unknown;
-  description?: string | null;
-  unit?: string | null;
-  value_unit?: number;
-  quantity: number;
-  total: number;
-  percent_tax: number;
-  value_tax: number;
-  discount: number;
-  discount_value: number;
-  discount_operation: string;
-  [field: string]: unknown;
-}
-
-const LINE_VALUES = ["quantity", "total", "percent_tax", "value_tax", "discount", "discount_value", "discount_operation"] as const;
+import type { InvoiceLine, LineValues } from "../../screens/core/invoice-line";
 
 function numberOr(value: unknown, fallback: number): number {
   const number = typeof value === "number" ? value : parseFloat(String(value ?? ""));
@@ -22,7 +6,7 @@ function numberOr(value: unknown, fallback: number): number {
 }
 
 /** Line values read safely: a missing quantity is 1, missing amounts are 0, never NaN. */
-function lineValuesOf(data: Record<string, unknown>): Pick<InvoiceLine, (typeof LINE_VALUES)[number]> {
+function lineValuesOf(data: Record<string, unknown>): LineValues {
   return {
     quantity: numberOr(data.quantity, 1),
     total: numberOr(data.total, 0),

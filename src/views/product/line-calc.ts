@@ -1,17 +1,5 @@
 import { NumberFormat } from "../../screens/core/number-format";
-
-export type DiscountOperation = "PERCENT" | "VALUE";
-
-/** The values of one invoice line as the line editor keeps them. */
-export interface LineValues {
-  quantity: number;
-  total: number;
-  percent_tax: number;
-  value_tax: number;
-  discount: number;
-  discount_value: number;
-  discount_operation: DiscountOperation;
-}
+import type { DiscountOperation, LineValues } from "../../screens/core/invoice-line";
 
 /** What the user typed: numbers, or texts that may carry a decimal comma. */
 export interface LineInput {

@@ -1,6 +1,6 @@
 import { zqnApp } from "../../screens/core/module";
 import { CtrInsideDiv } from "../../screens/core/inside-div";
-import type { LineValues } from "./line-calc";
+import type { LineValues } from "../../screens/core/invoice-line";
 
 export interface ProductRecord {
   id?: number | null;
