@@ -109,7 +109,9 @@ describe("document view", () => {
     await close();
   });
 
-  it.each(["en", "pt"] as const)("an edit saved from the view shows in the list once the view is left (%s)", async (language) => {
+  const WORDS = { en: { show: "Show", edit: "Edit", yes: "Yes", point: "." }, es: { show: "Ver", edit: "Editar", yes: "Sí", point: "," }, pt: { show: "Ver", edit: "Editar", yes: "Sim", point: "," } };
+  it.each(["en", "es", "pt"] as const)("an edit saved from the view shows in the list once the view is left (%s)", async (language) => {
+    const words = WORDS[language];
     const { page, errors, close } = await openScreens(browser, language);
     const { legalPerson } = await seedStore(page, "Sunrise Bakery");
     await seedClient(page, "Ana Souza");
@@ -118,14 +120,14 @@ describe("document view", () => {
     await restart(page);
     const row = page.locator(".inv-list-INVOICE .inv-row").first();
     await row.waitFor();
-    expect(await row.locator(".inv-row-total").innerText()).toBe(language === "en" ? "0.00" : "0,00");
+    expect(await row.locator(".inv-row-total").innerText()).toBe(`0${words.point}00`);
 
     await row.click();
-    await menuEntry(page, language === "en" ? "Show" : "Ver");
+    await menuEntry(page, words.show);
     await page.locator(".doc-page").first().waitFor({ timeout: 30000 });
     await viewMenu(page);
-    await menuEntry(page, language === "en" ? "Edit" : "Editar");
-    await boxButton(page, language === "en" ? "Yes" : "Sim");
+    await menuEntry(page, words.edit);
+    await boxButton(page, words.yes);
     await page.locator(".inv-register").waitFor();
     await pickPayer(page, "Ana Souza");
     await addLine(page, "Bread", "2");
@@ -136,7 +138,7 @@ describe("document view", () => {
     await page.locator(".inv-register").waitFor({ state: "detached" });
 
     await page.locator(".inv-row .inv-row-payer", { hasText: "Ana Souza" }).waitFor();
-    expect(await row.locator(".inv-row-total").innerText()).toBe(language === "en" ? "25.00" : "25,00");
+    expect(await row.locator(".inv-row-total").innerText()).toBe(`25${words.point}00`);
     await shot(page, `list-after-view-edit-${language}`);
     expect(errors).toEqual([]);
     await close();

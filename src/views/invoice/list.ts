@@ -11,6 +11,7 @@ import { PaginationManagerSrv, type PageEntry } from "../../screens/core/paginat
 import { openInvoiceMenu } from "./list-menu";
 import { INVOICE_SAVED_EVENT, openRegister, type InvoiceType } from "./open";
 import { screenEvents } from "../../screens/core/screen-events";
+import { PROFILE_ENTER_EVENT } from "../profile/profile-view";
 import listContent from "./block/list_content.html?raw";
 import "./invoice.css";
 
@@ -165,8 +166,16 @@ function InvoiceListCtrl(state: Record<string, any>, locals: Record<string, any>
 
   pager.setMaxResults(10);
   void initSearch();
-  pickUpHandedInInvoice(type, () => shownLists.get(type)?.());
+  shownPickUp = (entered = false) => pickUpHandedInInvoice(type, () => shownLists.get(type)?.(), entered);
+  shownPickUp();
 }
+
+/** The hand-in pick-up of the list drawn last. */
+let shownPickUp: ((entered?: boolean) => void) | null = null;
+
+// The start's own entering of a store does not draw the list again: the list
+// drawn a moment before, while no store was entered yet, takes the invoice now.
+screenEvents.on(PROFILE_ENTER_EVENT, () => shownPickUp?.(true));
 
 /** The text being converted: a list started again meanwhile must not open it a second time. */
 let converting: string | null = null;
@@ -176,18 +185,19 @@ let converting: string | null = null;
  * list converts it, once, and only with a store entered: before the first
  * store exists, or after the last is removed, it keeps waiting.
  */
-function pickUpHandedInInvoice(type: InvoiceType, refresh: () => void): void {
+function pickUpHandedInInvoice(type: InvoiceType, refresh: () => void, entered = false): void {
   const json = localStore.getItem(STORAGE_KEYS.externalInvoice);
   if (json === null || json === converting) return;
   const shell = zqnApp.find<{ view_profile?: unknown }>("AppShell");
-  if (shell && !shell.view_profile) return;
+  if (shell && !shell.view_profile && !entered) return;
   converting = json;
-  void InvoiceSrv.convertJSONToData(json).then((reply) => {
-    converting = null;
-    if (localStore.getItem(STORAGE_KEYS.externalInvoice) === json) localStore.removeItem(STORAGE_KEYS.externalInvoice);
-    if (!reply?.data) return;
-    void openRegister({ type, data: reply.data }).then((result) => result && refresh());
-  });
+  void InvoiceSrv.convertJSONToData(json)
+    .then((reply) => {
+      if (localStore.getItem(STORAGE_KEYS.externalInvoice) === json) localStore.removeItem(STORAGE_KEYS.externalInvoice);
+      if (!reply?.data) return;
+      void openRegister({ type, data: reply.data }).then((result) => result && refresh());
+    })
+    .finally(() => (converting = null));
 }
 
 zqnApp.controller("InvoiceListCtrl", InvoiceListCtrl);
