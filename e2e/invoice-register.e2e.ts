@@ -127,6 +127,10 @@ describe("invoice register", () => {
     const copy = (await call(page, "kx.invoice.crud.search", { params: { search: { type: "INVOICE" }, pagination: { offset: 0, limit: 10 } } })).listInvoice.find((row: any) => row.id !== first.invoice.id);
     // the source's 20 received are not received again by its copy
     expect([copy.issue_date, copy.due_date, copy.received_value, copy.to_receive, copy.status, copy.document.id_document, copy.total]).toEqual(["2026-02-01", "2026-03-01", 0, 90, "UNPAID", 2, 90]);
+    const paid = await call(page, "kx.invoice.report.invoice", {
+      data: { filters: { date_start: "2026-02-01", date_end: "2026-02-01" }, cols: ["id_document", "invoice_total", "invoice_total_received"], cols_total: ["invoice_total", "invoice_total_received"], pagination: { offset: 0, limit: 10 } },
+    });
+    expect(paid.listTotal).toEqual({ invoice_total: 180, invoice_total_received: 20 });
 
     await page.locator('[data-tab="/budget"]').click();
     await page.locator(".inv-list-BUDGET .inv-row").first().waitFor();
