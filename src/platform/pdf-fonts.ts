@@ -48,16 +48,16 @@ function fontFiles(): Promise<Map<FontStyle, ArrayBuffer>> {
 /** What a document's text is drawn with: the shipped font, and the fallback faces for what it lacks. */
 export interface DocumentFonts {
   /** The characters the shipped font has. */
-  characters: Set<number>;
+  characters: { has(code: number): boolean };
   fallbacks: LoadedFace[];
 }
 
 const installed = new WeakMap<Document, DocumentFonts>();
 let shippedCharacters: Set<number> | undefined;
 
-/** The fonts installed in a laid-out document, for writing its text. */
+/** The fonts installed in a laid-out document, for writing its text; a document without them is all in the shipped font. */
 export function documentFonts(doc: Document): DocumentFonts {
-  return installed.get(doc) ?? { characters: shippedCharacters ?? new Set(), fallbacks: [] };
+  return installed.get(doc) ?? { characters: { has: () => true }, fallbacks: [] };
 }
 
 /**

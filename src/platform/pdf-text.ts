@@ -4,8 +4,9 @@ import type { LoadedFace } from "./pdf-fallback";
 import { directionalRuns, leftToRightOrder } from "./pdf-bidi";
 
 // The text of a laid-out document as runs: one run per line of each text node,
-// with the place, width and baseline the browser gave it. A run is written as
-// one piece, so that a date or an amount reads back unbroken.
+// with the place, width and baseline the browser gave it, cut further only
+// where the direction of the text changes or another font draws it. A run is
+// written as one piece, so that a date or an amount reads back unbroken.
 
 export interface TextRun {
   /** The characters in the order they stand on the line, left to right (readers of the PDF restore the reading order of right-to-left script). */
