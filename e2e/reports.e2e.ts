@@ -7,6 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
 import { PROBE_URL, launch, probeQuery, waitForStart } from "./support/browser";
 import { NOW, monthOf, pinClock } from "./support/clock";
+import { waitForStore } from "./support/shell";
 
 const SHOTS = new URL("./out/screens/reports/", import.meta.url).pathname;
 const FILES = new URL("./out/reports/", import.meta.url).pathname;
@@ -53,6 +54,8 @@ async function openReports(language: string, seeding: (page: Page) => Promise<vo
   await page.goto("about:blank");
   await page.goto(`${PROBE_URL}#/`);
   await waitForStart(page);
+  // the shell enters the store after start-up; a tab touched before that is lost when it does
+  await waitForStore(page, "Loja Centro");
   return { page, errors, close: () => context.close(), shot: (name) => page.screenshot({ path: join(SHOTS, `${language}-${name}.png`) }).then(() => undefined) };
 }
 
@@ -163,7 +166,8 @@ async function sheetRows(bytes: Buffer): Promise<unknown[][]> {
   return rows;
 }
 
-describe("report screens", () => {
+// Every test opens its own context, so the tests of each group run side by side.
+describe.concurrent("report screens", () => {
   it.each(["en", "pt"])("sales per client in %s: filter, generate, rows, totals, share bars, exports and print", async (language) => {
     const { page, errors, close, shot } = await openReports(language);
     await openMenu(page);
@@ -238,7 +242,7 @@ describe("report screens", () => {
   });
 });
 
-describe("invoice and item reports", () => {
+describe.concurrent("invoice and item reports", () => {
   it.each(["en", "pt"])("invoices in %s: the chart by day, month and year, one point says so, a final due date alone", async (language) => {
     const { page, errors, close, shot } = await openReports(language);
     await openMenu(page);
@@ -331,7 +335,7 @@ describe("invoice and item reports", () => {
   });
 });
 
-describe("a long report", () => {
+describe.concurrent("a long report", () => {
   it.each(["en", "pt"])("in %s generating again while pages arrive shows only the new report's rows", async (language) => {
     const { page, errors, close, shot } = await openReports(language, async (page) => {
       await seed(page);
@@ -409,7 +413,7 @@ function pdfWords(pdf: Buffer): { width: number; height: number; words: { text: 
   }));
 }
 
-describe("a report PDF", () => {
+describe.concurrent("a report PDF", () => {
   const HEADS: Record<string, [string, string, string]> = { en: ["Invoices", "Sale", "Paid"], es: ["Facturas", "Venta", "Pagada"], pt: ["Faturas", "Venda", "Paga"] };
   it.each(["en", "es", "pt"])("in %s keeps print margins on every page and right-aligns its numbers in the language's format", async (language) => {
     const { page, errors, close, shot } = await openReports(language, async (page) => {
