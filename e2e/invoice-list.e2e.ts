@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
 import { launch } from "./support/browser";
+import { waitForStore } from "./support/shell";
 import { boxButton, boxText, call, chooseDay, menuEntries, menuEntry, openScreens, restart, rowNumbers, seedClient, seedInvoice, seedStore, shot, thisMonth, toasts, typeMoney } from "./invoice-pages";
 
 let browser: Browser;
@@ -169,6 +170,8 @@ describe("budget list", () => {
     const { page, close } = await openScreens(browser, "pt");
     await seedList(page, 3, "BUDGET");
     await restart(page);
+    // the shell enters the store after start-up; a tab touched before that is lost when it does
+    await waitForStore(page, "Sunrise Bakery");
     await page.locator('[data-tab="/budget"]').click();
     await page.waitForSelector(".inv-list-BUDGET .inv-row");
     expect(await page.locator(".inv-chips .zqn-chip").allInnerTexts()).toEqual(["Todos", "Pendente", "Aprovado", "Cancelado"]);
