@@ -335,7 +335,8 @@ describe.concurrent("invoice and item reports", () => {
   });
 });
 
-describe.concurrent("a long report", () => {
+// one at a time: the check that a report generated again cuts the long one short needs the page's time to itself
+describe("a long report", () => {
   it.each(["en", "pt"])("in %s generating again while pages arrive shows only the new report's rows", async (language) => {
     const { page, errors, close, shot } = await openReports(language, async (page) => {
       await seed(page);
