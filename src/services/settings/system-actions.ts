@@ -8,7 +8,7 @@ import { ZQNGeneralPlugin } from "../../runtime/plugins";
 import { FileDao } from "../../runtime/files/file-dao";
 import { writeDownloadFile } from "../../runtime/files/download-writer";
 import { ParameterException } from "../../shared/exceptions";
-import { errorText } from "../../shared/failure";
+import { errorText, toReadableError } from "../../shared/failure";
 import { ShareDao, shareTargetFor } from "../shared/share-dao";
 import { AdModDao } from "./ad-mod-dao";
 import { pluginAnswer } from "../shared/plugin-answer";
@@ -136,16 +136,17 @@ export async function htmlToImage(controller: Controller, req: ServiceRequest, r
     const pageSize = req.data?.pageSize ?? "A4";
     const pdf = await controller.htmlToPDF(String(req.data?.document_html ?? ""), { pageSize });
     const { error, result } = await previewPages(pdf);
-    res.json({ error: errorText(error), result });
+    if (errorText(error) !== null) throw toReadableError(error);
+    res.json({ error: null, result });
   } catch (error) {
     res.json(controller.jsonResponseError(error, READ_ERROR));
   }
 }
 
-/** A failure in calling the plugin is answered as the route's error reply, by the controller base. */
-export function exit(_controller: Controller, req: ServiceRequest, res: ServiceResponse<ExitReply>): void {
+/** A failure in calling the plugin, or one it answers, is the route's error reply. */
+export function exit(controller: Controller, req: ServiceRequest, res: ServiceResponse<ExitReply | ErrorReply>): void {
   const data = req.data ?? {};
   new AdModDao().exitApp({ message: data.message, button_yes: data.button_yes, button_no: data.button_no }, (error, response) =>
-    res.json({ error: errorText(error), response }),
+    res.json(errorText(error) === null ? { error: null, response } : controller.jsonResponseError(toReadableError(error))),
   );
 }

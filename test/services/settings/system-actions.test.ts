@@ -10,6 +10,8 @@ import { nativeDouble } from "../../../src/platform/native.node";
 import { STORE_PAGES } from "../../../src/runtime/backend-config";
 import { GOOGLE_DRIVE_PACKAGE } from "../../../src/services/shared/share-dao";
 import { State } from "../../../src/schema";
+import { InvoicePlugin } from "../../../src/runtime/plugins";
+import { AdModDao } from "../../../src/services/settings/ad-mod-dao";
 import { saveStateWithCities, sql, startService } from "../../support/fixtures";
 
 const CACHE = "file:///data/app/cache/";
@@ -175,6 +177,19 @@ describe("system.html_to_image", () => {
 
   it("answers a page size the generator does not know as an error reply", async () => {
     expect(await app.call("system.html_to_image", { data: { document_html: "<p>x</p>", pageSize: "Z9" } })).toMatchObject({ error: "Unknown page size: Z9" });
+  });
+});
+
+describe("a plugin that answers with an error", () => {
+  it.each([
+    ["system.html_to_image", { document_html: "<p>x</p>" }, () => vi.spyOn(InvoicePlugin.pdf, "to_image").mockImplementation((_options, callback) => callback("No pages drawn", null)), "No pages drawn"],
+    ["system.exit", { message: "?", button_yes: "Y", button_no: "N" }, () => vi.spyOn(AdModDao.prototype, "exitApp").mockImplementation((_options, callback) => callback("No window", null)), "No window"],
+  ] as const)("%s replies with the error and its trace", async (route, data, failPlugin, text) => {
+    failPlugin();
+    const reply = await app.call(route, { data });
+    expect(Object.keys(reply).sort()).toEqual(["error", "error_trace"]);
+    expect(reply.error).toBe(text);
+    expect(reply.error_trace).toContain(`Route name: ${route}`);
   });
 });
 
