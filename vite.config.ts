@@ -1,6 +1,7 @@
 import { defineConfig } from "vite";
 import { fileURLToPath } from "node:url";
 import { VitePWA } from "vite-plugin-pwa";
+import { precompileTemplates } from "./scripts/vue-templates-plugin";
 
 const src = fileURLToPath(new URL("./src", import.meta.url));
 
@@ -8,6 +9,9 @@ const src = fileURLToPath(new URL("./src", import.meta.url));
 // the Node test config points the same specifier at `x.node.ts`.
 export default defineConfig({
   plugins: [
+    // The templates are compiled here: the page ships Vue's runtime without its template compiler
+    // (the e2e build keeps it for the test harness's own templates).
+    precompileTemplates(fileURLToPath(new URL("./index.html", import.meta.url)), "e2e"),
     // Opens with no network after one visit, as the installed phone application does:
     // every built file is precached (the SQLite engine and the fonts with them).
     // A new build waits until the application is next started, so a screen in use
@@ -48,7 +52,6 @@ export default defineConfig({
   resolve: {
     alias: [
       { find: /^@platform\/(.*)$/, replacement: `${src}/platform/$1.ts` },
-      { find: /^vue$/, replacement: "vue/dist/vue.esm-bundler.js" },
     ],
   },
   define: {

@@ -4,6 +4,7 @@ import { compile } from "@vue/compiler-dom";
 import { describe, expect, it } from "vitest";
 import { DELIMITERS } from "../../src/screens/core/app-factory";
 import { filesUnder, hostTemplates, ROOT } from "./texts";
+import { renderOf } from "../../scripts/vue-templates-plugin";
 
 /** The problems of one template: compile errors, and filters (`a | b`) that Vue templates do not have. */
 function templateProblems(template: string): string[] {
@@ -29,6 +30,11 @@ describe("page templates", () => {
     expect(templates.length).toBeGreaterThan(0);
     const problems = templates.flatMap(({ name, template }) => templateProblems(template).map((problem) => `${name}: ${problem}`));
     expect(problems).toEqual([]);
+  });
+
+  it("all compile as the build compiles them", () => {
+    const failing = allTemplates().filter(({ template }) => renderOf(template) === null).map(({ name }) => name);
+    expect(failing).toEqual([]);
   });
 
   it.each([

@@ -1,6 +1,7 @@
 import { createApp, type App, type Component, type Directive } from "vue";
 import { zqnApp } from "./module";
 import { screenHelpers } from "./filters";
+import "./compiled-templates";
 
 /** The marks of a bound expression in every page: "{{ }}" shows as written. */
 export const DELIMITERS: [string, string] = ["{[{", "}]}"];

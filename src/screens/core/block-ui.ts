@@ -16,7 +16,8 @@ async function mountOverlay(): Promise<void> {
   const host = document.createElement("div");
   document.body.appendChild(host);
   createScreenApp({
-    template: `<div class="block-ui-container" v-show="state.count > 0">${inner}</div>`,
+    template: `<div class="block-ui-container" v-show="state.count > 0"><block-ui-inner></block-ui-inner></div>`,
+    components: { "block-ui-inner": { template: inner, setup: () => ({ state: overlay }) } },
     setup: () => ({ state: overlay }),
   }).mount(host);
 }

@@ -50,7 +50,7 @@ const api = {
     CtrInsideDiv.open({
       id: layer,
       fixed: true,
-      template: `<div class="e2e-panel" data-name="${name}">{[{ label }]}</div>`,
+      template: `<div class="e2e-panel" :data-name="label">{[{ label }]}</div>`,
       controller: (state, _locals, handle) => {
         state.label = name;
         panels.set(name, handle);

@@ -1,0 +1,91 @@
+// Compiles the screens' templates when the application is built, so that the
+// page ships Vue's runtime alone. Every template is compiled where it is
+// written and registered under its own text: the page files (`.html`, read as
+// text), the template literals of the screens' modules (markup without
+// placeholders), the template blocks of the host page and the main
+// container's content. Nothing changes for the code that passes templates
+// around as text: the runtime answers each text with its compiled render.
+import { compile } from "@vue/compiler-dom";
+import { readFileSync } from "node:fs";
+import type { Plugin } from "vite";
+
+const DELIMITERS: [string, string] = ["{[{", "}]}"];
+const REGISTRY = "/src/screens/core/compiled-templates.ts";
+const FACTORY = "/src/screens/core/app-factory.ts";
+const HOST_TEMPLATES = "virtual:zqn-host-templates";
+
+/** A render function expression for the template, built on the namespace `Vue`; null when it does not compile. */
+export function renderOf(template: string): string | null {
+  let failed = false;
+  const { code } = compile(template, {
+    mode: "function",
+    prefixIdentifiers: true,
+    hoistStatic: true,
+    cacheHandlers: true,
+    delimiters: DELIMITERS,
+    onError: () => (failed = true),
+  });
+  return failed ? null : `((Vue) => {\n${code}\n})(__zqnVue)`;
+}
+
+/** A module's code that registers the compiled render of each template. */
+function registrations(templates: readonly string[]): string {
+  const lines = templates.flatMap((template) => {
+    const render = renderOf(template);
+    return render ? [`__zqnRegisterTemplate(${JSON.stringify(template)}, ${render});`] : [];
+  });
+  if (lines.length === 0) return "";
+  return `import * as __zqnVue from "vue";\nimport { registerCompiledTemplate as __zqnRegisterTemplate } from ${JSON.stringify(REGISTRY)};\n${lines.join("\n")}\n`;
+}
+
+/** Template literals without placeholders that start with markup, as their runtime text. */
+function markupLiterals(code: string): string[] {
+  const found: string[] = [];
+  for (const match of code.matchAll(/`(\s*<(?:[^`\\$]|\\.|\$(?!\{))*)`/g)) {
+    try {
+      found.push(new Function(`return \`${match[1]}\`;`)() as string);
+    } catch {
+      // not a plain literal after all
+    }
+  }
+  return found;
+}
+
+/** The host page's template blocks written inline, and the main container's content, as the page reads them. */
+function hostTemplates(html: string): string[] {
+  const blocks = [...html.matchAll(/<script type="text\/x-template"(?![^>]*data-include)[^>]*>([\s\S]*?)<\/script>/g)].map((match) => match[1]);
+  const main = /<div id="main-views"[^>]*>([\s\S]*?)<\/div>/.exec(html)?.[1];
+  return main === undefined ? blocks : [...blocks, main];
+}
+
+/**
+ * `compilerInMode` names the build mode that keeps Vue's compiler as well:
+ * the test build, whose harness writes templates of its own at run time.
+ */
+export function precompileTemplates(indexHtml: string, compilerInMode: string): Plugin {
+  return {
+    name: "zqn-precompile-templates",
+    enforce: "pre",
+    config(_config, { mode }) {
+      return mode === compilerInMode ? { resolve: { alias: [{ find: /^vue$/, replacement: "vue/dist/vue.esm-bundler.js" }] } } : undefined;
+    },
+    resolveId(id) {
+      return id === HOST_TEMPLATES ? `\0${HOST_TEMPLATES}` : null;
+    },
+    load(id) {
+      if (id === `\0${HOST_TEMPLATES}`) return registrations(hostTemplates(readFileSync(indexHtml, "utf8"))) || "export {};";
+      const [file, query] = id.split("?");
+      if (!file.endsWith(".html") || query !== "raw") return null;
+      const text = readFileSync(file, "utf8");
+      return `${registrations([text])}export default ${JSON.stringify(text)};\n`;
+    },
+    transform(code, id) {
+      const file = id.split("?")[0];
+      if (!/\/src\/(screens|views)\/.*\.ts$/.test(file) || file.endsWith(REGISTRY)) return null;
+      // the host page's templates are registered with the factory every screen application is made by
+      const host = file.endsWith(FACTORY) ? `import ${JSON.stringify(HOST_TEMPLATES)};\n` : "";
+      const extra = host + registrations(markupLiterals(code));
+      return extra ? { code: `${code}\n${extra}`, map: null } : null;
+    },
+  };
+}
