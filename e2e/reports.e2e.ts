@@ -166,9 +166,10 @@ async function sheetRows(bytes: Buffer): Promise<unknown[][]> {
   return rows;
 }
 
-// Every test opens its own context, so the tests of each group run side by side.
+// Every test opens its own context, so the tests of each group run side by side;
+// each checks with its own `expect`, which knows the test it belongs to.
 describe.concurrent("report screens", () => {
-  it.each(["en", "pt"])("sales per client in %s: filter, generate, rows, totals, share bars, exports and print", async (language) => {
+  it.for(["en", "pt"])("sales per client in %s: filter, generate, rows, totals, share bars, exports and print", async (language, { expect }) => {
     const { page, errors, close, shot } = await openReports(language);
     await openMenu(page);
     await shot("01-menu");
@@ -243,7 +244,7 @@ describe.concurrent("report screens", () => {
 });
 
 describe.concurrent("invoice and item reports", () => {
-  it.each(["en", "pt"])("invoices in %s: the chart by day, month and year, one point says so, a final due date alone", async (language) => {
+  it.for(["en", "pt"])("invoices in %s: the chart by day, month and year, one point says so, a final due date alone", async (language, { expect }) => {
     const { page, errors, close, shot } = await openReports(language);
     await openMenu(page);
     await openReport(page, "invoice");
@@ -300,7 +301,7 @@ describe.concurrent("invoice and item reports", () => {
     await close();
   });
 
-  it.each(["en", "pt"])("items in %s: receiver and payer filters, share bars; cancelling the destination leaves Export and Print usable", async (language) => {
+  it.for(["en", "pt"])("items in %s: receiver and payer filters, share bars; cancelling the destination leaves Export and Print usable", async (language, { expect }) => {
     const { page, errors, close, shot } = await openReports(language);
     await openMenu(page);
     await openReport(page, "invoice_object");
@@ -416,7 +417,7 @@ function pdfWords(pdf: Buffer): { width: number; height: number; words: { text: 
 
 describe.concurrent("a report PDF", () => {
   const HEADS: Record<string, [string, string, string]> = { en: ["Invoices", "Sale", "Paid"], es: ["Facturas", "Venta", "Pagada"], pt: ["Faturas", "Venda", "Paga"] };
-  it.each(["en", "es", "pt"])("in %s keeps print margins on every page and right-aligns its numbers in the language's format", async (language) => {
+  it.for(["en", "es", "pt"])("in %s keeps print margins on every page and right-aligns its numbers in the language's format", async (language, { expect }) => {
     const { page, errors, close, shot } = await openReports(language, async (page) => {
       await seed(page);
       await seedBulk(page, 150);
