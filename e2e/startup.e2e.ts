@@ -121,7 +121,7 @@ describe("start-up in the browser", () => {
     await context.close();
   });
 
-  it("draws the invoice list before the other screens' modules are in; a page that needs one waits for it", async () => {
+  it("draws the invoice list and opens a row's menu before the other screens' modules are in; a page that needs one waits for it", async () => {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
     const page = await context.newPage();
     await page.goto(BASE_URL + PROBE);
@@ -137,7 +137,10 @@ describe("start-up in the browser", () => {
     });
 
     await page.goto(`${BASE_URL}?service-probe&held#/`);
-    await page.locator(".inv-row").first().waitFor();
+    await page.locator(".inv-row").first().click();
+    await page.locator(".inv-menu").waitFor();
+    await page.locator(".background_block").last().click({ position: { x: 5, y: 5 } });
+    await page.locator(".inv-menu").waitFor({ state: "detached" });
     await page.click('[data-tab="/more"]');
     expect(await page.locator('[data-tile="store"]').count()).toBe(0);
     release();

@@ -1,6 +1,6 @@
 import { reactive, type App } from "vue";
 import { createScreenApp } from "./app-factory";
-import { resolveController } from "./controllers";
+import { controllerKnown, resolveController } from "./controllers";
 import { CtrInsideDiv, MODAL_WINDOW_CLASS } from "./inside-div";
 import { showBox, type BoxSpec } from "./message-box";
 import { zqnApp, type ScreenController } from "./module";
@@ -87,6 +87,7 @@ async function openWindow(options: WindowOptions, onClose?: (result?: unknown) =
     if (page === undefined || frame === undefined) windowOpening = false;
   }
   if (page === undefined || frame === undefined) return;
+  await controllerKnown(options.controller);
 
   const host = document.createElement("div");
   host.className = MODAL_WINDOW_CLASS;

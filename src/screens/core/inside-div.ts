@@ -1,8 +1,8 @@
 import { reactive, markRaw, type App } from "vue";
 import { createScreenApp } from "./app-factory";
-import { resolveController } from "./controllers";
+import { controllerKnown, resolveController } from "./controllers";
 import { zqnApp, type InsideDivHandle, type ScreenController } from "./module";
-import { screenModulesLoaded, templateStore } from "./template-store";
+import { templateStore } from "./template-store";
 
 export interface InsideDivOptions {
   id?: string;
@@ -51,8 +51,7 @@ function isHidden(element: HTMLElement): boolean {
 }
 
 async function templateOf(options: InsideDivOptions): Promise<string | undefined> {
-  // a panel's controller is looked up by name once its page is there
-  await screenModulesLoaded();
+  await controllerKnown(options.controller);
   if (typeof options.template === "string") return options.template;
   const id = options.templateUrl;
   if (!id) return undefined;

@@ -1,6 +1,7 @@
 import { CtrInsideDiv } from "./inside-div";
 import { templateStore } from "./template-store";
 import { zqnApp } from "./module";
+import { controllerKnown } from "./controllers";
 
 /** Shown in place of a page that this build does not have yet. */
 export const MISSING_PANEL = "/views/shell/missing_panel";
@@ -28,6 +29,7 @@ export function panelOptions(locals: Record<string, any>): Record<string, any> {
  */
 export async function openPanel(request: PanelRequest, onClose?: (result?: unknown) => void): Promise<void> {
   const exists = (await templateStore.get(request.templateUrl)) !== undefined;
+  await controllerKnown(request.controller);
   const controller = exists && request.controller && zqnApp.getController(request.controller) ? request.controller : undefined;
   CtrInsideDiv.open(
     {

@@ -1,6 +1,6 @@
 import { defineComponent, h, onUnmounted, reactive, ref, shallowRef, type Component } from "vue";
 import { createRouter, createWebHashHistory, useRoute, type Router } from "vue-router";
-import { resolveController } from "./controllers";
+import { controllerKnown, resolveController } from "./controllers";
 import { templateStore } from "./template-store";
 
 export type RoutePath = "/" | "/budget" | "/clients" | "/more";
@@ -44,6 +44,8 @@ const PageInstance = defineComponent({
         if (alive && missing !== undefined) page.value = { template: missing };
         return;
       }
+      await controllerKnown(spec.controller);
+      if (!alive) return;
       resolveController(spec.controller)?.(state, { ...spec.locals, $scope: state }, null);
       page.value = { template, setup: () => state };
     });

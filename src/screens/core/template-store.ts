@@ -52,7 +52,8 @@ function hostBlock(templateId: string): HTMLElement | null {
  */
 export const templateStore = {
   async get(templateId: string): Promise<string | undefined> {
-    if (!drawnEarly.has(templateId)) await complete;
+    // a template registered in code comes from a module that is loaded already
+    if (!drawnEarly.has(templateId) && !registered.has(templateId)) await complete;
     const block = hostBlock(templateId);
     if (block) {
       const include = block.dataset.include;
