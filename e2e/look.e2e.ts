@@ -52,6 +52,7 @@ describe.each(LANGUAGES)("the look in %s", (language) => {
     await chooseLogo(page, ".cfg-wizard .zqn-image-logo");
     const inWizard = await logoDrawing(page, ".cfg-wizard .zqn-image-logo");
     await shot(page, SHOTS, `${language}-logo-wizard`);
+    expect(await measureLook(page)).toEqual([]);
     await context.close();
 
     const store = await openShell(browser(), language);
@@ -63,6 +64,7 @@ describe.each(LANGUAGES)("the look in %s", (language) => {
     await chooseLogo(store.page, "[data-test=logo] .zqn-image-logo");
     const inForm = await logoDrawing(store.page, "[data-test=logo] .zqn-image-logo");
     await shot(store.page, SHOTS, `${language}-logo-store-form`);
+    expect(await measureLook(store.page)).toEqual([]);
 
     for (const drawing of [inWizard, inForm]) {
       expect(drawing).toMatchObject({ inside: true, onScreen: true });
@@ -202,6 +204,47 @@ describe.each(LANGUAGES)("a refused save in %s", (language) => {
     expect(await page.locator(".product-description").inputValue()).toBe("X");
     await shot(page, SHOTS, `${language}-product-form-refused`);
     expect(await measureLook(page)).toEqual([]);
+    expect(errors).toEqual([]);
+    await close();
+  });
+});
+
+describe("on a wide window", () => {
+  it("keeps menus inside the centred column, hides the row menu under the document view, and draws the pages the column's width", async () => {
+    const { page, errors, close } = await openScreens(browser(), "en");
+    await page.setViewportSize({ width: 1280, height: 800 });
+    const { legalPerson: receiver } = await seedStore(page);
+    await seedInvoice(page, { receiver, total: 10 });
+    await restart(page);
+    const column = await page.locator("#main-views").evaluate((element) => {
+      const rect = element.getBoundingClientRect();
+      return { left: rect.left, right: rect.right };
+    });
+    expect(column.right - column.left).toBeLessThanOrEqual(480);
+    const inColumn = (selector: string) =>
+      page.locator(selector).last().evaluate((element, [left, right]) => {
+        const rect = element.getBoundingClientRect();
+        return rect.left >= left - 0.5 && rect.right <= right + 0.5;
+      }, [column.left, column.right] as const);
+
+    await page.locator(".inv-row").first().click();
+    await page.locator(".inv-menu").waitFor();
+    expect(await inColumn(".inv-menu")).toBe(true);
+    await shot(page, SHOTS, "wide-row-menu");
+    await page.locator(".inv-menu .zqn-menu-item").first().click();
+    await page.locator(".doc-page").first().waitFor({ timeout: 30000 });
+    await expect.poll(() => page.locator(".inv-menu").isVisible()).toBe(false);
+    expect(await page.locator(".open_menu_fixed .background_block").first().isVisible()).toBe(false);
+    const pageWidth = await page.locator(".doc-page").first().evaluate((element) => element.getBoundingClientRect().width);
+    expect(pageWidth).toBeGreaterThan(480 - 2 * 16 - 1);
+    expect(await inColumn(".doc-page")).toBe(true);
+    await shot(page, SHOTS, "wide-document");
+
+    // the document view's own menu, too
+    await page.locator(".doc-menu-btn").click();
+    await expect.poll(() => page.locator(".open_menu_fixed .zqn-menu").count()).toBe(2);
+    expect(await inColumn(".open_menu_fixed .zqn-menu")).toBe(true);
+    await shot(page, SHOTS, "wide-document-menu");
     expect(errors).toEqual([]);
     await close();
   });
