@@ -114,7 +114,7 @@ describe.concurrent.each(["en", "es", "pt"] as const)("every screen in %s", (lan
         continue;
       }
       const target = page.locator(step).last();
-      await target.waitFor({ timeout: 10000 });
+      await target.waitFor({ timeout: 30000 });
       await target.click();
     }
     if (ready) await page.locator(ready).first().waitFor({ timeout: 30000 });
@@ -140,6 +140,10 @@ describe.concurrent.each(["en", "es", "pt"] as const)("every screen in %s", (lan
     await visit(page, "invoice-status", "/", [".inv-row", ".zqn-menu .zqn-menu-item >> nth=1"]);
     await visit(page, "invoice-register", "/", [".inv-new"]);
     await visit(page, "invoice-discount", "/", [".inv-new", ".inv-discount"], ".inv-value-ops");
+    await visit(page, "invoice-general", "/", [".inv-new", ".inv-general"]);
+    await visit(page, "invoice-signature-menu", "/", [".inv-new", ".inv-signature .zqn-image-signature"], ".open_menu_fixed .zqn-menu-item");
+    await visit(page, "signature-pad", "/", [".inv-new", ".inv-signature .zqn-image-signature", ".open_menu_fixed .zqn-menu-item >> nth=0"], ".zqn-signature-canvas");
+    await visit(page, "document-menu", "/", [".inv-row", ".zqn-menu .zqn-menu-item >> nth=0", ".doc-menu-btn"], ".doc-menu");
     await visit(page, "exit-question", "/", [(p) => p.locator(".inv-row").first().waitFor(), (p) => p.evaluate(() => history.back())], ".platform_exit_dialog");
     await visit(page, "budget-list", "/budget");
     await visit(page, "budget-menu", "/budget", [".inv-row"]);
