@@ -194,6 +194,8 @@ describe.each(LANGUAGES)("a refused save in %s", (language) => {
 
     // the product form: a one-letter description, the price typed kept
     await restart(page);
+    // the empty list has searched: the shell is up and takes the tab
+    await page.locator(".inv-empty-new").waitFor();
     await page.click('[data-tab="/more"]');
     await page.click("[data-tile=products]");
     await page.locator(".product-add").click();
@@ -210,7 +212,7 @@ describe.each(LANGUAGES)("a refused save in %s", (language) => {
 });
 
 describe("on a wide window", () => {
-  it("keeps menus inside the centred column, hides the row menu under the document view, and draws the pages the column's width", async () => {
+  it("keeps menus inside the centred column, closes the row menu as the document view opens, and draws the pages the column's width", async () => {
     const { page, errors, close } = await openScreens(browser(), "en");
     await page.setViewportSize({ width: 1280, height: 800 });
     const { legalPerson: receiver } = await seedStore(page);
@@ -233,8 +235,7 @@ describe("on a wide window", () => {
     await shot(page, SHOTS, "wide-row-menu");
     await page.locator(".inv-menu .zqn-menu-item").first().click();
     await page.locator(".doc-page").first().waitFor({ timeout: 30000 });
-    await expect.poll(() => page.locator(".inv-menu").isVisible()).toBe(false);
-    expect(await page.locator(".open_menu_fixed .background_block").first().isVisible()).toBe(false);
+    await expect.poll(() => page.locator(".inv-menu").count()).toBe(0);
     const pageWidth = await page.locator(".doc-page").first().evaluate((element) => element.getBoundingClientRect().width);
     expect(pageWidth).toBeGreaterThan(480 - 2 * 16 - 1);
     expect(await inColumn(".doc-page")).toBe(true);
@@ -242,7 +243,7 @@ describe("on a wide window", () => {
 
     // the document view's own menu, too
     await page.locator(".doc-menu-btn").click();
-    await expect.poll(() => page.locator(".open_menu_fixed .zqn-menu").count()).toBe(2);
+    await page.locator(".doc-menu").waitFor();
     expect(await inColumn(".open_menu_fixed .zqn-menu")).toBe(true);
     await shot(page, SHOTS, "wide-document-menu");
     expect(errors).toEqual([]);

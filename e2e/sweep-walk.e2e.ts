@@ -44,7 +44,7 @@ function visibleTexts(page: Page): Promise<string[]> {
 /**
  * Leaves what the last screen opened the way a person would, top first: a
  * message box by its cancel (else its only) button, a menu by its backdrop,
- * a panel by its back arrow; then goes to the first tab.
+ * a panel by its back arrow (the signature pad by its Close); then goes to the first tab.
  */
 async function closeAll(page: Page, screen: string): Promise<void> {
   for (let step = 0; step < 12; step++) {
@@ -68,7 +68,7 @@ async function closeAll(page: Page, screen: string): Promise<void> {
     if (open === "backdrop") await top.click({ position: { x: 5, y: 5 } });
     else {
       let clicked = false;
-      for (const control of open === "box" ? [".zqn-box-cancel", ".zqn-box-button"] : [".background_block", ".modal-header-back button", ".zqn-icon-btn[aria-label]"]) {
+      for (const control of open === "box" ? [".zqn-box-cancel", ".zqn-box-button"] : [".background_block", ".modal-header-back button", ".zqn-icon-btn[aria-label]", ".zqn-signature-close"]) {
         const found = top.locator(control).first();
         if ((await found.count()) > 0 && (await found.isVisible())) {
           await found.click(control === ".background_block" ? { position: { x: 5, y: 5 } } : {});

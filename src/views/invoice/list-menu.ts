@@ -68,9 +68,8 @@ export function openInvoiceMenu(item: Record<string, any>, listType: InvoiceType
       let removing = false;
       const closeWithResult = (result: unknown) => panel.close(Boolean(result));
       state.item = item;
-      // the menu leaves the screen as the document view opens; it settles when the view closes
-      state.covered = false;
-      state.show = () => void openDocumentView({ id: item.id, type: item.type, kid: item.document?.kid }, () => (state.covered = true)).then(() => panel.close());
+      // the menu closes as the document view opens; a save made from the view refreshes the list by itself
+      state.show = () => void openDocumentView({ id: item.id, type: item.type, kid: item.document?.kid }, () => panel.close());
       state.alterStatus = async () => {
         const chosen = await openStatusDialog(item);
         if (!chosen) return panel.close();
