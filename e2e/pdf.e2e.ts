@@ -4,7 +4,6 @@ import { execFileSync } from "node:child_process";
 import { mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { BASE_URL, launch } from "./support/browser";
-import { buildPdfTestPage } from "./pdf/build-page.mjs";
 import { sampleDocument } from "./pdf/sample.mjs";
 
 // The stand-ins run in a page of their own, built here into the served folder:
@@ -38,7 +37,6 @@ const A4 = { pageSize: "A4", orientation: "portrait" };
 
 let browser: Browser;
 beforeAll(async () => {
-  await buildPdfTestPage(join(process.env.E2E_DIST ?? "dist", "e2e-pdf"), "/e2e-pdf/");
   browser = await launch();
   mkdirSync(OUT, { recursive: true });
 }, 120000);

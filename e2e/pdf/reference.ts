@@ -1,8 +1,6 @@
 import type { Browser, Page } from "playwright-core";
 import { writeFileSync } from "node:fs";
-import { join } from "node:path";
 import { BASE_URL } from "../support/browser";
-import { buildPdfTestPage } from "./build-page.mjs";
 import { FinancialDocumentController } from "../../src/services/documents/financial-document-controller";
 
 // The reference a document's PDF is held against: Chromium's own print of the
@@ -13,11 +11,10 @@ export const DOCUMENT_STYLE = FinancialDocumentController.prototype.documentStyl
 
 /**
  * A page of the stand-ins' test page, where the reference prints are made,
- * in a context of its own: the application's service worker would answer
+ * (built once by the global setup) in a context of its own: the application's service worker would answer
  * its address with the application's page.
  */
 export async function openReference(browser: Browser): Promise<Page> {
-  await buildPdfTestPage(join(process.env.E2E_DIST ?? "dist", "e2e-pdf"), "/e2e-pdf/");
   const context = await browser.newContext({ serviceWorkers: "block" });
   const reference = await context.newPage();
   await reference.goto(BASE_URL + "e2e-pdf/");
