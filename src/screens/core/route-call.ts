@@ -22,10 +22,19 @@ export async function routeCall(name: RouteName, args: { params?: unknown; data?
  * never sees the results of an older text.
  */
 export function latestOnly(): <T>(request: Promise<T>) => Promise<T | undefined> {
-  let newest = 0;
+  const requests = searchSequence();
   return async (request) => {
-    const ticket = ++newest;
+    const ticket = requests.next();
     const reply = await request;
-    return ticket === newest ? reply : undefined;
+    return requests.isLatest(ticket) ? reply : undefined;
+  };
+}
+
+/** Numbers the requests of one list; `isLatest` tells whether a reply still matters. */
+export function searchSequence() {
+  let latest = 0;
+  return {
+    next: (): number => ++latest,
+    isLatest: (ticket: number): boolean => ticket === latest,
   };
 }

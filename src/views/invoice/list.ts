@@ -8,6 +8,7 @@ import { STORAGE_KEYS } from "../../shared/storage-keys";
 import { crudCall, InvoiceSrv } from "./invoice-srv";
 import { openPanel, dayText } from "./panels";
 import { PaginationManagerSrv, type PageEntry } from "../../screens/core/pagination";
+import { searchSequence } from "../../screens/core/route-call";
 import { openInvoiceMenu } from "./list-menu";
 import { INVOICE_SAVED_EVENT, openRegister, type InvoiceType } from "./open";
 import { screenEvents } from "../../screens/core/screen-events";
@@ -98,7 +99,7 @@ function InvoiceListCtrl(state: Record<string, any>, locals: Record<string, any>
   const pager = new PaginationManagerSrv(state);
   let lastSearch = emptyFilters();
   // a reply to a search that a newer one has overtaken is dropped
-  let searchNumber = 0;
+  const searches = searchSequence();
 
   Object.assign(state, {
     ctrl: state,
@@ -117,9 +118,9 @@ function InvoiceListCtrl(state: Record<string, any>, locals: Record<string, any>
     state.search_make = true;
     state.listInvoice = [];
     if (reset) pager.setPaginationNumbers(0);
-    const mine = ++searchNumber;
+    const mine = searches.next();
     const reply = await crudCall("query", { search: searchOf(type, lastSearch), pagination: { offset: pager.getOffset(), limit: pager.getMaxResults() } });
-    if (mine !== searchNumber) return;
+    if (!searches.isLatest(mine)) return;
     state.in_search_load = false;
     if (CheckResourceSrv.response(reply) && Array.isArray(reply?.listInvoice)) {
       state.listInvoice = reply.listInvoice;

@@ -5,6 +5,7 @@ import type { InsideDivHandle } from "../../screens/core/module";
 import { CtrInsideDiv } from "../../screens/core/inside-div";
 import type { Reply, RouteResource } from "../../screens/core/resource";
 import { t } from "../../screens/core/translate";
+import { searchSequence } from "../../screens/core/route-call";
 
 export interface PlaceRecord {
   id?: number;
@@ -55,7 +56,7 @@ function answer<T extends Reply>(call: (done: (reply: Reply) => void) => void): 
 export function locationList(handle: InsideDivHandle, spec: LocationListSpec) {
   let saving = false;
   let removing = false;
-  let searches = 0;
+  const searches = searchSequence();
 
   const list = reactive({
     texts: spec.texts,
@@ -96,10 +97,10 @@ export function locationList(handle: InsideDivHandle, spec: LocationListSpec) {
   }
 
   async function search(): Promise<void> {
-    const ticket = ++searches;
+    const ticket = searches.next();
     const reply = await answer((done) => spec.crud.query({ search: spec.searchParams() }, null, done));
     // an older search answered late must not replace a newer list
-    if (ticket !== searches) return;
+    if (!searches.isLatest(ticket)) return;
     list.loaded = true;
     if (CheckResourceSrv.response(reply) && Array.isArray(reply?.[spec.listKey])) list.rows = reply[spec.listKey];
   }

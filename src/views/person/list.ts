@@ -16,7 +16,7 @@ import { dialogSrv } from "../../screens/core/dialog";
 import { t } from "../../screens/core/translate";
 import { PersonSrv } from "./person-srv";
 import { CtrInsideDiv } from "../../screens/core/inside-div";
-import { focusLater, installPagedSearch } from "./list-search";
+import { focusLater, installPagedSearch } from "../../screens/core/paged-search";
 import pickerPage from "./inside/list.html?raw";
 import "./person.css";
 

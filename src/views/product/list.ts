@@ -18,7 +18,7 @@ import { CheckResourceSrv } from "../../screens/core/check-resource-srv";
 import { CtrInsideDiv } from "../../screens/core/inside-div";
 import { dialogSrv } from "../../screens/core/dialog";
 import { t } from "../../screens/core/translate";
-import { focusLater, installPagedSearch } from "../person/list-search";
+import { focusLater, installPagedSearch } from "../../screens/core/paged-search";
 import { StockProductUtil, type ProductFormOptions, type ProductRecord } from "./product-util";
 import "./product.css";
 

@@ -1,13 +1,14 @@
 /**
- * Paging and reply ordering shared by the person and product lists.
+ * The searched, paged list of the screens: paging and reply ordering.
  *
  * Every keystroke in a search field sends a search, and the replies may come
  * back in any order: only the reply to the newest search is taken, so a slow
  * answer to an older text never overwrites the list of the current one.
  */
-import type { Reply, RouteResource } from "../../screens/core/resource";
-import { CheckResourceSrv } from "../../screens/core/check-resource-srv";
-import { GAP, PaginationManagerSrv, type PageEntry } from "../../screens/core/pagination";
+import type { Reply, RouteResource } from "./resource";
+import { CheckResourceSrv } from "./check-resource-srv";
+import { GAP, PaginationManagerSrv, type PageEntry } from "./pagination";
+import { searchSequence } from "./route-call";
 
 export interface PagedSearchOptions {
   crud: RouteResource;
@@ -63,15 +64,6 @@ export function installPagedSearch(state: Record<string, any>, options: PagedSea
 
 function copy<T>(value: T): T {
   return JSON.parse(JSON.stringify(value ?? {}));
-}
-
-/** Numbers the searches of one list; `isLatest` tells whether a reply still matters. */
-export function searchSequence() {
-  let latest = 0;
-  return {
-    next: (): number => ++latest,
-    isLatest: (ticket: number): boolean => ticket === latest,
-  };
 }
 
 /**

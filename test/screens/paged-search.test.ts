@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { reactive } from "vue";
-import { installPagedSearch } from "../../../src/views/person/list-search";
-import type { ReplyCallback, RouteResource } from "../../../src/screens/core/resource";
+import { installPagedSearch } from "../../src/screens/core/paged-search";
+import type { ReplyCallback, RouteResource } from "../../src/screens/core/resource";
 
 /** A route resource whose replies the test hands out, in any order. */
 function heldResource() {
