@@ -5,8 +5,9 @@ import { precompileTemplates } from "./scripts/vue-templates-plugin";
 
 const src = fileURLToPath(new URL("./src", import.meta.url));
 
-// The platform seam: `@platform/x` is the browser stand-in `src/platform/x.ts`;
-// the Node test config points the same specifier at `x.node.ts`.
+// The platform seam: `@platform/x` is the browser stand-in `src/platform/x/x.ts`
+// (and `@platform/x/y` the file `src/platform/x/y.ts`); the Node test configs
+// point the same specifiers at `x.node.ts`. tsconfig.json names each stand-in.
 export default defineConfig({
   plugins: [
     // The templates are compiled here: the page ships Vue's runtime without its template compiler
@@ -51,6 +52,7 @@ export default defineConfig({
   ],
   resolve: {
     alias: [
+      { find: /^@platform\/([\w-]+)$/, replacement: `${src}/platform/$1/$1.ts` },
       { find: /^@platform\/(.*)$/, replacement: `${src}/platform/$1.ts` },
     ],
   },

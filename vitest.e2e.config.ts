@@ -9,7 +9,10 @@ const src = fileURLToPath(new URL("./src", import.meta.url));
 // Code the tests import into Node itself takes the platform's Node doubles.
 export default defineConfig({
   resolve: {
-    alias: [{ find: /^@platform\/(.*)$/, replacement: `${src}/platform/$1.node.ts` }],
+    alias: [
+      { find: /^@platform\/([\w-]+)$/, replacement: `${src}/platform/$1/$1.node.ts` },
+      { find: /^@platform\/(.*)$/, replacement: `${src}/platform/$1.node.ts` },
+    ],
   },
   test: {
     include: ["e2e/**/*.e2e.ts"],

@@ -11,7 +11,7 @@ import { join } from "node:path";
 import { describe, expect, it, vi } from "vitest";
 import { startHeadless } from "../src/headless";
 import { exportDatabase } from "../src/runtime/db/database";
-import { NAME_COLLATION } from "../src/platform/database-contract";
+import { NAME_COLLATION } from "../src/platform/database/database-contract";
 import { InvoiceDB } from "../src/services/reports/invoice-db";
 import { ReportInvoiceDao } from "../src/services/reports/report-invoice-dao";
 import { seedStore } from "../test/services/invoicing/fixtures";

@@ -15,7 +15,7 @@ import { LINES, documentData } from "../test/documents/fixtures";
 // The models render in Node through the program's template environment; the
 // date filter reads the language from local storage through the platform seam,
 // which the browser-test config does not map: use the Node double.
-vi.mock("@platform/storage", () => import("../src/platform/storage.node"));
+vi.mock("@platform/storage", () => import("../src/platform/storage/storage.node"));
 
 function renderModel(code: string, data: DocumentTemplateData, language: string): string {
   localStore.setItem("system_language", language);

@@ -11,10 +11,10 @@ import { dbRead } from "./runtime/db/queue";
 import { SystemConfig } from "./schema";
 import { localStore } from "@platform/storage";
 import { installDeviceFiles } from "./runtime/files";
-import { nativeDouble } from "./platform/native.node";
-import { alertLog } from "./platform/alert.node";
-import { hostPageDouble } from "./platform/device-ready.node";
-import { appRateDouble } from "./platform/app-rate.node";
+import { nativeDouble } from "./platform/native/native.node";
+import { alertLog } from "./platform/alert/alert.node";
+import { hostPageDouble } from "./platform/device-ready/device-ready.node";
+import { appRateDouble } from "./platform/app-rate/app-rate.node";
 
 export interface HeadlessOptions {
   /** The device's preferred language tag ("pt-BR", "es", "fr-FR"); "en-US" by default. A short code ("pt") works too. */

@@ -41,14 +41,17 @@ const ALLOWED: Record<string, string[]> = {
   views: ["screens", "translations", "types", "shared", "platform"],
 };
 
-/** The src/ files a file imports, by path or as `@platform/<name>` (the browser stand-in `platform/<name>.ts`). */
+/** The src/ files a file imports, by path or as `@platform/<name>` (the browser stand-in `platform/<name>/<name>.ts`). */
 function importsOf(tree: Tree, file: string, options: { runtimeOnly?: boolean } = {}): string[] {
   let text = tree.get(file) ?? "";
   // Type-only imports vanish from the built code, so they join no cycle.
   if (options.runtimeOnly) text = text.replace(/(?:import|export)\s+type\s[^;]*?from\s+["'][^"']+["']/g, "");
   const found = [...text.matchAll(/(?:from\s+|import\s*\(\s*|import\s+)["']((?:\.{1,2}\/|@platform\/)[^"'?]+)(?:\?[^"']*)?["']/g)].map((match) => match[1]);
   return found.map((target) => {
-    if (target.startsWith("@platform/")) return `platform/${target.slice("@platform/".length)}.ts`;
+    if (target.startsWith("@platform/")) {
+      const name = target.slice("@platform/".length);
+      return name.includes("/") ? `platform/${name}.ts` : `platform/${name}/${name}.ts`;
+    }
     const path = relative(SRC, resolve(SRC, dirname(file), target));
     if (tree.has(`${path}.ts`)) return `${path}.ts`;
     if (tree.has(`${path}/index.ts`)) return `${path}/index.ts`;
@@ -72,7 +75,7 @@ function crossings(tree: Tree): string[] {
     }
     // Outside the platform, a stand-in is named `@platform/<name>`, never by path, so that the tests' doubles replace it.
     if (from !== "platform") {
-      for (const match of text.matchAll(/["']((?:\.{1,2}\/)+)((?:[\w-]+\/)*platform\/[\w.-]+)["']/g)) {
+      for (const match of text.matchAll(/["']((?:\.{1,2}\/)+)((?:[\w-]+\/)*platform\/[\w./-]+)["']/g)) {
         const target = relative(SRC, resolve(SRC, dirname(file), match[1] + match[2]));
         if (target.startsWith("platform/") && !/-contract$/.test(target)) out.push(`${file} -> ${target} (by path)`);
       }
@@ -160,17 +163,17 @@ describe("the layer checks see a breach planted in the tree", () => {
     ["a screen importing the runtime", "screens/core/planted.ts", `import { Service } from "../../runtime/service";`, "screens/core/planted.ts -> runtime/service.ts"],
     ["a screen importing a type of the runtime", "screens/core/planted.ts", `import type { ServiceRequest } from "../../runtime/service-request";`, "screens/core/planted.ts -> runtime/service-request.ts"],
     ["a view loading the service side on demand", "views/person/planted.ts", `const load = () => import("../../services/contacts/person-dao");`, "views/person/planted.ts -> services/contacts/person-dao.ts"],
-    ["a controller importing a stand-in", "services/contacts/planted.ts", `import { localStore } from "@platform/storage";`, "services/contacts/planted.ts -> platform/storage.ts"],
-    ["an entity importing a stand-in", "schema/Planted.ts", `import { systemAlert } from "@platform/alert";`, "schema/Planted.ts -> platform/alert.ts"],
-    ["a shared helper importing a stand-in", "shared/planted.ts", `import { localStore } from "@platform/storage";`, "shared/planted.ts -> platform/storage.ts"],
+    ["a controller importing a stand-in", "services/contacts/planted.ts", `import { localStore } from "@platform/storage";`, "services/contacts/planted.ts -> platform/storage/storage.ts"],
+    ["an entity importing a stand-in", "schema/Planted.ts", `import { systemAlert } from "@platform/alert";`, "schema/Planted.ts -> platform/alert/alert.ts"],
+    ["a shared helper importing a stand-in", "shared/planted.ts", `import { localStore } from "@platform/storage";`, "shared/planted.ts -> platform/storage/storage.ts"],
     ["a stand-in importing the runtime", "platform/planted.ts", `import { Service } from "../runtime/service";`, "platform/planted.ts -> runtime/service.ts"],
-    ["a screen naming a stand-in by path", "screens/core/planted.ts", `import { localStore } from "../../platform/storage";`, "screens/core/planted.ts -> platform/storage (by path)"],
+    ["a screen naming a stand-in by path", "screens/core/planted.ts", `import { localStore } from "../../platform/storage/storage";`, "screens/core/planted.ts -> platform/storage/storage (by path)"],
   ])("%s", (_kind, file, text, crossing) => {
     expect(crossings(planted(file, text))).toContain(crossing);
   });
 
   it("takes a contract's types as open to every layer", () => {
-    const tree: Tree = new Map([["services/contacts/planted.ts", `import type { SharedFile } from "../../platform/share-contract";`]]);
+    const tree: Tree = new Map([["services/contacts/planted.ts", `import type { SharedFile } from "../../platform/share/share-contract";`]]);
     expect(crossings(tree)).toEqual([]);
   });
 

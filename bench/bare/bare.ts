@@ -1,7 +1,7 @@
 // The cold start's anchor: a page that starts the application's own database
 // worker (the same SQLite WASM on the same OPFS file), reads the first ten
 // invoices and paints them as a list whose rows answer a tap. Nothing else.
-import { openDatabaseTransport, startDatabaseWorker } from "../../src/platform/database";
+import { openDatabaseTransport, startDatabaseWorker } from "../../src/platform/database/database";
 import { DATABASE_NAME } from "../../src/runtime/db/name";
 
 startDatabaseWorker(DATABASE_NAME);

@@ -1,5 +1,5 @@
 import { localStore } from "@platform/storage";
-import type { KeyValueStorage } from "@platform/storage-contract";
+import type { KeyValueStorage } from "@platform/storage/storage-contract";
 import { viewEvents } from "../shared/bus/event-hub";
 import { STORAGE_KEYS } from "../shared/storage-keys";
 

@@ -8,13 +8,12 @@ describe("platform stand-ins", () => {
   // The type check binds a stand-in to its contract only where the file
   // imports it: a double without that import would drift unseen.
   it("each browser stand-in and its Node double import their own contract file", () => {
-    const names = readdirSync(PLATFORM)
-      .filter((file) => file.endsWith(".node.ts"))
-      .map((file) => file.replace(/\.node\.ts$/, ""));
+    // Each stand-in has its own folder, named after it.
+    const names = readdirSync(PLATFORM).filter((name) => existsSync(join(PLATFORM, name, `${name}.node.ts`)));
     const unbound = names.flatMap((name) =>
       [`${name}.ts`, `${name}.node.ts`].filter((file) => {
-        const path = join(PLATFORM, file);
-        return !existsSync(join(PLATFORM, `${name}-contract.ts`)) || !existsSync(path) || !readFileSync(path, "utf8").includes(`from "./${name}-contract"`);
+        const path = join(PLATFORM, name, file);
+        return !existsSync(join(PLATFORM, name, `${name}-contract.ts`)) || !existsSync(path) || !readFileSync(path, "utf8").includes(`from "./${name}-contract"`);
       }),
     );
     expect(names).toContain("native");

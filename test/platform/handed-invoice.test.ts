@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { invoiceInFragment } from "../../src/platform/handed-invoice-address";
-import { handedInvoiceDouble } from "../../src/platform/handed-invoice.node";
-import { nativeDouble } from "../../src/platform/native.node";
+import { invoiceInFragment } from "../../src/platform/handed-invoice/handed-invoice-address";
+import { handedInvoiceDouble } from "../../src/platform/handed-invoice/handed-invoice.node";
+import { nativeDouble } from "../../src/platform/native/native.node";
 import { InvoicePlugin } from "../../src/runtime/plugins";
 
 describe("an invoice in the address fragment", () => {

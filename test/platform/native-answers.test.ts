@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { nativeExec as exec } from "../../src/platform/native.node";
+import { nativeExec as exec } from "../../src/platform/native/native.node";
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { directionalRuns, leftToRightOrder } from "../../src/platform/pdf-bidi";
+import { directionalRuns, leftToRightOrder } from "../../src/platform/pdf/painter/pdf-bidi";
 
 const pieces = (text: string, direction = "ltr") => directionalRuns(text, direction)?.map((run) => [text.slice(run.start, run.end), run.rtl]);
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { readFileSync } from "node:fs";
-import { fontCharacters, woffToTtf } from "../../src/platform/pdf-font-tables";
+import { fontCharacters, woffToTtf } from "../../src/platform/pdf/painter/pdf-font-tables";
 
 const file = (path: string) => {
   const bytes = readFileSync(new URL(`../../node_modules/${path}`, import.meta.url));

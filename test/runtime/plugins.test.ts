@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { startHeadless, type HeadlessApp } from "../../src/headless";
 import { ZQNGeneralPlugin, InvoicePlugin, AdsPlugin, type PluginCallback } from "../../src/runtime/plugins";
-import { nativeDouble, handInInvoice } from "../../src/platform/native.node";
-import { toastLog } from "../../src/platform/toast.node";
-import { chooserDouble } from "../../src/platform/chooser.node";
-import { exitDialogDouble } from "../../src/platform/exit-dialog.node";
-import { deviceFiles } from "../../src/platform/device-files.node";
+import { nativeDouble, handInInvoice } from "../../src/platform/native/native.node";
+import { toastLog } from "../../src/platform/toast/toast.node";
+import { chooserDouble } from "../../src/platform/chooser/chooser.node";
+import { exitDialogDouble } from "../../src/platform/exit-dialog/exit-dialog.node";
+import { deviceFiles } from "../../src/platform/device-files/device-files.node";
 import { State } from "../../src/schema";
 import { dbRead, dbTransaction } from "../../src/runtime/db/queue";
 

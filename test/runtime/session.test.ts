@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { SessionSys, Session } from "../../src/runtime/session";
-import { MemoryStorage } from "../../src/platform/memory-storage";
+import { MemoryStorage } from "../../src/platform/storage/memory-storage";
 import { viewEvents } from "../../src/shared/bus/event-hub";
 
 function fresh() {

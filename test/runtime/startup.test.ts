@@ -10,10 +10,10 @@ import { watchEngine } from "../support/engine-watch";
 import { synchroniseSchema } from "../../src/runtime/db/schema-sync";
 import { localStore } from "@platform/storage";
 import { viewEvents } from "../../src/shared/bus/event-hub";
-import { hostPageDouble } from "../../src/platform/device-ready.node";
-import { alertLog } from "../../src/platform/alert.node";
-import { nativeDouble } from "../../src/platform/native.node";
-import { appRateDouble } from "../../src/platform/app-rate.node";
+import { hostPageDouble } from "../../src/platform/device-ready/device-ready.node";
+import { alertLog } from "../../src/platform/alert/alert.node";
+import { nativeDouble } from "../../src/platform/native/native.node";
+import { appRateDouble } from "../../src/platform/app-rate/app-rate.node";
 import { ENTITIES, SystemConfig } from "../../src/schema";
 
 const settingsRows = (db: DataSource) => db.manager.find(SystemConfig);

@@ -6,7 +6,7 @@ import { newCode, RandomSrv } from "../../src/screens/core/random-srv";
 import { CoreSrv } from "../../src/screens/core/core-srv";
 import { QHttpMap, type HttpRequest } from "../../src/screens/core/http-map";
 import { PrintHtml } from "../../src/screens/core/print-srv";
-import { printedDocuments, resetPrinterDouble } from "../../src/platform/printer.node";
+import { printedDocuments, resetPrinterDouble } from "../../src/platform/printer/printer.node";
 
 describe("mail addresses", () => {
   it.each([

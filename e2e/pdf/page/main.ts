@@ -2,9 +2,9 @@
 // platform stand-ins within reach of the test driver. The application never
 // loads it.
 import { htmlToPdfBase64 } from "@platform/pdf";
-import { documentFontCss } from "@platform/pdf-fonts";
+import { documentFontCss } from "@platform/pdf/painter/pdf-fonts";
 import { loadPdfJs, pdfToPngPages } from "@platform/pdf-images";
-import { sanitisedDocument } from "@platform/print-document";
+import { sanitisedDocument } from "@platform/pdf/painter/print-document";
 import { shareFiles, shareText } from "@platform/share";
 import { printHtml } from "@platform/printer";
 import { base64ToBytes } from "../../../src/shared/base64";

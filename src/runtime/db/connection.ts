@@ -1,4 +1,4 @@
-import type { DbTransport, RunResult, SetStatement, SqlRow, SqlValue } from "../../platform/database-contract";
+import type { DbTransport, RunResult, SetStatement, SqlRow, SqlValue } from "../../platform/database/database-contract";
 
 /** Parameters as SQLite takes them: booleans as 1/0, absent values as null. */
 export function toSqlParams(values: readonly unknown[] | undefined): SqlValue[] {

@@ -9,7 +9,7 @@ import { applicationSchema } from "./schema-sync";
 import { version as BUILD_VERSION } from "../../../package.json";
 import { TABLES_ADDED_LATER } from "../../schema";
 import { ColumnWidthSubscriber } from "../../schema/column-widths";
-import type { DbTransport, RestorePlan } from "../../platform/database-contract";
+import type { DbTransport, RestorePlan } from "../../platform/database/database-contract";
 
 export { DATABASE_NAME } from "./name";
 import { DATABASE_NAME } from "./name";

@@ -1,6 +1,6 @@
 import { systemAlert } from "@platform/alert";
 import { deviceFiles } from "@platform/device-files";
-import { DeviceFileError, FILE_ERROR, type DeviceFileSystem } from "../../platform/device-files-contract";
+import { DeviceFileError, FILE_ERROR, type DeviceFileSystem } from "../../platform/device-files/device-files-contract";
 import { bytesToBase64, decodeBase64 } from "../../shared/base64";
 import { readThroughGeneralPlugin } from "./general-file-reader";
 import { numberedFileName, safeFileName } from "./file-names";

@@ -1,4 +1,4 @@
-import { NAME_COLLATION } from "../../platform/database-contract";
+import { NAME_COLLATION } from "../../platform/database/database-contract";
 import type { ObjectLiteral, SelectQueryBuilder } from "typeorm";
 
 function isTextColumn(type: unknown): boolean {

@@ -1,5 +1,5 @@
 import { sendRequest } from "@platform/http";
-import type { HttpRequest, SendRequest } from "@platform/http-contract";
+import type { HttpRequest, SendRequest } from "@platform/http/http-contract";
 import { zqnApp } from "./module";
 
 export type { HttpRequest };

@@ -1,4 +1,4 @@
-import { NAME_COLLATION } from "../../platform/database-contract";
+import { NAME_COLLATION } from "../../platform/database/database-contract";
 
 // Every order ends with a row id: rows that tie on the name or the date would
 // otherwise come back in any order, and paging by offset would repeat some

@@ -1,5 +1,5 @@
 import { shareFiles as platformShareFiles, shareText as platformShareText } from "../../runtime/device";
-import type { SharedFile, ShareOptions, ShareOutcome } from "../../platform/share-contract";
+import type { SharedFile, ShareOptions, ShareOutcome } from "../../platform/share/share-contract";
 import { FileDao } from "../../runtime/files/file-dao";
 import { toCodedError } from "../../shared/failure";
 

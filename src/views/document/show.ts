@@ -1,7 +1,7 @@
 import { mdiArrowLeft, mdiDotsVertical, mdiShareVariant } from "@mdi/js";
 import { printHtml } from "@platform/printer";
 import { systemAlert } from "@platform/alert";
-import { sanitisedDocument } from "@platform/print-document";
+import { sanitisedDocument } from "@platform/pdf/painter/print-document";
 import { registerIcons } from "../../screens/core/icons";
 import { zqnApp } from "../../screens/core/module";
 import { dialogSrv } from "../../screens/core/dialog";

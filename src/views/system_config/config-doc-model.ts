@@ -1,6 +1,6 @@
 import { mdiChevronLeft, mdiChevronRight } from "@mdi/js";
-import { installDocumentFonts } from "@platform/pdf-fonts";
-import { sanitisedDocument } from "@platform/print-document";
+import { installDocumentFonts } from "@platform/pdf/painter/pdf-fonts";
+import { sanitisedDocument } from "@platform/pdf/painter/print-document";
 import { CheckResourceSrv } from "../../screens/core/check-resource-srv";
 import { dialogSrv } from "../../screens/core/dialog";
 import { CtrInsideDiv } from "../../screens/core/inside-div";

@@ -2,13 +2,13 @@ import { beforeEach, describe, expect, it } from "vitest";
 import type { HeadlessApp } from "../../../src/headless";
 import { startHeadless } from "../../../src/headless";
 import { exportDatabase, restoreDatabase } from "../../../src/runtime/db/database";
-import { compareVersions } from "../../../src/platform/sqlite-backup-check";
+import { compareVersions } from "../../../src/platform/database/sqlite-backup-check";
 import { BUILD_VERSION } from "../../../src/runtime/build-info";
 import { saveStateWithCities, sql, startService } from "../../support/fixtures";
 import { invoiceRequest, line, saveInvoice, saveItem, seedStore } from "../../services/invoicing/fixtures";
 import { altered } from "./backup-files";
 import sqlite3InitModule from "@sqlite.org/sqlite-wasm";
-import { SqliteEngine } from "../../../src/platform/sqlite-engine";
+import { SqliteEngine } from "../../../src/platform/database/sqlite-engine";
 import { applicationSchema } from "../../../src/runtime/db/schema-sync";
 import { dbQueue } from "../../../src/runtime/db/queue";
 

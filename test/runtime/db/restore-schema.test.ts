@@ -3,7 +3,7 @@ import sqlite3InitModule from "@sqlite.org/sqlite-wasm";
 import type { DataSource } from "typeorm";
 import type { HeadlessApp } from "../../../src/headless";
 import { exportDatabase, restoreDatabase } from "../../../src/runtime/db/database";
-import { chooserDouble } from "../../../src/platform/chooser.node";
+import { chooserDouble } from "../../../src/platform/chooser/chooser.node";
 import { startService } from "../../support/fixtures";
 import { saveItem } from "../../services/invoicing/fixtures";
 import { altered } from "./backup-files";

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { deviceFiles } from "../../../src/platform/device-files.node";
+import { deviceFiles } from "../../../src/platform/device-files/device-files.node";
 import { FileDao, numberedFileName, safeFileName, setGeneralFileReader } from "../../../src/runtime/files";
 import { ServiceResponse } from "../../../src/runtime/service-response";
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { deviceFiles } from "../../../src/platform/device-files.node";
-import { nativeDouble } from "../../../src/platform/native.node";
-import { chooserDouble } from "../../../src/platform/chooser.node";
+import { deviceFiles } from "../../../src/platform/device-files/device-files.node";
+import { nativeDouble } from "../../../src/platform/native/native.node";
+import { chooserDouble } from "../../../src/platform/chooser/chooser.node";
 import { FileDao } from "../../../src/runtime/files";
 
 beforeEach(() => {

@@ -1,8 +1,8 @@
 import ExcelJS from "exceljs";
 import { beforeEach, describe, expect, it } from "vitest";
 import type { HeadlessApp } from "../../../src/headless";
-import { deviceFiles } from "../../../src/platform/device-files.node";
-import { resetShareDouble, sharedItems } from "../../../src/platform/share.node";
+import { deviceFiles } from "../../../src/platform/device-files/device-files.node";
+import { resetShareDouble, sharedItems } from "../../../src/platform/share/share.node";
 import { enterNewStore, savePerson, saveStateWithCities, startService } from "../../support/fixtures";
 import { csvRows, FORMULA_NAMES } from "../../support/csv";
 import { deviceCsv, importPeople } from "./import-fixtures";

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { HeadlessApp } from "../../../src/headless";
-import { failSharesWhen, resetShareDouble, shareAttempts, sharedItems } from "../../../src/platform/share.node";
-import { deviceFiles } from "../../../src/platform/device-files.node";
-import { appLifecycleDouble } from "../../../src/platform/app-lifecycle.node";
+import { failSharesWhen, resetShareDouble, shareAttempts, sharedItems } from "../../../src/platform/share/share.node";
+import { deviceFiles } from "../../../src/platform/device-files/device-files.node";
+import { appLifecycleDouble } from "../../../src/platform/app-lifecycle/app-lifecycle.node";
 import { Security } from "../../../src/shared/security";
 import { GOOGLE_DRIVE_PACKAGE } from "../../../src/services/shared/share-dao";
 import { sql, startService } from "../../support/fixtures";

@@ -4,7 +4,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { beforeEach, describe, expect, it } from "vitest";
 import type { HeadlessApp } from "../../../src/headless";
-import { deviceFiles } from "../../../src/platform/device-files.node";
+import { deviceFiles } from "../../../src/platform/device-files/device-files.node";
 import { reCalc } from "../../../src/views/product/line-calc";
 import { computeInvoiceTotals } from "../../../src/views/invoice/invoice-totals";
 import { sql, startService } from "../../support/fixtures";

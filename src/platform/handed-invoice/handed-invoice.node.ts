@@ -1,8 +1,8 @@
 import type { HandedInvoiceAddress } from "./handed-invoice-contract";
 import { invoiceInFragment } from "./handed-invoice-address";
-import { handInInvoice } from "./native.node";
-import { localStore } from "./storage.node";
-import { STORAGE_KEYS } from "../shared/storage-keys";
+import { handInInvoice } from "../native/native.node";
+import { localStore } from "../storage/storage.node";
+import { STORAGE_KEYS } from "../../shared/storage-keys";
 
 /** The address the tests open the application at. */
 export const handedInvoiceDouble = {

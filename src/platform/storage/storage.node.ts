@@ -1,6 +1,6 @@
 import type { KeyValueStorage } from "./storage-contract";
 import { MemoryStorage } from "./memory-storage";
-import { keepSystemLanguageIn } from "../shared/system-language";
+import { keepSystemLanguageIn } from "../../shared/system-language";
 
 export const localStore = new MemoryStorage();
 

@@ -1,4 +1,4 @@
-import { base64ToBytes } from "../shared/base64";
+import { base64ToBytes } from "../../shared/base64";
 import type { PdfSource } from "./pdf-images-contract";
 
 export function pdfBytes(pdf: PdfSource): Uint8Array {

@@ -1,5 +1,5 @@
 import type { PrintHtml, PrintOptions } from "./printer-contract";
-import { openDocumentFrame, type DocumentFrame } from "./print-document";
+import { openDocumentFrame, type DocumentFrame } from "../pdf/painter/print-document";
 
 // The browser prints the frame itself, so the print style's page rules, repeated
 // table heads and fixed bands are the browser's own. A page cannot choose a

@@ -1,6 +1,6 @@
 import type { DeviceFileSystem } from "./device-files-contract";
 import { DEVICE_FOLDERS, MemoryFileSystem, parentOf } from "./device-files-memory";
-import { downloadBlob } from "./share-download";
+import { downloadBlob } from "../share/share-download";
 
 const DOWNLOAD_FOLDER = `${DEVICE_FOLDERS.persistentRoot}Download/`;
 

@@ -1,5 +1,5 @@
 import type { jsPDF } from "jspdf";
-import { bytesToBase64 } from "../shared/base64";
+import { bytesToBase64 } from "../../shared/base64";
 import type { HtmlToPdfOptions } from "./pdf-contract";
 
 /** CSS pixels per inch: the layout unit the page is measured in. */

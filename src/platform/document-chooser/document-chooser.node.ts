@@ -1,6 +1,6 @@
 import type { DocumentChooser } from "./document-chooser-contract";
-import { chooseFile } from "./chooser";
-import { deviceFiles } from "./device-files";
+import { chooseFile } from "../chooser/chooser.node";
+import { deviceFiles } from "../device-files/device-files.node";
 import { documentChooser } from "./document-chooser-core";
 
 export type { ChosenDocument } from "./document-chooser-contract";

@@ -1,6 +1,6 @@
-import type { ChooseFile } from "./chooser-contract";
+import type { ChooseFile } from "../chooser/chooser-contract";
 import type { ChooseDocument } from "./document-chooser-contract";
-import type { DeviceFileSystem } from "./device-files-contract";
+import type { DeviceFileSystem } from "../device-files/device-files-contract";
 
 /** A file name with no folder in it. */
 function plainName(name: string): string {

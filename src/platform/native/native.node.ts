@@ -1,9 +1,9 @@
 import type { NativeDevice, NativeStandIn } from "./native-contract";
 import { createNativeExec, databaseActions, InvoiceInbox, provideDatabaseFile } from "./native-actions";
-import { showToast, toastLog } from "./toast.node";
-import { chooseFile, chooseImagePng, chooserDouble } from "./chooser.node";
-import { confirmExit, exitDialogDouble } from "./exit-dialog.node";
-import { deviceFiles } from "./device-files.node";
+import { showToast, toastLog } from "../toast/toast.node";
+import { chooseFile, chooseImagePng, chooserDouble } from "../chooser/chooser.node";
+import { confirmExit, exitDialogDouble } from "../exit-dialog/exit-dialog.node";
+import { deviceFiles } from "../device-files/device-files.node";
 
 export { provideDatabaseFile };
 

@@ -1,6 +1,6 @@
 import type { DocumentChooser } from "./document-chooser-contract";
-import { chooseFile } from "./chooser.node";
-import { deviceFiles } from "./device-files.node";
+import { chooseFile } from "../chooser/chooser";
+import { deviceFiles } from "../device-files/device-files";
 import { documentChooser } from "./document-chooser-core";
 
 export type { ChosenDocument } from "./document-chooser-contract";

@@ -1,8 +1,8 @@
 import type { HandedInvoiceAddress } from "./handed-invoice-contract";
 import { invoiceInFragment } from "./handed-invoice-address";
-import { handInInvoice } from "./native";
-import { localStore } from "./storage";
-import { STORAGE_KEYS } from "../shared/storage-keys";
+import { handInInvoice } from "../native/native";
+import { localStore } from "../storage/storage";
+import { STORAGE_KEYS } from "../../shared/storage-keys";
 
 /**
  * Takes the invoice out of the address, so that a reload or a bookmark never

@@ -1,8 +1,8 @@
-import type { ChooseFile, ChosenFile } from "./chooser-contract";
+import type { ChooseFile, ChosenFile } from "../chooser/chooser-contract";
 import type { NativeDevice, NativeExec, NativeFailure, NativeSuccess } from "./native-contract";
-import type { DeviceFileSystem } from "./device-files-contract";
-import type { DatabaseFile } from "./database-contract";
-import { toCodedError } from "../shared/failure";
+import type { DeviceFileSystem } from "../device-files/device-files-contract";
+import type { DatabaseFile } from "../database/database-contract";
+import { toCodedError } from "../../shared/failure";
 import { htmlToPdfBase64 } from "@platform/pdf";
 import { pdfToPngPages } from "@platform/pdf-images";
 

@@ -1,5 +1,5 @@
 import type { KeyValueStorage } from "./storage-contract";
-import { keepSystemLanguageIn } from "../shared/system-language";
+import { keepSystemLanguageIn } from "../../shared/system-language";
 
 export const localStore: KeyValueStorage = window.localStorage;
 

@@ -1,5 +1,5 @@
-import type { HtmlToPdfOptions } from "./pdf-contract";
-import { newPdf, pageLayout, pdfBase64 } from "./pdf-page";
+import type { HtmlToPdfOptions } from "../pdf-contract";
+import { newPdf, pageLayout, pdfBase64 } from "../pdf-page";
 import { paginate } from "./pdf-pagination";
 import { paintDocument } from "./pdf-paint";
 import { documentParts, openDocumentFrame } from "./print-document";

@@ -1,9 +1,9 @@
 import type { NativeDevice, NativeStandIn } from "./native-contract";
 import { createNativeExec, databaseActions, InvoiceInbox, provideDatabaseFile } from "./native-actions";
-import { showToast } from "./toast";
-import { chooseFile, chooseImagePng } from "./chooser";
-import { confirmExit } from "./exit-dialog";
-import { deviceFiles } from "./device-files";
+import { showToast } from "../toast/toast";
+import { chooseFile, chooseImagePng } from "../chooser/chooser";
+import { confirmExit } from "../exit-dialog/exit-dialog";
+import { deviceFiles } from "../device-files/device-files";
 
 let audio: AudioContext | null = null;
 

@@ -5,7 +5,7 @@ import type { HtmlToPdfBase64, HtmlToPdfOptions } from "./pdf-contract";
  * the first document: start-up never needs them.
  */
 export async function htmlToPdfBase64(html: string, options: HtmlToPdfOptions): Promise<string> {
-  const { renderPdfBase64 } = await import("./pdf-render");
+  const { renderPdfBase64 } = await import("./painter/pdf-render");
   return renderPdfBase64(html, options);
 }
 

@@ -1,7 +1,7 @@
-import type { ChooseFile, ChooseImagePng, ChosenFile } from "./chooser-contract";
-import type { ConfirmExit } from "./exit-dialog-contract";
-import type { DatabaseFile } from "./database-contract";
-import type { ShowToast } from "./toast-contract";
+import type { ChooseFile, ChooseImagePng, ChosenFile } from "../chooser/chooser-contract";
+import type { ConfirmExit } from "../exit-dialog/exit-dialog-contract";
+import type { DatabaseFile } from "../database/database-contract";
+import type { ShowToast } from "../toast/toast-contract";
 
 // The platform's native call, as the plugin bridges use it, and the pieces of
 // the device that serve its actions.
