@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { ImportSpreadSheetManagerSrv, isCsvName, type ImportColType } from "../../src/screens/core/import-spread-sheet-manager";
+import { ImportSpreadSheetManagerSrv, isCsvName, type ImportColType } from "../../src/screens/core/import-kit";
 import { dialogSrv } from "../../src/screens/core/dialog";
 
 const CODES = [{ param_var: "CELLPHONE", name: "Cellphone", alias: ["cell"] }, { param_var: "PHONE", name: "Phone" }];

@@ -8,7 +8,7 @@ import { findById, toRowId } from "../../runtime/db/find-by-id";
 import { CityRepository } from "../../schema/repositories/CityRepository";
 import { StateRepository } from "../../schema/repositories/StateRepository";
 import { ContactDaoAbstract } from "./contact-dao-abstract";
-import type { ImportSpreadSheetManager } from "./import-spread-sheet-manager";
+import type { ImportSpreadSheetManager } from "./spread-sheet-line-reader";
 import { ParameterException } from "../../shared/exceptions";
 import { fitToColumn } from "../../schema/column-widths";
 import { applyPresent, isPresent, type JSONRecord } from "../../shared/json";

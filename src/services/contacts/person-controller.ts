@@ -14,7 +14,7 @@ import { ImportDao, IMPORT_LINE_LIMIT } from "./import-dao";
 import { contactsSheet } from "./contacts-export";
 import { ExportDao, CSV_TYPE, XLSX_TYPE } from "../reports/export-dao";
 import { deliverExport } from "../reports/report-controller";
-import { ImportSpreadSheetManager } from "./import-spread-sheet-manager";
+import { ImportSpreadSheetManager } from "./spread-sheet-line-reader";
 import { readOptionsOf } from "./import-controller";
 import { PersonDao, PERSON_LISTS_ORDER, PERSON_WITH_LISTS, loadPersonWithLists } from "./person-dao";
 

@@ -15,7 +15,7 @@ import { PersonMailDao } from "./person-mail-dao";
 import { PersonPhoneDao } from "./person-phone-dao";
 import { PersonAddressDao } from "./person-address-dao";
 import { PersonImages } from "./person-images";
-import type { ImportSpreadSheetManager } from "./import-spread-sheet-manager";
+import type { ImportSpreadSheetManager } from "./spread-sheet-line-reader";
 import { SystemConfigRepository } from "../../schema/repositories/SystemConfigRepository";
 import { StringUtils } from "../../shared/string-utils";
 import { applyPresent, isPresent, type JSONRecord } from "../../shared/json";

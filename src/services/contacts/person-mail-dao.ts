@@ -3,7 +3,7 @@ import { PersonMail } from "../../schema/PersonMail";
 import type { Person } from "../../schema/Person";
 import { isBlank } from "../../shared/string-utils";
 import { ContactDaoAbstract } from "./contact-dao-abstract";
-import type { ImportSpreadSheetManager } from "./import-spread-sheet-manager";
+import type { ImportSpreadSheetManager } from "./spread-sheet-line-reader";
 import { applyPresent, type JSONRecord } from "../../shared/json";
 
 export class PersonMailDao extends ContactDaoAbstract<PersonMail> {

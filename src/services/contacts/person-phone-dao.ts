@@ -3,7 +3,7 @@ import { PersonPhone } from "../../schema/PersonPhone";
 import type { Person } from "../../schema/Person";
 import { StringUtils, isBlank, type ExplodedPhone } from "../../shared/string-utils";
 import { ContactDaoAbstract } from "./contact-dao-abstract";
-import type { ImportSpreadSheetManager } from "./import-spread-sheet-manager";
+import type { ImportSpreadSheetManager } from "./spread-sheet-line-reader";
 import { applyPresent, type JSONRecord } from "../../shared/json";
 
 /** A formatted phone longer than this carries its own calling code, area code and number. */

@@ -1,4 +1,4 @@
-import type { ImportColType, ImportValue } from "../../../screens/core/import-spread-sheet-manager";
+import type { ImportColType, ImportValue } from "../../../screens/core/import-kit";
 import { t } from "../../../screens/core/translate";
 
 const DOCUMENT_CHOSEN =

@@ -1,7 +1,7 @@
 import { mdiArrowLeft, mdiFileDocumentOutline } from "@mdi/js";
 import { zqnApp, type InsideDivHandle } from "../../../screens/core/module";
 import { registerIcons } from "../../../screens/core/icons";
-import { ImportSpreadSheetManagerSrv, type ImportForm } from "../../../screens/core/import-spread-sheet-manager";
+import { ImportSpreadSheetManagerSrv, type ImportForm } from "../../../screens/core/import-kit";
 import { PersonSrv } from "../person-srv";
 import { personImportColumns } from "./import-columns";
 import "./import.css";
