@@ -9,7 +9,7 @@ import { dialogSrv } from "../screens/core/dialog";
 import { sendErrorMail } from "../screens/core/error-mail";
 import { exitOnBack } from "../screens/core/exit-on-back";
 import { HARNESS_FLAG, zqnApp } from "../screens/core/module";
-import { openPanel } from "../screens/core/open-panel";
+import { openPage } from "../screens/core/open-panel";
 import { routeCall } from "../screens/core/route-call";
 import { templateStore } from "../screens/core/template-store";
 import { t } from "../screens/core/translate";
@@ -58,7 +58,7 @@ function ViewCtrl(state: Record<string, any>, locals: Record<string, any>): void
 
   function initExtend(): void {
     if (state.listProfile.length === 0) {
-      void firstStoreStep().then((step) => openPanel({ ...step, options: { id_profile: null } }, () => void profile.profileLoad()));
+      void firstStoreStep().then((step) => openPage({ ...step, options: { id_profile: null } }, () => void profile.profileLoad()));
       return;
     }
     InvoicePlugin.invoice.on("create", (_error, text) => {
@@ -72,7 +72,7 @@ function ViewCtrl(state: Record<string, any>, locals: Record<string, any>): void
 
   function viewProfile(): void {
     if (!state.view_profile) return;
-    void openPanel({ ...STORE_VIEW, options: { id_profile: state.view_profile.id } }, (result) => {
+    void openPage({ ...STORE_VIEW, options: { id_profile: state.view_profile.id } }, (result) => {
       if (result === "NOT_FOUND" || result === "EDIT") profile.editProfile();
       else if (result === "REMOVE") {
         state.view_profile = null;

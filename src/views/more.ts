@@ -1,13 +1,13 @@
 import { zqnApp } from "../screens/core/module";
-import { openPanel } from "../screens/core/open-panel";
+import { openPage } from "../screens/core/open-panel";
 
 /** The menu of the areas that have no tab of their own. */
 function MoreViewCtrl(state: Record<string, any>): void {
   state.openProducts = () =>
-    openPanel({ templateUrl: "/views/product/inside/list", controller: "ProductListInsideCtrl", options: { mode_select: false, mode_data: false } });
+    openPage({ templateUrl: "/views/product/inside/list", controller: "ProductListInsideCtrl", options: { mode_select: false, mode_data: false } });
   state.openStore = () => zqnApp.find<{ viewProfile(): void }>("AppShell")?.viewProfile();
-  state.openReport = () => openPanel({ templateUrl: "/views/report/list", controller: "ReportListInsideCtrl" });
-  state.openConfig = () => openPanel({ templateUrl: "/views/config/inside/main", controller: "SystemConfigViewCtrl" });
+  state.openReport = () => openPage({ templateUrl: "/views/report/list", controller: "ReportListInsideCtrl" });
+  state.openConfig = () => openPage({ templateUrl: "/views/config/inside/main", controller: "SystemConfigViewCtrl" });
 }
 
 zqnApp.controller("MoreViewCtrl", MoreViewCtrl);

@@ -1,7 +1,35 @@
 import { CtrInsideDiv } from "./inside-div";
 import { templateStore } from "./template-store";
-import { zqnApp } from "./module";
+import { zqnApp, type ScreenController } from "./module";
 import { controllerKnown } from "./controllers";
+
+export type Layer = "open_page_fixed" | "open_menu_fixed" | "open_alert_fixed";
+
+export interface PanelSpec {
+  templateUrl?: string;
+  template?: string;
+  controller?: string | ScreenController;
+  locals?: Record<string, unknown>;
+  layer?: Layer;
+}
+
+/** Opens a fixed panel; the promise settles with what the panel closes with. */
+export function openPanel(spec: PanelSpec, onRendered?: () => void): Promise<unknown> {
+  return new Promise((resolve) => {
+    CtrInsideDiv.open(
+      {
+        id: spec.layer ?? "open_page_fixed",
+        fixed: true,
+        templateUrl: spec.templateUrl,
+        template: spec.template,
+        controller: spec.controller,
+        locals: spec.locals ?? {},
+      },
+      resolve,
+      onRendered,
+    );
+  });
+}
 
 /** Shown in place of a page that this build does not have yet. */
 export const MISSING_PANEL = "/views/shell/missing_panel";
@@ -13,7 +41,7 @@ export interface PanelRequest {
   options?: Record<string, unknown>;
   /** the panel's locals as they stand, for openers that build `options_form` themselves */
   locals?: Record<string, unknown>;
-  layer?: string;
+  layer?: Layer;
 }
 
 /** A panel's options: under `options_form` as openers hand them, or as plain locals. */
@@ -23,22 +51,20 @@ export function panelOptions(locals: Record<string, any>): Record<string, any> {
 }
 
 /**
- * Opens a page as a fixed panel. A page that does not exist (its area is not
- * built yet) opens an empty panel with a back arrow instead of nothing, so a
- * tap never seems lost.
+ * Opens a page by its address as a fixed panel, once its template and
+ * controller are known. A page that does not exist (its area is not built
+ * yet) opens an empty panel with a back arrow instead of nothing, so a tap
+ * never seems lost.
  */
-export async function openPanel(request: PanelRequest, onClose?: (result?: unknown) => void): Promise<void> {
+export async function openPage(request: PanelRequest, onClose?: (result?: unknown) => void): Promise<void> {
   const exists = (await templateStore.get(request.templateUrl)) !== undefined;
   await controllerKnown(request.controller);
   const controller = exists && request.controller && zqnApp.getController(request.controller) ? request.controller : undefined;
-  CtrInsideDiv.open(
-    {
-      id: request.layer ?? "open_page_fixed",
-      fixed: true,
-      templateUrl: exists ? request.templateUrl : MISSING_PANEL,
-      controller,
-      locals: request.locals ?? { ...request.options, options_form: request.options ?? {} },
-    },
-    onClose,
-  );
+  const closed = openPanel({
+    layer: request.layer,
+    templateUrl: exists ? request.templateUrl : MISSING_PANEL,
+    controller,
+    locals: request.locals ?? { ...request.options, options_form: request.options ?? {} },
+  });
+  if (onClose) void closed.then(onClose);
 }

@@ -11,7 +11,7 @@ import { escapeHtml } from "../../screens/core/markup";
 import { ResourceZQN } from "../../screens/core/resource";
 import { templateStore } from "../../screens/core/template-store";
 import { t } from "../../screens/core/translate";
-import { openPanel } from "../invoice/panels";
+import { openPanel } from "../../screens/core/open-panel";
 import { openRegister } from "../invoice/open";
 import menuTemplate from "./show_menu.html?raw";
 import "./document.css";

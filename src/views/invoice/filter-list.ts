@@ -1,7 +1,8 @@
 import { mdiArrowLeft, mdiClose } from "@mdi/js";
 import { registerIcons } from "../../screens/core/icons";
 import { zqnApp } from "../../screens/core/module";
-import { dayText, openPanel, pickDate } from "./panels";
+import { dayText, pickDate } from "./panels";
+import { openPanel } from "../../screens/core/open-panel";
 import type { ListFilters } from "./list";
 
 registerIcons({ "inv-back": mdiArrowLeft, "inv-close": mdiClose });

@@ -1,4 +1,4 @@
-import { openPanel } from "./panels";
+import { openPanel } from "../../screens/core/open-panel";
 import { ROUTES } from "../../shared/routes";
 
 export type InvoiceType = "INVOICE" | "BUDGET";

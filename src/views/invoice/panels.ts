@@ -1,38 +1,8 @@
-import { CtrInsideDiv } from "../../screens/core/inside-div";
 import { dialogSrv } from "../../screens/core/dialog";
 import { checkErrorsHtml } from "../../screens/core/markup";
-import type { ScreenController } from "../../screens/core/module";
 import { KXTools } from "../../screens/core/kx-tools";
 import { t } from "../../screens/core/translate";
 import { DateUtils } from "../../shared/date-utils";
-
-export type Layer = "open_page_fixed" | "open_menu_fixed" | "open_alert_fixed";
-
-export interface PanelSpec {
-  templateUrl?: string;
-  template?: string;
-  controller?: string | ScreenController;
-  locals?: Record<string, unknown>;
-  layer?: Layer;
-}
-
-/** Opens a fixed panel; the promise settles with what the panel closes with. */
-export function openPanel(spec: PanelSpec, onRendered?: () => void): Promise<unknown> {
-  return new Promise((resolve) => {
-    CtrInsideDiv.open(
-      {
-        id: spec.layer ?? "open_page_fixed",
-        fixed: true,
-        templateUrl: spec.templateUrl,
-        template: spec.template,
-        controller: spec.controller,
-        locals: spec.locals ?? {},
-      },
-      resolve,
-      onRendered,
-    );
-  });
-}
 
 /** The alert of a form's failed checks. */
 export function checkErrorsAlert(messages: string[]): void {

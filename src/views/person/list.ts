@@ -15,8 +15,8 @@ import { CheckResourceSrv } from "../../screens/core/check-resource-srv";
 import { dialogSrv } from "../../screens/core/dialog";
 import { t } from "../../screens/core/translate";
 import { PersonSrv } from "./person-srv";
-import { CtrInsideDiv } from "../../screens/core/inside-div";
 import { focusLater, installPagedSearch } from "../../screens/core/paged-search";
+import { openPanel } from "../../screens/core/open-panel";
 import pickerPage from "./inside/list.html?raw";
 import "./person.css";
 
@@ -33,10 +33,6 @@ export interface PersonRecord {
   document?: string | null;
   _is_new?: boolean;
   [key: string]: unknown;
-}
-
-function openPanel(templateUrl: string, controller: string, options: Record<string, unknown>, onClose: (result?: unknown) => void): void {
-  CtrInsideDiv.open({ id: "open_page_fixed", fixed: true, templateUrl, controller, locals: { options_form: options } }, onClose);
 }
 
 export function KXPersonListCtrl(state: Record<string, any>, locals: Record<string, any>, handle: InsideDivHandle | null): void {
@@ -81,11 +77,11 @@ export function KXPersonListCtrl(state: Record<string, any>, locals: Record<stri
       handle?.close(person);
       return;
     }
-    openPanel("/views/person/inside/view", "KXPersonViewInsideCtrl", { IdPerson: person.id }, startAgain);
+    void openPanel({ templateUrl: "/views/person/inside/view", controller: "KXPersonViewInsideCtrl", locals: { options_form: { IdPerson: person.id } } }).then(startAgain);
   };
 
   const openForm = (prefill: Record<string, unknown>) =>
-    openPanel("/views/person/inside/register", "KXPersonRegisterInsideCtrl", { type: state.type, ...prefill }, (saved) => {
+    void openPanel({ templateUrl: "/views/person/inside/register", controller: "KXPersonRegisterInsideCtrl", locals: { options_form: { type: state.type, ...prefill } } }).then((saved) => {
       if (state.mode_select && saved && typeof saved === "object") handle?.close({ ...(saved as PersonRecord), _is_new: true });
       else startAgain();
     });
@@ -96,7 +92,7 @@ export function KXPersonListCtrl(state: Record<string, any>, locals: Record<stri
 
   // the spreadsheet import and the contacts export, offered by the list's menu
   state.openModalImport = () =>
-    openPanel("/views/person/inside/import", "KXPersonImportSpreadSheetInsideCtrl", { type: state.type }, (imported) => {
+    void openPanel({ templateUrl: "/views/person/inside/import", controller: "KXPersonImportSpreadSheetInsideCtrl", locals: { options_form: { type: state.type } } }).then((imported) => {
       if (imported === true) startAgain();
     });
 

@@ -2,7 +2,7 @@ import { CheckResourceSrv } from "../../screens/core/check-resource-srv";
 import { dialogSrv } from "../../screens/core/dialog";
 import { CtrInsideDiv } from "../../screens/core/inside-div";
 import { zqnApp, type InsideDivHandle } from "../../screens/core/module";
-import { openPanel, panelOptions } from "../../screens/core/open-panel";
+import { openPage, panelOptions } from "../../screens/core/open-panel";
 import { PaginationManagerSrv, type PageEntry } from "../../screens/core/pagination";
 import { ProfileSrv } from "../../screens/core/profile-srv";
 import { latestOnly } from "../../screens/core/route-call";
@@ -63,7 +63,7 @@ function ProfileListInsideCtrl(state: Record<string, any>, locals: Record<string
   state.back = () => handle.close();
 
   const openForm = (id: unknown, onSaved: (store: StoreRecord) => void) =>
-    openPanel({ ...STORE_FORM, options: { id_profile: id } }, (result) => {
+    openPage({ ...STORE_FORM, options: { id_profile: id } }, (result) => {
       if (result && typeof result === "object") onSaved(result as StoreRecord);
     });
 

@@ -2,7 +2,7 @@ import { localStore } from "@platform/storage";
 import { CheckResourceSrv } from "../../screens/core/check-resource-srv";
 import { dialogSrv } from "../../screens/core/dialog";
 import { zqnApp } from "../../screens/core/module";
-import { openPanel } from "../../screens/core/open-panel";
+import { openPage } from "../../screens/core/open-panel";
 import { PROFILE_SAVED_EVENT, ProfileSrv, SYSTEM_PROFILE_ID } from "../../screens/core/profile-srv";
 import { screenEvents } from "../../screens/core/screen-events";
 import { t } from "../../screens/core/translate";
@@ -120,7 +120,7 @@ export function ProfileViewCtrl(state: Record<string, any>, hooks: ProfileViewHo
   }
 
   function createProfile(): void {
-    void openPanel({ ...STORE_FORM, options: { id_profile: null } }, (result) => {
+    void openPage({ ...STORE_FORM, options: { id_profile: null } }, (result) => {
       if (!isStore(result)) return;
       void profileLoad().then(() => enterProfile(result));
     });
@@ -128,7 +128,7 @@ export function ProfileViewCtrl(state: Record<string, any>, hooks: ProfileViewHo
 
   function editProfile(): void {
     if (!state.view_profile) return;
-    void openPanel({ ...STORE_FORM, options: { id_profile: state.view_profile.id } }, (result) => {
+    void openPage({ ...STORE_FORM, options: { id_profile: state.view_profile.id } }, (result) => {
       if (result === "REMOVE") {
         state.view_profile = null;
         void profileLoad();

@@ -2,7 +2,7 @@ import { CheckResourceSrv } from "../../screens/core/check-resource-srv";
 import { ContactLinkSrv, type DialPhone } from "../../screens/core/contact-links";
 import { dialogSrv } from "../../screens/core/dialog";
 import { zqnApp, type InsideDivHandle } from "../../screens/core/module";
-import { openPanel, panelOptions } from "../../screens/core/open-panel";
+import { openPage, panelOptions } from "../../screens/core/open-panel";
 import { ProfileSrv } from "../../screens/core/profile-srv";
 import type { Reply, RouteResource } from "../../screens/core/resource";
 import { routeCall } from "../../screens/core/route-call";
@@ -72,7 +72,7 @@ function ProfileViewInsideCtrl(state: Record<string, any>, locals: Record<string
     state.show_menu = false;
     const listed = state.listEmployee[0] ?? null;
     const options = { IdPerson: listed?.id ?? null, is_main: false, type: "EMPLOYEE", company_id: state.person?.company_id };
-    void openPanel({ ...SIGNER_FORM, options }, (saved: any) => {
+    void openPage({ ...SIGNER_FORM, options }, (saved: any) => {
       if (saved && typeof saved === "object" && saved.id && state.listEmployee.length === 0) state.listEmployee = [saved];
     });
   };

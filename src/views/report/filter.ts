@@ -1,7 +1,7 @@
 import { mdiArrowLeft, mdiClose } from "@mdi/js";
 import { DateSrv } from "../../screens/core/date-srv";
 import { KXTools } from "../../screens/core/kx-tools";
-import { openPanel } from "../../screens/core/open-panel";
+import { openPage } from "../../screens/core/open-panel";
 import { registerIcons } from "../../screens/core/icons";
 import { zqnApp, type InsideDivHandle } from "../../screens/core/module";
 import type { ReportFilters } from "./report-screen";
@@ -21,7 +21,7 @@ const named = (record: any): Named | null => (record && record.id !== undefined 
 
 /** A picker panel; it closes with the record chosen or with nothing. */
 function openPicker(templateUrl: string, controller: string, options: Record<string, unknown>, take: (record: any) => void): void {
-  void openPanel({ templateUrl, controller, locals: { options_form: { mode_select: true, ...options } } }, (record) => record && typeof record === "object" && take(record));
+  void openPage({ templateUrl, controller, locals: { options_form: { mode_select: true, ...options } } }, (record) => record && typeof record === "object" && take(record));
 }
 
 /**

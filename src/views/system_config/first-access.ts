@@ -4,7 +4,7 @@ import { dialogSrv } from "../../screens/core/dialog";
 import { registerIcons } from "../../screens/core/icons";
 import { ImageUploadManagerSrv, openImageMenu, singlePictureOptions } from "../../screens/core/image-upload";
 import { zqnApp, type InsideDivHandle } from "../../screens/core/module";
-import { openPanel } from "../../screens/core/open-panel";
+import { openPage } from "../../screens/core/open-panel";
 import { ProfileSrv } from "../../screens/core/profile-srv";
 import { t } from "../../screens/core/translate";
 import { ProfileSimpleRegisterCtrl } from "../profile/register";
@@ -50,7 +50,7 @@ function KXFirstAccessInsideCtrl(state: Record<string, any>, locals: Record<stri
     const legal = saved.company?.legalPerson;
     if (legal?.isCompany) {
       dialogSrv.confirm({ title: t("Store"), textContent: t("Do you wish to register an employee? He will be shown in the invoice as who signs.") }, () =>
-        openPanel({ templateUrl: "/views/person/inside/register_employee", controller: "KXPersonRegisterInsideCtrl", options: { is_main: false, type: "EMPLOYEE", company_id: saved.company.id } }),
+        openPage({ templateUrl: "/views/person/inside/register_employee", controller: "KXPersonRegisterInsideCtrl", options: { is_main: false, type: "EMPLOYEE", company_id: saved.company.id } }),
       );
     }
     state.step = 3;
@@ -76,7 +76,7 @@ function KXFirstAccessInsideCtrl(state: Record<string, any>, locals: Record<stri
   state.signatureTapped = () => openImageMenu(state.signature_zone, "signature");
 
   state.chooseModel = () =>
-    openPanel({ templateUrl: "/system/inside/config_doc_model", controller: "KXConfigInvoiceDocumentInsideCtrl", options: {} }, (saved: any) => {
+    openPage({ templateUrl: "/system/inside/config_doc_model", controller: "KXConfigInvoiceDocumentInsideCtrl", options: {} }, (saved: any) => {
       if (saved?.model) state.document_model = saved.model;
     });
 

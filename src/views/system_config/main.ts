@@ -4,7 +4,7 @@ import { CheckResourceSrv } from "../../screens/core/check-resource-srv";
 import { dialogSrv } from "../../screens/core/dialog";
 import { registerIcons } from "../../screens/core/icons";
 import { zqnApp } from "../../screens/core/module";
-import { openPanel } from "../../screens/core/open-panel";
+import { openPage } from "../../screens/core/open-panel";
 import type { Reply } from "../../screens/core/resource";
 import { t } from "../../screens/core/translate";
 import { SystemConfigSrv } from "./config-srv";
@@ -47,9 +47,9 @@ export function restoreReplied(reply: Reply): void {
 
 /** The settings menu: language, states, backup, restore, sharing and the privacy page. */
 function SystemConfigViewCtrl(state: Record<string, any>): void {
-  state.openLanguage = () => openPanel({ templateUrl: "/views/config/inside/language", controller: "KXConfigGeneralInsideCtrl" });
-  state.openStates = () => openPanel({ templateUrl: "/views/location/inside/state_list", controller: "KXLocationStateInsideCtrl", options: { mode_select: false } });
-  state.openPrivacy = () => openPanel({ templateUrl: PRIVACY_PAGE });
+  state.openLanguage = () => openPage({ templateUrl: "/views/config/inside/language", controller: "KXConfigGeneralInsideCtrl" });
+  state.openStates = () => openPage({ templateUrl: "/views/location/inside/state_list", controller: "KXLocationStateInsideCtrl", options: { mode_select: false } });
+  state.openPrivacy = () => openPage({ templateUrl: PRIVACY_PAGE });
   state.share = () => SystemConfigSrv.shareAPP();
 
   state.backup = () =>
