@@ -4,7 +4,7 @@ import { openHarness, openHarnessPanel, probeCall } from "./support/shell";
 import { settingsShot, topPanel, useSettingsBrowser } from "./settings-pages";
 
 const SHOTS = "models";
-const MODEL_PAGE = "/system/inside/config_doc_model";
+const MODEL_PAGE = "/views/system_config/inside/config_doc_model";
 const browser = useSettingsBrowser(SHOTS);
 
 const slide = (page: Page, model: string) => page.locator(`.cfg-slide[data-model="${model}"]`);

@@ -2,9 +2,9 @@
 // page ships Vue's runtime alone. Every template is compiled where it is
 // written and registered under its own text: the page files (`.html`, read as
 // text), the template literals of the screens' modules (markup without
-// placeholders), the template blocks of the host page and the main
-// container's content. Nothing changes for the code that passes templates
-// around as text: the runtime answers each text with its compiled render.
+// placeholders) and the host page's main container's content. Nothing changes
+// for the code that passes templates around as text: the runtime answers each
+// text with its compiled render.
 import { compile } from "@vue/compiler-dom";
 import { readFileSync } from "node:fs";
 import type { Plugin } from "vite";
@@ -51,11 +51,10 @@ function markupLiterals(code: string): string[] {
   return found;
 }
 
-/** The host page's template blocks written inline, and the main container's content, as the page reads them. */
+/** The host page's main container's content, as the page reads it. */
 function hostTemplates(html: string): string[] {
-  const blocks = [...html.matchAll(/<script type="text\/x-template"(?![^>]*data-include)[^>]*>([\s\S]*?)<\/script>/g)].map((match) => match[1]);
   const main = /<div id="main-views"[^>]*>([\s\S]*?)<\/div>/.exec(html)?.[1];
-  return main === undefined ? blocks : [...blocks, main];
+  return main === undefined ? [] : [main];
 }
 
 /**
@@ -82,7 +81,7 @@ export function precompileTemplates(indexHtml: string, compilerInMode: string): 
     transform(code, id) {
       const file = id.split("?")[0];
       if (!/\/src\/(screens|views)\/.*\.ts$/.test(file) || file.endsWith(REGISTRY)) return null;
-      // the host page's templates are registered with the factory every screen application is made by
+      // the host page's template is registered with the factory every screen application is made by
       const host = file.endsWith(FACTORY) ? `import ${JSON.stringify(HOST_TEMPLATES)};\n` : "";
       const extra = host + registrations(markupLiterals(code));
       return extra ? { code: `${code}\n${extra}`, map: null } : null;

@@ -21,7 +21,7 @@ import "./shell/shell.css";
 import { ROUTES } from "../shared/routes";
 import { STORAGE_KEYS } from "../shared/storage-keys";
 
-const WIZARD = { templateUrl: "/views/config/inside/first_access", controller: "KXFirstAccessInsideCtrl" };
+const WIZARD = { templateUrl: "/views/system_config/first_access", controller: "KXFirstAccessInsideCtrl" };
 const STORE_VIEW = { templateUrl: "/views/profile/inside/view", controller: "ProfileViewInsideCtrl" };
 
 // The address may hand an invoice in; it is taken before the screens read the address.

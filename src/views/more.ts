@@ -7,7 +7,7 @@ function MoreViewCtrl(state: Record<string, any>): void {
     openPage({ templateUrl: "/views/product/inside/list", controller: "ProductListInsideCtrl", options: { mode_select: false, mode_data: false } });
   state.openStore = () => zqnApp.find<{ viewProfile(): void }>("AppShell")?.viewProfile();
   state.openReport = () => openPage({ templateUrl: "/views/report/list", controller: "ReportListInsideCtrl" });
-  state.openConfig = () => openPage({ templateUrl: "/views/config/inside/main", controller: "SystemConfigViewCtrl" });
+  state.openConfig = () => openPage({ templateUrl: "/views/system_config/main", controller: "SystemConfigViewCtrl" });
 }
 
 zqnApp.controller("MoreViewCtrl", MoreViewCtrl);

@@ -3,7 +3,7 @@ import { relative } from "node:path";
 import { compile } from "@vue/compiler-dom";
 import { describe, expect, it } from "vitest";
 import { DELIMITERS } from "../../src/screens/core/app-factory";
-import { filesUnder, hostTemplates, ROOT } from "./texts";
+import { filesUnder, ROOT } from "./texts";
 import { renderOf } from "../../scripts/vue-templates-plugin";
 
 /** The problems of one template: compile errors, and filters (`a | b`) that Vue templates do not have. */
@@ -19,9 +19,7 @@ function templateProblems(template: string): string[] {
 
 function allTemplates(): { name: string; template: string }[] {
   const files = filesUnder("src/views", [".html"]).concat(filesUnder("src/screens", [".html"]));
-  return files
-    .map((path) => ({ name: relative(ROOT, path), template: readFileSync(path, "utf8") }))
-    .concat(hostTemplates().map(({ id, template }) => ({ name: `index.html ${id}`, template })));
+  return files.map((path) => ({ name: relative(ROOT, path), template: readFileSync(path, "utf8") }));
 }
 
 describe("page templates", () => {

@@ -5,7 +5,7 @@ import { screenTable } from "../support/screen-tables";
 import { serviceMessageTables } from "../../src/runtime/messages";
 import { PERIOD_LABELS } from "../../src/screens/core/date-srv";
 
-import { filesUnder, hostTemplates, ROOT } from "./texts";
+import { filesUnder, ROOT } from "./texts";
 
 const spanish = screenTable("es");
 const portuguese = screenTable("pt");
@@ -69,12 +69,10 @@ function labelTexts(source: string): string[] {
 const UNTRANSLATED_LABELS = new Set(["src/views/system_config/language.ts"]);
 
 function screenSources(): { file: string; source: string }[] {
-  const sources = filesUnder("src/screens", [".ts", ".html"])
+  return filesUnder("src/screens", [".ts", ".html"])
     .concat(filesUnder("src/views", [".ts", ".html"]))
     .filter((path) => !path.includes("/testing/"))
     .map((path) => ({ file: relative(ROOT, path), source: readFileSync(path, "utf8") }));
-  sources.push(...hostTemplates().map(({ id, template }) => ({ file: `index.html ${id}`, source: template })));
-  return sources;
 }
 
 /** Names that stay as written in every language. */

@@ -4,7 +4,7 @@ import { templateStore } from "./template-store";
 import { zqnApp } from "./module";
 import "./block-service.css";
 
-export const BLOCK_UI_TEMPLATE = "/block/block-ui-overlay";
+export const BLOCK_UI_TEMPLATE = "/views/modal/block_ui";
 
 const overlay = reactive({ count: 0, message: "" });
 let mounted = false;

@@ -53,7 +53,7 @@ export interface ToastRequest {
 }
 export type ToastFunction = (toast: ToastRequest) => void;
 
-export const WINDOW_TEMPLATE = "/modal/window";
+export const WINDOW_TEMPLATE = "/views/modal/window";
 const CANCEL_KEYS = new Set(["Close", "close", "cancel"]);
 
 function boxSpec(options: MessageOptions, buttons: BoxSpec["buttons"]): BoxSpec {

@@ -282,7 +282,8 @@ export class ImageUploadManagerSrv {
 }
 
 export type ImageMenuKind = "signature" | "logo";
-const MENU_TEMPLATES: Record<ImageMenuKind, string> = { signature: "/system/invoice/signature_option", logo: "/system/profile/logo_option" };
+/** The option menu of every logo and signature field; its `kind` picks the entries. */
+export const IMAGE_MENU_PAGE = "/views/modal/image_option";
 
 /** Opens the signature pad as a full page; answers the drawing, or nothing. Set by the pad's page. */
 let signaturePad: () => Promise<string | undefined> = async () => undefined;
@@ -297,8 +298,8 @@ export function openImageMenu(manager: ImageUploadManagerSrv, kind: ImageMenuKin
       {
         id: "open_menu_fixed",
         fixed: true,
-        templateUrl: MENU_TEMPLATES[kind],
-        controller: (state) => (state.is_signed = manager.length() > 0),
+        templateUrl: IMAGE_MENU_PAGE,
+        controller: (state) => Object.assign(state, { kind, is_signed: manager.length() > 0 }),
       },
       async (code) => {
         if (code === "FILE") await manager.openChooser();

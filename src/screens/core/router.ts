@@ -15,7 +15,7 @@ interface RoutePageSpec {
 export const ROUTE_PAGES: Record<RoutePath, RoutePageSpec> = {
   "/": { templateId: "/views/invoice/list", controller: "InvoiceListCtrl", locals: { type: "INVOICE" } },
   "/budget": { templateId: "/views/invoice/buget_list", controller: "InvoiceListCtrl", locals: { type: "BUDGET" } },
-  "/clients": { templateId: "/views/person/client", controller: "KXPersonListCtrl", locals: {} },
+  "/clients": { templateId: "/views/person/inside/list", controller: "KXPersonListCtrl", locals: {} },
   "/more": { templateId: "/views/more", controller: "MoreViewCtrl", locals: {} },
 };
 

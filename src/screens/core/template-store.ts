@@ -3,8 +3,6 @@ type PageLoader = () => Promise<unknown>;
 /** Every page file of the application, as text, by its path under the project. */
 const pageFiles: Record<string, PageLoader> = import.meta.glob("/src/views/**/*.html", { query: "?raw", import: "default" });
 
-const registered = new Map<string, string>();
-
 // The screen modules register the controllers, components and templates the
 // pages use. The start draws the first screen with its own modules only and
 // loads the rest afterwards: until they are in, every other page waits here.
@@ -39,32 +37,14 @@ async function loadPageFile(templateId: string): Promise<string | undefined> {
   return loader ? String(await loader()) : undefined;
 }
 
-function hostBlock(templateId: string): HTMLElement | null {
-  if (typeof document === "undefined") return null;
-  const block = document.getElementById(templateId);
-  return block && block.getAttribute("type") === "text/x-template" ? block : null;
-}
-
 /**
- * The template store: the template blocks of the host page (inline, or naming
- * the page file they include), then templates registered in code, then any
- * other id as a page file of the application. Nothing for an unknown id.
+ * The template store: a template's id is the path of its page file under
+ * src/ ("/views/report/list"). Nothing for an unknown id.
  */
 export const templateStore = {
   async get(templateId: string): Promise<string | undefined> {
-    // a template registered in code comes from a module that is loaded already
-    if (!drawnEarly.has(templateId) && !registered.has(templateId)) await complete;
-    const block = hostBlock(templateId);
-    if (block) {
-      const include = block.dataset.include;
-      return include ? loadPageFile(include) : block.textContent ?? "";
-    }
-    if (registered.has(templateId)) return registered.get(templateId);
+    if (!drawnEarly.has(templateId)) await complete;
     return loadPageFile(templateId);
-  },
-
-  put(templateId: string, template: string): void {
-    registered.set(templateId, template);
   },
 
   /** The ids of every page file, for checks over all templates. */

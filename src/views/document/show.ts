@@ -9,17 +9,14 @@ import { CheckResourceSrv } from "../../screens/core/check-resource-srv";
 import { blockUI } from "../../screens/core/block-ui";
 import { escapeHtml } from "../../screens/core/markup";
 import { ResourceZQN } from "../../screens/core/resource";
-import { templateStore } from "../../screens/core/template-store";
 import { t } from "../../screens/core/translate";
 import { openPanel } from "../../screens/core/open-panel";
 import { openRegister } from "../invoice/open";
-import menuTemplate from "./show_menu.html?raw";
 import "./document.css";
 
 registerIcons({ "doc-back": mdiArrowLeft, "doc-menu": mdiDotsVertical, "doc-share": mdiShareVariant });
 
-const MENU_PAGE = "/system/document/show_menu";
-templateStore.put(MENU_PAGE, menuTemplate);
+const MENU_PAGE = "/views/document/show_menu";
 
 /** The width the documents are laid out at (A4 at 96 dpi). */
 const PAGE_WIDTH_PX = 794;

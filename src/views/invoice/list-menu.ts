@@ -1,19 +1,14 @@
 import { dialogSrv } from "../../screens/core/dialog";
 import { CheckResourceSrv } from "../../screens/core/check-resource-srv";
-import { templateStore } from "../../screens/core/template-store";
 import { NumberFormat } from "../../screens/core/number-format";
 import { t } from "../../screens/core/translate";
 import { crudCall, InvoiceSrv } from "./invoice-srv";
 import { checkErrorsAlert, confirmBox } from "./panels";
 import { openPanel } from "../../screens/core/open-panel";
 import { openDocumentView, openRegister, type InvoiceType } from "./open";
-import menuTemplate from "./block/invoice_menu_item.html?raw";
-import statusTemplate from "./block/invoice_change_status.html?raw";
 
-export const MENU_PAGE = "/system/invoice/invoice_menu_item";
-export const STATUS_PAGE = "/system/invoice/invoice_change_status";
-templateStore.put(MENU_PAGE, menuTemplate);
-templateStore.put(STATUS_PAGE, statusTemplate);
+export const MENU_PAGE = "/views/invoice/block/invoice_menu_item";
+export const STATUS_PAGE = "/views/invoice/block/invoice_change_status";
 
 const STATUS_CHOICES = {
   BUDGET: [

@@ -16,21 +16,16 @@ import { screenEvents } from "../../screens/core/screen-events";
 import { lineFromResult, linesFromOutside } from "./register-lines";
 import type { InvoiceLine } from "../../screens/core/invoice-line";
 import { openPad, SignatureZone } from "./signature-zone";
-import generalTemplate from "./inside/invoice_form_general.html?raw";
-import valueTemplate from "./inside/value_field.html?raw";
-import basicMenuTemplate from "./block/basic_menu_item.html?raw";
+import { IMAGE_MENU_PAGE } from "../../screens/core/image-upload";
 import "./invoice.css";
 import { templateName } from "../system_config/config-srv";
 import { ROUTES } from "../../shared/routes";
 
 registerIcons({ "inv-back": mdiArrowLeft, "inv-check": mdiCheck, "inv-plus": mdiPlus });
 
-const GENERAL_PAGE = "/system/invoice/invoice_form_general";
-const VALUE_PAGE = "/system/modal/value_field";
-const BASIC_MENU = "/system/invoice/basic_menu_item";
-templateStore.put(GENERAL_PAGE, generalTemplate);
-templateStore.put(VALUE_PAGE, valueTemplate);
-templateStore.put(BASIC_MENU, basicMenuTemplate);
+const GENERAL_PAGE = "/views/invoice/inside/invoice_form_general";
+const VALUE_PAGE = "/views/invoice/inside/value_field";
+const BASIC_MENU = "/views/invoice/block/basic_menu_item";
 
 const BIND_DELAY_MS = 300;
 const VALUE_TITLES: Record<string, string> = { DISCOUNT: "Discount", TAX: "Tax", DELIVERY: "Delivery" };
@@ -207,7 +202,7 @@ function InvoiceRegisterInsideCtrl(state: Record<string, any>, locals: Record<st
       else if (choice === "EDIT") await openClientForm(invoice().payer);
     },
     async signatureReceiverOptions() {
-      const choice = await openPanel({ templateUrl: "/system/invoice/signature_option", layer: "open_menu_fixed", controller: (s) => (s.is_signed = zone.length() > 0) });
+      const choice = await openPanel({ templateUrl: IMAGE_MENU_PAGE, layer: "open_menu_fixed", controller: (s) => Object.assign(s, { kind: "signature", is_signed: zone.length() > 0 }) });
       if (choice === "PAD") {
         if (!invoice().receiver) return dialogSrv.alert({ title: t("Invoice"), textContent: t("Select first the receiver") });
         const drawn = await openPad();
@@ -253,7 +248,7 @@ function InvoiceRegisterInsideCtrl(state: Record<string, any>, locals: Record<st
       calcTotal();
     },
     async choiceDocModel() {
-      const page = "/system/inside/config_doc_model";
+      const page = "/views/system_config/inside/config_doc_model";
       // the settings' model page may not be part of this build yet: then the card only shows the model
       if ((await templateStore.get(page)) === undefined || !zqnApp.getController("KXConfigInvoiceDocumentInsideCtrl")) return;
       const saved: any = await openPanel({ templateUrl: page, controller: "KXConfigInvoiceDocumentInsideCtrl", locals: { options_form: { model: state.form.document.model, model_preference: state.form.document.model_preference } } });

@@ -4,20 +4,14 @@ import { CtrInsideDiv } from "../../screens/core/inside-div";
 import { panelOptions } from "../../screens/core/open-panel";
 import { zqnApp, type InsideDivHandle } from "../../screens/core/module";
 import type { RouteResource } from "../../screens/core/resource";
-import { templateStore } from "../../screens/core/template-store";
 import { t } from "../../screens/core/translate";
 import { locationList, type PlaceRecord } from "./location-list";
 import listTemplate from "./inside/location_list.html?raw";
-import menuTemplate from "./inside/state_menu_item.html?raw";
 import "./location.css";
 
 export const STATE_LIST = "/views/location/inside/state_list";
 export const CITY_LIST = "/views/location/inside/city_list";
-const STATE_MENU = "/system/config/state_menu_item";
-const CITY_MENU = "/system/config/city_menu_item";
-
-templateStore.put(STATE_MENU, menuTemplate);
-templateStore.put(CITY_MENU, menuTemplate);
+const ITEM_MENU = "/views/location/inside/state_menu_item";
 
 zqnApp.component("zqn-location-list", defineComponent({ name: "ZqnLocationList", props: { list: { type: Object, required: true } }, template: listTemplate }));
 
@@ -53,7 +47,7 @@ function KXLocationStateInsideCtrl(scope: Record<string, any>, locals: Record<st
       removeTitle: t("State"),
       removeText: t("Exclude state? All cities will be removed."),
     },
-    menuTemplate: STATE_MENU,
+    menuTemplate: ITEM_MENU,
     withCities: true,
     newRecord: () => ({}),
     onSelect: (state) => openCities(state, true, false, closeWith(state)),
@@ -88,7 +82,7 @@ function KXLocationCityInsideCtrl(scope: Record<string, any>, locals: Record<str
       removeTitle: t("City"),
       removeText: t("Exclude city? Will be removed of all address."),
     },
-    menuTemplate: CITY_MENU,
+    menuTemplate: ITEM_MENU,
     withCities: false,
     newRecord: () => ({ state: { id: state.id, name: state.name } }),
     onSelect: (city) => handle.close(city),

@@ -89,7 +89,7 @@ export function openSignaturePad(): Promise<string | undefined> {
       {
         id: "open_page_fixed",
         fixed: true,
-        templateUrl: "/core/image/modal/signature_pad",
+        templateUrl: "/views/modal/signature_pad",
         controller: "signaturePadInsideCtrl",
         locals: { form_options: { extra_data: {} } },
       },

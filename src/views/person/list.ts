@@ -9,7 +9,6 @@
 import { mdiArrowLeft, mdiChevronUp, mdiDotsVertical, mdiEraser, mdiMagnify, mdiPlus } from "@mdi/js";
 import { zqnApp, type InsideDivHandle } from "../../screens/core/module";
 import { registerIcons } from "../../screens/core/icons";
-import { templateStore } from "../../screens/core/template-store";
 import type { RouteResource } from "../../screens/core/resource";
 import { CheckResourceSrv } from "../../screens/core/check-resource-srv";
 import { dialogSrv } from "../../screens/core/dialog";
@@ -17,13 +16,11 @@ import { t } from "../../screens/core/translate";
 import { PersonSrv } from "./person-srv";
 import { focusLater, installPagedSearch } from "../../screens/core/paged-search";
 import { openPanel } from "../../screens/core/open-panel";
-import pickerPage from "./inside/list.html?raw";
 import "./person.css";
 
 registerIcons({ back: mdiArrowLeft, search: mdiMagnify, plus: mdiPlus, eraser: mdiEraser, "chevron-up": mdiChevronUp, menu: mdiDotsVertical });
 
 // the routed list and the picker are one page: the header follows the mode
-templateStore.put("/views/person/client", pickerPage);
 
 const PAGE_SIZE = 10;
 

@@ -6,15 +6,12 @@ import { openPage, panelOptions } from "../../screens/core/open-panel";
 import { PaginationManagerSrv, type PageEntry } from "../../screens/core/pagination";
 import { ProfileSrv } from "../../screens/core/profile-srv";
 import { latestOnly } from "../../screens/core/route-call";
-import { templateStore } from "../../screens/core/template-store";
 import { t } from "../../screens/core/translate";
 import { STORE_FORM, type StoreRecord } from "./profile-view";
-import menuTemplate from "./inside/profile_menu_item.html?raw";
 
-const ITEM_MENU = "/system/profile/profile_menu_item";
+const ITEM_MENU = "/views/profile/inside/profile_menu_item";
 const PAGE_SIZE = 10;
 const SEARCH_FOCUS_DELAY_MS = 300;
-templateStore.put(ITEM_MENU, menuTemplate);
 
 /** The stores, ten a page, searched by name; as a picker it closes with the store chosen. */
 function ProfileListInsideCtrl(state: Record<string, any>, locals: Record<string, any>, handle: InsideDivHandle): void {

@@ -4,10 +4,8 @@ import { DateSrv } from "../../screens/core/date-srv";
 import { escapeHtml } from "../../screens/core/markup";
 import { zqnApp, type InsideDivHandle, type ScreenController } from "../../screens/core/module";
 import { ReportManagerSrv, type ReportCol, type ReportFunction, type ReportRecord } from "../../screens/core/report-manager";
-import { templateStore } from "../../screens/core/template-store";
 import { t } from "../../screens/core/translate";
 import "../../screens/core/report-table";
-import filterPage from "./filter_list.html?raw";
 import "./report.css";
 
 export interface ReportFilters {
@@ -52,7 +50,6 @@ export function validReportFilters(filters: Partial<ReportFilters> | null | unde
   return false;
 }
 
-for (const id of ["/report/invoice/invoice/inside/filter_list", "/report/invoice/sale_client/inside/filter_list", "/report/invoice/sale_object/inside/filter_list"]) templateStore.put(id, filterPage);
 
 /**
  * The controller of one report screen: the filters, the kit that fetches and

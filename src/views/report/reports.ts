@@ -23,7 +23,7 @@ function barsOf(valueField: string, labelField: string) {
 const clientScreen = reportScreen({
   title: "Report Sale Clients",
   viewId: "_invoice_client",
-  filterTemplate: "/report/invoice/sale_client/inside/filter_list",
+  filterTemplate: "/views/report/filter_list",
   withPayer: false,
   cols: [{ col_var: "client_name", col_name: "Name" }, count("invoice_count", "Invoices"), money("invoice_total", "Sale"), money("invoice_total_received", "Paid")],
   reportFunction: ReportSrv.reportInvoiceClient,
@@ -33,7 +33,7 @@ const clientScreen = reportScreen({
 const objectScreen = reportScreen({
   title: "Report Sale Objects",
   viewId: "_invoice_object",
-  filterTemplate: "/report/invoice/sale_object/inside/filter_list",
+  filterTemplate: "/views/report/filter_list",
   withPayer: true,
   cols: [{ col_var: "object_description", col_name: "Name" }, quantity("object_quantity", "Qta."), money("object_total", "Total")],
   reportFunction: ReportSrv.reportInvoiceObject,
@@ -43,7 +43,7 @@ const objectScreen = reportScreen({
 const invoiceScreen = reportScreen({
   title: "Report Invoice",
   viewId: "_invoice",
-  filterTemplate: "/report/invoice/invoice/inside/filter_list",
+  filterTemplate: "/views/report/filter_list",
   withPayer: true,
   cols: [{ col_var: "id_document", col_name: "Nº" }, { col_var: "invoice_issue_date", col_name: "Issue" }, money("invoice_total", "Sale"), money("invoice_total_received", "Paid")],
   reportFunction: ReportSrv.reportInvoice,

@@ -15,7 +15,7 @@ import "./settings.css";
 
 registerIcons({ "cfg-previous": mdiChevronLeft, "cfg-next": mdiChevronRight });
 
-const COLORS_SHEET = "/system/inside/config_doc_colors";
+const COLORS_SHEET = "/views/system_config/inside/config_doc_colors";
 const PAGE_WIDTH_PX = 794;
 const PAGE_HEIGHT_PX = 1123;
 

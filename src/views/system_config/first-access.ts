@@ -76,7 +76,7 @@ function KXFirstAccessInsideCtrl(state: Record<string, any>, locals: Record<stri
   state.signatureTapped = () => openImageMenu(state.signature_zone, "signature");
 
   state.chooseModel = () =>
-    openPage({ templateUrl: "/system/inside/config_doc_model", controller: "KXConfigInvoiceDocumentInsideCtrl", options: {} }, (saved: any) => {
+    openPage({ templateUrl: "/views/system_config/inside/config_doc_model", controller: "KXConfigInvoiceDocumentInsideCtrl", options: {} }, (saved: any) => {
       if (saved?.model) state.document_model = saved.model;
     });
 

@@ -47,7 +47,7 @@ export function restoreReplied(reply: Reply): void {
 
 /** The settings menu: language, states, backup, restore, sharing and the privacy page. */
 function SystemConfigViewCtrl(state: Record<string, any>): void {
-  state.openLanguage = () => openPage({ templateUrl: "/views/config/inside/language", controller: "KXConfigGeneralInsideCtrl" });
+  state.openLanguage = () => openPage({ templateUrl: "/views/system_config/language", controller: "KXConfigGeneralInsideCtrl" });
   state.openStates = () => openPage({ templateUrl: "/views/location/inside/state_list", controller: "KXLocationStateInsideCtrl", options: { mode_select: false } });
   state.openPrivacy = () => openPage({ templateUrl: PRIVACY_PAGE });
   state.share = () => SystemConfigSrv.shareAPP();
