@@ -22,6 +22,15 @@ export function holdTemplatesUntil(loading: Promise<unknown>, early: readonly st
   );
 }
 
+// Pages a loaded module opens with its own controllers: they need no other
+// module, so they never wait for the rest (the first screen's menus).
+const ownPages = new Set<string>();
+
+/** Called by a module for the pages it opens with nothing but itself. */
+export function pagesOfThisModule(...templateIds: string[]): void {
+  for (const id of templateIds) ownPages.add(id);
+}
+
 /** Settles once every screen module is loaded. */
 export function screenModulesLoaded(): Promise<void> {
   return complete;
@@ -43,7 +52,7 @@ async function loadPageFile(templateId: string): Promise<string | undefined> {
  */
 export const templateStore = {
   async get(templateId: string): Promise<string | undefined> {
-    if (!drawnEarly.has(templateId)) await complete;
+    if (!drawnEarly.has(templateId) && !ownPages.has(templateId)) await complete;
     return loadPageFile(templateId);
   },
 

@@ -13,10 +13,12 @@ import { t } from "../../screens/core/translate";
 import { openPanel } from "../../screens/core/open-panel";
 import { openRegister } from "../invoice/open";
 import "./document.css";
+import { pagesOfThisModule } from "../../screens/core/template-store";
 
 registerIcons({ "doc-back": mdiArrowLeft, "doc-menu": mdiDotsVertical, "doc-share": mdiShareVariant });
 
 const MENU_PAGE = "/views/document/show_menu";
+pagesOfThisModule(MENU_PAGE);
 
 /** The width the documents are laid out at (A4 at 96 dpi). */
 const PAGE_WIDTH_PX = 794;

@@ -6,9 +6,11 @@ import { crudCall, InvoiceSrv } from "./invoice-srv";
 import { checkErrorsAlert, confirmBox } from "./panels";
 import { openPanel } from "../../screens/core/open-panel";
 import { openDocumentView, openRegister, type InvoiceType } from "./open";
+import { pagesOfThisModule } from "../../screens/core/template-store";
 
 export const MENU_PAGE = "/views/invoice/block/invoice_menu_item";
 export const STATUS_PAGE = "/views/invoice/block/invoice_change_status";
+pagesOfThisModule(MENU_PAGE, STATUS_PAGE);
 
 const STATUS_CHOICES = {
   BUDGET: [

@@ -3,7 +3,7 @@ import { registerIcons } from "../../screens/core/icons";
 import { zqnApp } from "../../screens/core/module";
 import { dialogSrv } from "../../screens/core/dialog";
 import { CheckResourceSrv } from "../../screens/core/check-resource-srv";
-import { templateStore } from "../../screens/core/template-store";
+import { pagesOfThisModule, templateStore } from "../../screens/core/template-store";
 import { ResourceZQN } from "../../screens/core/resource";
 import { t } from "../../screens/core/translate";
 import { computeInvoiceTotals } from "./invoice-totals";
@@ -26,6 +26,7 @@ registerIcons({ "inv-back": mdiArrowLeft, "inv-check": mdiCheck, "inv-plus": mdi
 const GENERAL_PAGE = "/views/invoice/inside/invoice_form_general";
 const VALUE_PAGE = "/views/invoice/inside/value_field";
 const BASIC_MENU = "/views/invoice/block/basic_menu_item";
+pagesOfThisModule(GENERAL_PAGE, VALUE_PAGE, BASIC_MENU);
 
 const BIND_DELAY_MS = 300;
 const VALUE_TITLES: Record<string, string> = { DISCOUNT: "Discount", TAX: "Tax", DELIVERY: "Delivery" };

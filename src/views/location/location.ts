@@ -8,10 +8,12 @@ import { t } from "../../screens/core/translate";
 import { locationList, type PlaceRecord } from "./location-list";
 import listTemplate from "./inside/location_list.html?raw";
 import "./location.css";
+import { pagesOfThisModule } from "../../screens/core/template-store";
 
 export const STATE_LIST = "/views/location/inside/state_list";
 export const CITY_LIST = "/views/location/inside/city_list";
 const ITEM_MENU = "/views/location/inside/state_menu_item";
+pagesOfThisModule(ITEM_MENU);
 
 zqnApp.component("zqn-location-list", defineComponent({ name: "ZqnLocationList", props: { list: { type: Object, required: true } }, template: listTemplate }));
 

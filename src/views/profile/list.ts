@@ -8,8 +8,10 @@ import { ProfileSrv } from "../../screens/core/profile-srv";
 import { latestOnly } from "../../screens/core/route-call";
 import { t } from "../../screens/core/translate";
 import { STORE_FORM, type StoreRecord } from "./profile-view";
+import { pagesOfThisModule } from "../../screens/core/template-store";
 
 const ITEM_MENU = "/views/profile/inside/profile_menu_item";
+pagesOfThisModule(ITEM_MENU);
 const PAGE_SIZE = 10;
 const SEARCH_FOCUS_DELAY_MS = 300;
 
