@@ -11,7 +11,7 @@ import { escapeHtml } from "../../screens/core/markup";
 import { ResourceZQN } from "../../screens/core/resource";
 import { t } from "../../screens/core/translate";
 import { openPanel } from "../../screens/core/open-panel";
-import { openRegister } from "../invoice/open";
+import { openRegister } from "../../screens/core/invoice-pages";
 import "./document.css";
 import { pagesOfThisModule } from "../../screens/core/template-store";
 

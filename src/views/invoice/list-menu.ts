@@ -5,7 +5,7 @@ import { t } from "../../screens/core/translate";
 import { crudCall, InvoiceSrv } from "./invoice-srv";
 import { checkErrorsAlert, confirmBox } from "./panels";
 import { openPanel } from "../../screens/core/open-panel";
-import { openDocumentView, openRegister, type InvoiceType } from "./open";
+import { openDocumentView, openRegister, type InvoiceType } from "../../screens/core/invoice-pages";
 import { pagesOfThisModule } from "../../screens/core/template-store";
 
 export const MENU_PAGE = "/views/invoice/block/invoice_menu_item";

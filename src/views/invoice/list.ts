@@ -11,7 +11,7 @@ import { openPanel } from "../../screens/core/open-panel";
 import { PaginationManagerSrv, type PageEntry } from "../../screens/core/pagination";
 import { searchSequence } from "../../screens/core/route-call";
 import { openInvoiceMenu } from "./list-menu";
-import { INVOICE_SAVED_EVENT, openRegister, type InvoiceType } from "./open";
+import { INVOICE_SAVED_EVENT, openRegister, type InvoiceType } from "../../screens/core/invoice-pages";
 import { screenEvents } from "../../screens/core/screen-events";
 import { PROFILE_ENTER_EVENT } from "../profile/profile-view";
 import listContent from "./block/list_content.html?raw";

@@ -11,7 +11,7 @@ import { crudCall, InvoiceSrv } from "./invoice-srv";
 import { checkErrorsAlert, dayText, pickDate } from "./panels";
 import { openPanel } from "../../screens/core/open-panel";
 import { markFieldErrors, newFieldErrors } from "../../screens/core/field-errors";
-import { INVOICE_SAVED_EVENT, openDocumentView, type RegisterOptions } from "./open";
+import { INVOICE_SAVED_EVENT, openDocumentView, type RegisterOptions } from "../../screens/core/invoice-pages";
 import { screenEvents } from "../../screens/core/screen-events";
 import { lineFromResult, linesFromOutside } from "./register-lines";
 import type { InvoiceLine } from "../../screens/core/invoice-line";

@@ -1,5 +1,10 @@
-import { openPanel } from "../../screens/core/open-panel";
+import { openPanel } from "./open-panel";
 import { ROUTES } from "../../shared/routes";
+
+/**
+ * The invoice register and the document view, opened from more than one area
+ * (the invoice lists, the register itself, the document view's Edit).
+ */
 
 export type InvoiceType = "INVOICE" | "BUDGET";
 
