@@ -1,6 +1,5 @@
 import { CheckResourceSrv } from "../../screens/core/check-resource-srv";
 import { dialogSrv } from "../../screens/core/dialog";
-import { CtrInsideDiv } from "../../screens/core/inside-div";
 import { ImageUploadManagerSrv, openImageMenu, singlePictureOptions } from "../../screens/core/image-upload";
 import { markFieldErrors, newFieldErrors } from "../../screens/core/field-errors";
 import { zqnApp, type InsideDivHandle } from "../../screens/core/module";
@@ -8,7 +7,7 @@ import { escapeHtml } from "../../screens/core/markup";
 import { panelOptions } from "../../screens/core/open-panel";
 import { ProfileSrv } from "../../screens/core/profile-srv";
 import { t } from "../../screens/core/translate";
-import { STATE_LIST } from "../location/location";
+import "./store-address";
 import "./profile.css";
 
 const LOGO_START_DELAY_MS = 300;
@@ -83,20 +82,6 @@ export function ProfileSimpleRegisterCtrl(state: Record<string, any>, panelLocal
     if (state.logo.length() === 0) void state.logo.openChooser();
     else void openImageMenu(state.logo, "logo");
   };
-
-  state.digitsOnly = (event: Event) => {
-    const input = event.target as HTMLInputElement;
-    const digits = input.value.replace(/\D+/g, "").slice(0, 20);
-    input.value = digits;
-    state.person.listAddress[0].number = digits;
-  };
-
-  state.pickPlace = () =>
-    CtrInsideDiv.open({ id: "open_page_fixed", fixed: true, templateUrl: STATE_LIST, controller: "KXLocationStateInsideCtrl", locals: { options_form: { mode_select: true } } }, (picked: any) => {
-      if (!picked?.state || !picked?.city) return;
-      Object.assign(state.person.listAddress[0], { state: picked.state, city: picked.city });
-    });
-  state.clearPlace = () => Object.assign(state.person.listAddress[0], { state: null, city: null });
 
   state.save = async () => {
     if (state.in_save) return;
