@@ -24,3 +24,15 @@ describe("font tables", () => {
     expect(fontCharacters(ttf).has(char.codePointAt(0)!)).toBe(true);
   });
 });
+
+describe("fallback faces", () => {
+  it("offers a face for each script the document font lacks", async () => {
+    // The faces come from the font packages' files, found by a pattern relative to the module:
+    // a pattern that finds nothing leaves its script blank in every document.
+    const { FALLBACK_FACES } = await import("../../src/platform/pdf/painter/pdf-fallback");
+    for (const char of "中✓★①₿😀") {
+      const code = char.codePointAt(0)!;
+      expect(FALLBACK_FACES.some((face) => face.ranges.some(([from, to]) => code >= from && code <= to)), char).toBe(true);
+    }
+  });
+});

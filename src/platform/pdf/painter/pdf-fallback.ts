@@ -25,10 +25,10 @@ export interface LoadedFace extends FallbackFace {
   characters: Set<number>;
 }
 
-const emojiFiles = import.meta.glob<string>("../../node_modules/@fontsource/noto-emoji/files/noto-emoji-*-400-normal.woff", { query: "?url", import: "default", eager: true });
+const emojiFiles = import.meta.glob<string>("../../../../node_modules/@fontsource/noto-emoji/files/noto-emoji-*-400-normal.woff", { query: "?url", import: "default", eager: true });
 const sansFiles = import.meta.glob<string>("../../../../node_modules/@fontsource/noto-sans/files/noto-sans-latin-ext-400-normal.woff", { query: "?url", import: "default", eager: true });
-const symbolFiles = import.meta.glob<string>("../../node_modules/@fontsource/noto-sans-symbols-2/files/noto-sans-symbols-2-*-400-normal.woff", { query: "?url", import: "default", eager: true });
-const hanFiles = import.meta.glob<string>("../../node_modules/@fontsource/noto-sans-sc/files/noto-sans-sc-*-400-normal.woff", { query: "?url", import: "default", eager: true });
+const symbolFiles = import.meta.glob<string>("../../../../node_modules/@fontsource/noto-sans-symbols-2/files/noto-sans-symbols-2-*-400-normal.woff", { query: "?url", import: "default", eager: true });
+const hanFiles = import.meta.glob<string>("../../../../node_modules/@fontsource/noto-sans-sc/files/noto-sans-sc-*-400-normal.woff", { query: "?url", import: "default", eager: true });
 
 function parseRanges(text: string): [number, number][] {
   return text.split(",").map((part) => {
