@@ -14,7 +14,10 @@ const STORED_MODEL_NAMES = /^\/system\/config_doc_model\/model_/;
 
 /** The ids the code opens templates by, whatever they look like. */
 function openedIds(source: string): string[] {
-  return [...source.matchAll(/\b(?:templateUrl|templateId|menuTemplate|filterTemplate)\s*[:=]\s*["'`]([^"'`]*)["'`]/g)].map((match) => match[1]).filter((id) => !STORED_MODEL_NAMES.test(id));
+  const fields = /\b(?:templateUrl|templateId|menuTemplate|filterTemplate)\s*[:=]\s*["'`]([^"'`]*)["'`]/g;
+  // constants naming a page by its id (the ones holding markup are not ids)
+  const constants = /\b[A-Z_]*(?:PAGE|TEMPLATE|MENU|LIST|SHEET)\s*=\s*["'`](\/[^"'`]*)["'`]/g;
+  return [...source.matchAll(fields), ...source.matchAll(constants)].map((match) => match[1]).filter((id) => !STORED_MODEL_NAMES.test(id));
 }
 
 const sources = filesUnder("src", [".ts"])
@@ -45,6 +48,7 @@ describe("template ids", () => {
     ["an id at a page file's path", `templateUrl: "/views/report/list"`, ["/views/report/list"], []],
     ["an id no file has", `const PAGE = "/views/report/gone";`, ["/views/report/gone"], []],
     ["an id outside the page files", `templateUrl: "/system/report/menu"`, [], ["/system/report/menu"]],
+    ["a page constant outside the page files", `const WINDOW_TEMPLATE = "/modal/window";`, [], ["/modal/window"]],
   ])("reads %s", (_label, source, named, opened) => {
     expect(namedIds(source)).toEqual(named);
     expect(openedIds(source).filter((id) => !id.startsWith("/views/"))).toEqual(opened);
