@@ -1,9 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { Browser, BrowserContext, Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import type { Browser, Page } from "playwright-core";
 import { execFileSync } from "node:child_process";
-import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
+import { readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
-import { launch, openProbeWithDownloads, PROBE_URL, probeCall, waitForStart } from "./support/browser";
+import { probeForFile, PROBE_URL, probeCall, waitForStart } from "./support/browser";
 
 // Backup, restore and the other system actions in the built application,
 // called through the service probe as the settings screens call them. After a
@@ -13,7 +13,6 @@ const OUT = join("e2e", "out", "backup");
 const PNG_1PX = "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==";
 
 let browser: Browser;
-let context: BrowserContext;
 let page: Page;
 
 const call = (name: string, args: unknown = {}): Promise<any> => probeCall(page, name, args);
@@ -37,15 +36,7 @@ async function callPicking(name: string, file: string): Promise<any> {
   return reply;
 }
 
-beforeAll(async () => {
-  mkdirSync(OUT, { recursive: true });
-  browser = await launch();
-  ({ context, page } = await openProbeWithDownloads(browser));
-}, 60000);
-afterAll(async () => {
-  await context?.close();
-  await browser?.close();
-});
+probeForFile(OUT, (session) => ({ browser, page } = session));
 
 describe("backup and restore", () => {
   const backupPath = join(OUT, "zel_qon_21.db");

@@ -1,9 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { Browser, BrowserContext, Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
 import { execFileSync } from "node:child_process";
-import { mkdirSync } from "node:fs";
 import { join } from "node:path";
-import { launch, openProbeWithDownloads, probeCall } from "./support/browser";
+import { probeForFile, probeCall } from "./support/browser";
 import { reCalc } from "../src/views/product/line-calc";
 import { computeInvoiceTotals } from "../src/views/invoice/invoice-totals";
 
@@ -14,8 +13,6 @@ import { computeInvoiceTotals } from "../src/views/invoice/invoice-totals";
 const OUT = join("e2e", "out", "document-cents");
 const LINES = 40;
 
-let browser: Browser;
-let context: BrowserContext;
 let page: Page;
 
 async function ok(name: string, args: unknown): Promise<any> {
@@ -31,15 +28,7 @@ const quantity = (n: number) => Number((0.5 + ((n * 41) % 97) / 97).toFixed(4));
 /** "390.154,93" as whole cents. */
 const cents = (printed: string) => Number(printed.replace(/\./g, "").replace(",", ""));
 
-beforeAll(async () => {
-  mkdirSync(OUT, { recursive: true });
-  browser = await launch();
-  ({ context, page } = await openProbeWithDownloads(browser));
-}, 60000);
-afterAll(async () => {
-  await context?.close();
-  await browser?.close();
-});
+probeForFile(OUT, (session) => ({ page } = session));
 
 describe("a 40-line invoice of fractional quantities", () => {
   it("prints line amounts that add up exactly to its printed total", async () => {

@@ -1,10 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { Browser, BrowserContext, Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
 import { execFileSync } from "node:child_process";
-import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
+import { readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { crc32, deflateSync } from "node:zlib";
-import { launch, openProbeWithDownloads, probeCall } from "./support/browser";
+import { probeForFile, probeCall } from "./support/browser";
 
 // A document keeps the logo it was made with: its picture is stored apart
 // from its HTML, once, and never changed, while the store's logo moves on.
@@ -13,8 +13,6 @@ const OUT = join("e2e", "out", "document-images");
 const RED = [0xe0, 0x10, 0x10] as const;
 const BLUE = [0x10, 0x20, 0xe0] as const;
 
-let browser: Browser;
-let context: BrowserContext;
 let page: Page;
 
 async function ok(name: string, args: unknown): Promise<any> {
@@ -84,15 +82,7 @@ function countInPdf(file: string): { red: number; blue: number } {
   return counts;
 }
 
-beforeAll(async () => {
-  mkdirSync(OUT, { recursive: true });
-  browser = await launch();
-  ({ context, page } = await openProbeWithDownloads(browser));
-}, 60000);
-afterAll(async () => {
-  await context?.close();
-  await browser?.close();
-});
+probeForFile(OUT, (session) => ({ page } = session));
 
 describe("a document whose store's logo changed after it was made", () => {
   it("loads, images and exports with its first logo; a document made later has the new one", async () => {

@@ -1,3 +1,5 @@
+import { afterAll, beforeAll } from "vitest";
+import { mkdirSync } from "node:fs";
 import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
 import { chromiumPath } from "./preview.mjs";
 
@@ -77,4 +79,29 @@ export async function openProbeWithDownloads(browser: Browser): Promise<{ contex
   await page.goto(PROBE_URL);
   await waitForStart(page);
   return { context, page };
+}
+
+export interface ProbeSession {
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+}
+
+/**
+ * One probe page with downloads for a whole test file: before its tests the
+ * output folder `out` is made and the page opened (handed to `opened`), after
+ * them the page's context and browser are closed.
+ */
+export function probeForFile(out: string, opened: (session: ProbeSession) => void): void {
+  let session: ProbeSession | undefined;
+  beforeAll(async () => {
+    mkdirSync(out, { recursive: true });
+    const browser = await launch();
+    session = { browser, ...(await openProbeWithDownloads(browser)) };
+    opened(session);
+  }, 60000);
+  afterAll(async () => {
+    await session?.context.close();
+    await session?.browser.close();
+  });
 }
