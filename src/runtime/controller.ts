@@ -8,11 +8,10 @@ import { NotFoundException, ParameterException } from "../shared/exceptions";
 import { UNEXPECTED_ERROR, failureText } from "../shared/failure";
 import type { TemplateEnvironment } from "./template-env";
 import type { RouteName } from "../shared/routes";
+import type { ErrorReply, ServedReply } from "../shared/route-replies";
 
-export interface ErrorReply {
-  error: string;
-  error_trace: string | null;
-}
+export type { ErrorReply };
+
 
 /**
  * The engine's refusals that a user can meet, in words for people; the
@@ -29,12 +28,16 @@ function plainDatabaseRefusal(message: string): string | null {
 }
 
 /** A route that needs bus options besides its handler (an upload, its own registry key). */
-export interface RouteEntry extends RouteOptions {
-  handle: RouteHandler;
+export interface RouteEntry<R = any> extends RouteOptions {
+  handle: RouteHandler<R>;
 }
 
-/** A controller's routes: each name it serves, from the route list, to one small handler. */
-export type RouteTable = { readonly [name in RouteName]?: RouteHandler | RouteEntry };
+/**
+ * A controller's routes: each name it serves, from the route list, to one
+ * small handler. A handler answers what the reply map declares for its name:
+ * one whose response is typed otherwise fails the type check.
+ */
+export type RouteTable = { readonly [N in RouteName]?: RouteHandler<ServedReply<N>> | RouteEntry<ServedReply<N>> };
 
 /** What a route's failure reads as when its error carries no message of its own. */
 export const FAILURE_TEXTS = {

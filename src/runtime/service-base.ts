@@ -19,7 +19,8 @@ export interface RouteOptions {
   upload_files?: string[];
 }
 
-export type RouteHandler = (req: ServiceRequest, res: ServiceResponse) => unknown;
+/** A route's handler; `R` is what it may answer. */
+export type RouteHandler<R = any> = (req: ServiceRequest, res: ServiceResponse<R>) => unknown;
 
 /** The route registry and the state the bus keeps between calls. */
 export class ServiceBase {

@@ -1,4 +1,5 @@
-import { writeDownloadFile, type WrittenFile } from "./files/download-writer";
+import { writeDownloadFile } from "./files/download-writer";
+import type { WrittenFile } from "../shared/route-replies";
 
 /** A file handed to `streamFile`: its bytes and, when known, its media type. */
 export interface StreamableFile {

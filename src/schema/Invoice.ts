@@ -5,7 +5,7 @@ import { InvoiceObjectItem } from "./InvoiceObjectItem";
 import { FinancialDocument } from "./FinancialDocument";
 import { ParameterException } from "../shared/exceptions";
 import { ReceiveTypeFunctions } from "./receive-types";
-import type { InvoiceLineJSON } from "./InvoiceObjectItem";
+import type { InvoiceJSON } from "../shared/route-replies";
 
 /** An invoice or a budget. */
 @Entity("zqn_invoice")
@@ -155,29 +155,3 @@ export class Invoice {
   }
 }
 
-export interface InvoiceJSON {
-  id: number;
-  payer_id: number | null;
-  receive_type: string | null;
-  type: string;
-  status: string;
-  value_calc: number;
-  to_receive: number;
-  received_value: number;
-  issue_date: string;
-  due_date: string | null;
-  description: string | null;
-  discount_operation: string | null;
-  discount_value: number | null;
-  discount: number | null;
-  delivery_value: number | null;
-  tax: number | null;
-  tax_value: number | null;
-  insure_value: number | null;
-  other_value: number | null;
-  total_object: number;
-  total: number;
-  payer?: Record<string, any> | null;
-  receiver?: Record<string, any> | null;
-  listObject?: InvoiceLineJSON[];
-}

@@ -1,4 +1,5 @@
 import { Column, Entity, Index, JoinColumn, ManyToOne, PrimaryGeneratedColumn, type Relation } from "typeorm";
+import type { InvoiceLineJSON } from "../shared/route-replies";
 import { MONEY } from "./column-float-transformer";
 import { Invoice } from "./Invoice";
 import { ObjectItem } from "./ObjectItem";
@@ -91,17 +92,3 @@ export class InvoiceObjectItem {
   }
 }
 
-export interface InvoiceLineJSON {
-  id: number | null;
-  unit: string | null;
-  invoice_object_id: number;
-  value_unit: number | null;
-  total: number;
-  quantity: number | null;
-  percent_tax: number;
-  value_tax: number;
-  discount: number | null;
-  discount_value: number | null;
-  discount_operation: string | null;
-  description: string | null;
-}

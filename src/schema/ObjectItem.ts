@@ -1,6 +1,7 @@
 import { Column, Entity, Index, PrimaryGeneratedColumn } from "typeorm";
 import { MONEY } from "./column-float-transformer";
 import { ParameterException } from "../shared/exceptions";
+import type { ObjectItemJSON } from "../shared/route-replies";
 
 /** A product or service. */
 @Entity("zqn_object_item")
@@ -41,10 +42,3 @@ export class ObjectItem {
   }
 }
 
-export interface ObjectItemJSON {
-  id: number;
-  description: string | null;
-  unit: string | null;
-  value_unit: number | null;
-  active: boolean;
-}

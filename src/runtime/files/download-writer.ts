@@ -1,10 +1,6 @@
 import { FileDao } from "./file-dao";
+import type { WrittenFile } from "../../shared/route-replies";
 
-/** Where `streamFile` put a file. */
-export interface WrittenFile {
-  fullPath: string;
-  fileName: string;
-}
 
 /** A byte source: a Blob or anything that can give its bytes. */
 export interface ByteSource {

@@ -1,6 +1,7 @@
 import type { EntityManager } from "typeorm";
 import { ProfileSimpleControllerAbstract, SESSION_COMPANY, SESSION_PROFILE } from "../shared/profile-simple-controller-abstract";
-import { FAILURE_TEXTS, type ErrorReply, type RouteTable } from "../../runtime/controller";
+import { FAILURE_TEXTS, type RouteTable } from "../../runtime/controller";
+import type { ImportErrorReply, PersonImportReply } from "../../shared/route-replies";
 import { ROUTES } from "../../shared/routes";
 import type { ServiceRequest } from "../../runtime/service-request";
 import type { ServiceResponse } from "../../runtime/service-response";
@@ -19,10 +20,6 @@ import { readOptionsOf } from "./import-controller";
 import { PersonDao, PERSON_LISTS_ORDER, PERSON_WITH_LISTS, loadPersonWithLists } from "./person-dao";
 
 
-/** A failed import's reply: the error reply, and the spreadsheet line it failed on when the message does not name it. */
-export interface ImportErrorReply extends ErrorReply {
-  error_line?: number;
-}
 
 /** Persons (customers, signers, stores' legal persons) seen by every store. */
 export class PersonController extends ProfileSimpleControllerAbstract {
@@ -120,7 +117,7 @@ export class PersonController extends ProfileSimpleControllerAbstract {
   }
 
   /** One person per spreadsheet line, all in one transaction: a failing line leaves nothing of the file stored. */
-  async importSpreadSheet(req: ServiceRequest, res: ServiceResponse): Promise<void> {
+  async importSpreadSheet(req: ServiceRequest, res: ServiceResponse<PersonImportReply | ImportErrorReply>): Promise<void> {
     let lines: ImportSpreadSheetManager | null = null;
     try {
       const formData = req.data?.formData ?? {};

@@ -1,5 +1,6 @@
 import { platformName } from "../../runtime/device";
-import { ControllerAbstract, type ErrorReply, type RouteTable } from "../../runtime/controller";
+import { ControllerAbstract, type RouteTable } from "../../runtime/controller";
+import type { DocumentLoadReply, ErrorReply } from "../../shared/route-replies";
 import { ROUTES, UNSERVED_ROUTES } from "../../shared/routes";
 import type { ServiceRequest } from "../../runtime/service-request";
 import type { ServiceResponse } from "../../runtime/service-response";
@@ -19,15 +20,6 @@ import { previewPages } from "../shared/pdf-previews";
 /** The registry key of the share route; `getUrl` of it gives the route's name. */
 export const DOCUMENT_SHARE_KEY = "financial_document_share";
 
-export interface DocumentLoadReply {
-  html_document: string;
-  /** Base64 PNG pages without a data-URL head; null when no images could be made. */
-  images: string[] | null;
-  save_route: string;
-  export_pdf_route: string;
-  share_device_route: string;
-  edit_permission: false;
-}
 
 /**
  * Every PDF of a document is printed with these rules in front of the stored

@@ -7,7 +7,8 @@ import { findById, toRowId } from "../../runtime/db/find-by-id";
 import { AppProfile } from "../../schema/AppProfile";
 import { Company } from "../../schema/Company";
 import { FinancialDocument } from "../../schema/FinancialDocument";
-import { Invoice, type InvoiceJSON } from "../../schema/Invoice";
+import { Invoice } from "../../schema/Invoice";
+import type { ErrorReply, InvoiceDocInfoReply, InvoiceJSON, InvoiceLoadReply, InvoiceSaveReply, InvoiceSearchReply } from "../../shared/route-replies";
 import type { Person } from "../../schema/Person";
 import { StorageData } from "../../schema/StorageData";
 import { SystemConfigRepository } from "../../schema/repositories/SystemConfigRepository";
@@ -22,24 +23,6 @@ import { FAILURE_TEXTS, type RouteTable } from "../../runtime/controller";
 import { ROUTES } from "../../shared/routes";
 import { InvoiceConversion } from "./invoice-conversion";
 
-export interface InvoiceLoadReply {
-  invoice: InvoiceJSON;
-  document: { id_document: number; kid: string | null; obs: string | null };
-}
-export interface InvoiceSaveReply {
-  invoice: InvoiceJSON;
-  document: { kid: string | null };
-}
-export interface InvoiceSearchReply {
-  listInvoice: (InvoiceJSON & { document: { id_document: number | null; kid: string | null } })[];
-  number_results: number;
-}
-export interface InvoiceDocInfoReply {
-  nextIdDocument: number;
-  company_person: Record<string, any> | null;
-  model: string | null;
-  model_preference: unknown;
-}
 
 const SEARCH_FIELDS = ["type", "status", "id_document_start", "id_document_end", "date_emitter_start", "date_emitter_end", "date_due_start", "date_due_end", "payer_id"] as const;
 
@@ -82,7 +65,7 @@ export class InvoiceController extends ProfileSimpleControllerAbstract {
     }
   }
 
-  async invoiceLoad(req: ServiceRequest, res: ServiceResponse): Promise<void> {
+  async invoiceLoad(req: ServiceRequest, res: ServiceResponse<InvoiceLoadReply | ErrorReply>): Promise<void> {
     try {
       const reply = await dbRead(this.getDBConnection(), async (manager): Promise<InvoiceLoadReply | null> => {
         const invoice = await new InvoiceDao().loadInvoice(manager, req.params?.id);
@@ -101,7 +84,7 @@ export class InvoiceController extends ProfileSimpleControllerAbstract {
   }
 
   /** The invoice, its lines, the receiver's signature and the document commit together or not at all. */
-  async invoiceSave(req: ServiceRequest<unknown, InvoiceSaveData>, res: ServiceResponse): Promise<void> {
+  async invoiceSave(req: ServiceRequest<unknown, InvoiceSaveData>, res: ServiceResponse<InvoiceSaveReply | ErrorReply>): Promise<void> {
     try {
       const reply = await dbTransaction(this.getDBConnection(), async (manager): Promise<InvoiceSaveReply> => {
         const settings = req.data?.document;
@@ -129,7 +112,7 @@ export class InvoiceController extends ProfileSimpleControllerAbstract {
   }
 
   /** Failures here are answered by the controller base as error replies. */
-  async invoiceSearch(req: ServiceRequest, res: ServiceResponse): Promise<void> {
+  async invoiceSearch(req: ServiceRequest, res: ServiceResponse<InvoiceSearchReply>): Promise<void> {
     const { search, pagination } = searchParams(req, { limit: 25, offset: 0 });
     const filters: InvoiceFilters = { loadDocument: true };
     for (const field of SEARCH_FIELDS) if (search[field] !== undefined) filters[field] = search[field];
@@ -162,7 +145,7 @@ export class InvoiceController extends ProfileSimpleControllerAbstract {
   }
 
   /** Without a current store this fails, and the bus answers. */
-  async invoiceDocInfo(req: ServiceRequest, res: ServiceResponse): Promise<void> {
+  async invoiceDocInfo(req: ServiceRequest, res: ServiceResponse<InvoiceDocInfoReply>): Promise<void> {
     const docType = req.data?.doc_type || "INVOICE";
     const current = this.getCompany(req);
     if (!current) throw new NotFoundException("Not found company");

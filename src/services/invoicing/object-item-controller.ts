@@ -4,16 +4,13 @@ import type { ServiceRequest } from "../../runtime/service-request";
 import type { ServiceResponse } from "../../runtime/service-response";
 import { dbRead, dbTransaction } from "../../runtime/db/queue";
 import { findById } from "../../runtime/db/find-by-id";
-import { ObjectItem, type ObjectItemJSON } from "../../schema/ObjectItem";
+import { ObjectItem } from "../../schema/ObjectItem";
+import type { ObjectItemSearchReply } from "../../shared/route-replies";
 import { InvoiceObjectItem } from "../../schema/InvoiceObjectItem";
 import { ObjectItemRepository } from "../../schema/repositories/ObjectItemRepository";
 import { ObjectItemDao } from "./object-item-dao";
 import { searchParams } from "../shared/search-params";
 
-export interface ObjectItemSearchReply {
-  listObject: ObjectItemJSON[];
-  number_results: number;
-}
 
 /** The catalogue of products and services. */
 export class ObjectItemController extends ControllerAbstract {
@@ -66,7 +63,7 @@ export class ObjectItemController extends ControllerAbstract {
     }
   }
 
-  async objectItemSearch(req: ServiceRequest, res: ServiceResponse): Promise<void> {
+  async objectItemSearch(req: ServiceRequest, res: ServiceResponse<ObjectItemSearchReply>): Promise<void> {
     const { search, pagination } = searchParams(req, { limit: 100, offset: 0 });
     const text = [search.description, search.name].find((value) => typeof value === "string" && value.trim() !== "") ?? null;
     const [list, count] = await dbRead(this.getDBConnection(), (manager) =>

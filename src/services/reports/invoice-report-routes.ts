@@ -1,10 +1,11 @@
 import type { EntityManager } from "typeorm";
-import type { ControllerSimpleAbstract, ErrorReply } from "../../runtime/controller";
+import type { ControllerSimpleAbstract } from "../../runtime/controller";
+import type { ErrorReply, ReportReply } from "../../shared/route-replies";
 import { dbRead } from "../../runtime/db/queue";
 import { ParameterException } from "../../shared/exceptions";
 import type { ServiceRequest } from "../../runtime/service-request";
 import type { ServiceResponse } from "../../runtime/service-response";
-import type { Report, ReportReply } from "./report";
+import type { Report } from "./report";
 import { ReportInvoiceDao, type ReportFilters } from "./report-invoice-dao";
 
 /** The `data` of a report route. */

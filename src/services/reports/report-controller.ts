@@ -1,9 +1,9 @@
-import { ControllerAbstract, type ErrorReply, type RouteTable, FAILURE_TEXTS } from "../../runtime/controller";
+import { ControllerAbstract, type RouteTable, FAILURE_TEXTS } from "../../runtime/controller";
+import type { ErrorReply, ExportReply } from "../../shared/route-replies";
 import { ROUTES } from "../../shared/routes";
 import { ParameterException } from "../../shared/exceptions";
 import type { ServiceRequest } from "../../runtime/service-request";
 import type { ServiceResponse } from "../../runtime/service-response";
-import type { WrittenFile } from "../../runtime/files/download-writer";
 import { ShareDao, shareTargetFor } from "../shared/share-dao";
 import { writeCacheFile } from "../shared/cache-file";
 import { ExportDao, CSV_TYPE, XLSX_TYPE, type Cell, type HeaderGroup } from "./export-dao";
@@ -22,9 +22,6 @@ export interface TableExportData {
   top_html?: string;
 }
 
-export interface ExportReply {
-  file: WrittenFile;
-}
 
 const PRINT_ERROR = "Ocorreu um erro ao tentar imprimir";
 

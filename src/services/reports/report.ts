@@ -1,13 +1,8 @@
 import { DateUtils } from "../../shared/date-utils";
+import type { ReportReply } from "../../shared/route-replies";
 
 export type ReportRow = Record<string, unknown>;
 
-/** The reply of a report route: one page of rows, the page's sums and whether rows remain. */
-export interface ReportReply {
-  listItem: Record<string, unknown>[];
-  listTotal: Record<string, number>;
-  hasMore: boolean;
-}
 
 function addable(value: unknown): number | null {
   if (value === null || value === undefined || value === "") return null;

@@ -2,7 +2,7 @@ import type { EntityManager } from "typeorm";
 import type { ProfileSimpleControllerAbstract } from "../shared/profile-simple-controller-abstract";
 import type { ServiceRequest } from "../../runtime/service-request";
 import type { ServiceResponse } from "../../runtime/service-response";
-import type { ErrorReply } from "../../runtime/controller";
+import type { ErrorReply, ModelPreviewReply } from "../../shared/route-replies";
 import { dbRead } from "../../runtime/db/queue";
 import { DateUtils } from "../../shared/date-utils";
 import { AppProfile } from "../../schema/AppProfile";
@@ -16,9 +16,6 @@ import { State } from "../../schema/State";
 import { DocumentDao } from "../documents/document-dao";
 import { FinancialTwig, MODEL_CODES } from "../documents/financial-twig";
 
-export interface ModelPreviewReply {
-  html_document: string;
-}
 
 const PARTY = { listAddress: { city: true, state: true }, listPhone: true } as const;
 

@@ -2,7 +2,7 @@ import { platformName, systemAlert } from "../../runtime/device";
 import type { ProfileSimpleControllerAbstract } from "../shared/profile-simple-controller-abstract";
 import type { ServiceRequest } from "../../runtime/service-request";
 import type { ServiceResponse } from "../../runtime/service-response";
-import type { ErrorReply } from "../../runtime/controller";
+import type { BackupReply, ErrorReply, ExitReply, FileReadReply, HtmlToImageReply, RestoreReply } from "../../shared/route-replies";
 import { DATABASE_NAME } from "../../runtime/db/database";
 import { ZQNGeneralPlugin } from "../../runtime/plugins";
 import { FileDao } from "../../runtime/files/file-dao";
@@ -15,28 +15,6 @@ import { pluginAnswer } from "../shared/plugin-answer";
 import { previewPages } from "../shared/pdf-previews";
 import { storePageFor } from "./store-links";
 
-export interface BackupReply {
-  success: boolean;
-  location?: string;
-  message?: string | null;
-}
-export interface RestoreReply {
-  error: string | null;
-  /** A refusal's technical detail (the engine's own words), when it has one. */
-  error_trace?: string | null;
-  success: boolean;
-}
-export interface FileReadReply {
-  file: string | null;
-}
-export interface HtmlToImageReply {
-  error: string | null;
-  result: string[] | null;
-}
-export interface ExitReply {
-  error: string | null;
-  response: "YES" | "NO" | null;
-}
 
 const BACKUP_ERROR = "Ocorreu um erro ao tentar fazer backup";
 const RESTORE_ERROR = "Ocorreu um erro ao tentar fazer restauração";
