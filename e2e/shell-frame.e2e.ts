@@ -32,7 +32,7 @@ describe.each(["en", "pt"])("the frame in %s", (language) => {
     await page.waitForSelector('[data-test="store-menu"]');
     await shot(page, SHOTS, `${language}-store-menu`);
 
-    // every tile opens a panel: the area's own page, or an empty state with a way back while it is not built
+    // every tile opens its area's own page as a panel
     for (const tile of ["products", "report", "config"]) {
       await reopen(page);
       await waitForStore(page, "Alpha Bakery");
@@ -41,11 +41,6 @@ describe.each(["en", "pt"])("the frame in %s", (language) => {
       await page.waitForSelector(".zqn-layer .insideDiv-body > *", { state: "visible" });
       await waitForStill(page);
       await shot(page, SHOTS, `${language}-tile-${tile}`);
-      const notReady = page.locator('.zqn-layer [data-test="not-ready"]');
-      if (await notReady.count()) {
-        await page.click(".zqn-layer .zqn-topbar .zqn-icon-btn");
-        await notReady.waitFor({ state: "detached" });
-      }
     }
     expect(errors).toEqual([]);
     await context.close();

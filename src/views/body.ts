@@ -11,9 +11,8 @@ import { exitOnBack } from "../screens/core/exit-on-back";
 import { HARNESS_FLAG, zqnApp } from "../screens/core/module";
 import { openPage } from "../screens/core/open-panel";
 import { routeCall } from "../screens/core/route-call";
-import { templateStore } from "../screens/core/template-store";
 import { t } from "../screens/core/translate";
-import { ProfileViewCtrl, STORE_FORM, type ProfileViewOptions, type StoreRecord } from "./profile/profile-view";
+import { ProfileViewCtrl, type ProfileViewOptions, type StoreRecord } from "./profile/profile-view";
 import { goToRoute } from "./profile/route-moves";
 import bodyTemplate from "./body.html?raw";
 import "./shell/icons";
@@ -29,12 +28,6 @@ watchHandedInvoices();
 
 /** The shell's state, which the page frame draws. */
 let shellState: Record<string, any> = {};
-
-/** The first-run wizard when this build has it, else the store form. */
-async function firstStoreStep(): Promise<typeof WIZARD> {
-  const wizard = (await templateStore.get(WIZARD.templateUrl)) !== undefined && zqnApp.getController(WIZARD.controller);
-  return wizard ? WIZARD : STORE_FORM;
-}
 
 function ViewCtrl(state: Record<string, any>, locals: Record<string, any>): void {
   shellState = state;
@@ -58,7 +51,7 @@ function ViewCtrl(state: Record<string, any>, locals: Record<string, any>): void
 
   function initExtend(): void {
     if (state.listProfile.length === 0) {
-      void firstStoreStep().then((step) => openPage({ ...step, options: { id_profile: null } }, () => void profile.profileLoad()));
+      void openPage({ ...WIZARD, options: { id_profile: null } }, () => void profile.profileLoad());
       return;
     }
     InvoicePlugin.invoice.on("create", (_error, text) => {

@@ -1,6 +1,5 @@
 import { CtrInsideDiv } from "./inside-div";
-import { templateStore } from "./template-store";
-import { zqnApp, type ScreenController } from "./module";
+import type { ScreenController } from "./module";
 import { controllerKnown } from "./controllers";
 
 export type Layer = "open_page_fixed" | "open_menu_fixed" | "open_alert_fixed";
@@ -31,9 +30,6 @@ export function openPanel(spec: PanelSpec, onRendered?: () => void): Promise<unk
   });
 }
 
-/** Shown in place of a page that this build does not have yet. */
-export const MISSING_PANEL = "/views/shell/missing_panel";
-
 export interface PanelRequest {
   templateUrl: string;
   controller?: string;
@@ -50,20 +46,13 @@ export function panelOptions(locals: Record<string, any>): Record<string, any> {
   return form && typeof form === "object" ? { ...locals, ...form } : locals;
 }
 
-/**
- * Opens a page by its address as a fixed panel, once its template and
- * controller are known. A page that does not exist (its area is not built
- * yet) opens an empty panel with a back arrow instead of nothing, so a tap
- * never seems lost.
- */
+/** Opens a page by its address as a fixed panel, once its controller is known. */
 export async function openPage(request: PanelRequest, onClose?: (result?: unknown) => void): Promise<void> {
-  const exists = (await templateStore.get(request.templateUrl)) !== undefined;
   await controllerKnown(request.controller);
-  const controller = exists && request.controller && zqnApp.getController(request.controller) ? request.controller : undefined;
   const closed = openPanel({
     layer: request.layer,
-    templateUrl: exists ? request.templateUrl : MISSING_PANEL,
-    controller,
+    templateUrl: request.templateUrl,
+    controller: request.controller,
     locals: request.locals ?? { ...request.options, options_form: request.options ?? {} },
   });
   if (onClose) void closed.then(onClose);

@@ -19,9 +19,6 @@ export const ROUTE_PAGES: Record<RoutePath, RoutePageSpec> = {
   "/more": { templateId: "/views/more", controller: "MoreViewCtrl", locals: {} },
 };
 
-/** Shown for a route whose page this build does not have yet, in place of a blank screen. */
-export const MISSING_PAGE = "/views/shell/missing_page";
-
 /** Bumped to show the current route anew, with a new controller, without changing the address. */
 const reloads = ref(0);
 
@@ -38,12 +35,7 @@ const PageInstance = defineComponent({
     const state: Record<string, any> = reactive({});
     let alive = true;
     void templateStore.get(spec.templateId).then(async (template) => {
-      if (!alive) return;
-      if (template === undefined) {
-        const missing = await templateStore.get(MISSING_PAGE);
-        if (alive && missing !== undefined) page.value = { template: missing };
-        return;
-      }
+      if (!alive || template === undefined) return;
       await controllerKnown(spec.controller);
       if (!alive) return;
       resolveController(spec.controller)?.(state, { ...spec.locals, $scope: state }, null);

@@ -3,7 +3,7 @@ import { registerIcons } from "../../screens/core/icons";
 import { zqnApp } from "../../screens/core/module";
 import { dialogSrv } from "../../screens/core/dialog";
 import { CheckResourceSrv } from "../../screens/core/check-resource-srv";
-import { pagesOfThisModule, templateStore } from "../../screens/core/template-store";
+import { pagesOfThisModule } from "../../screens/core/template-store";
 import { ResourceZQN } from "../../screens/core/resource";
 import { t } from "../../screens/core/translate";
 import { computeInvoiceTotals } from "./invoice-totals";
@@ -169,8 +169,6 @@ function InvoiceRegisterInsideCtrl(state: Record<string, any>, locals: Record<st
 
   const openLineEditor = (line: InvoiceLine) => {
     const editorOptions = { productId: line.id, mode_select: true, mode_data: true, data: lineValues(line) };
-    const util = zqnApp.find<{ newProduct(o: unknown): Promise<unknown> }>("StockProductUtil");
-    if (util) return Promise.resolve(util.newProduct(editorOptions));
     return openPanel({ templateUrl: "/views/product/inside/register", controller: "ProductRegisterInsideCtrl", locals: { options_form: editorOptions } });
   };
 
@@ -249,10 +247,7 @@ function InvoiceRegisterInsideCtrl(state: Record<string, any>, locals: Record<st
       calcTotal();
     },
     async choiceDocModel() {
-      const page = "/views/system_config/inside/config_doc_model";
-      // the settings' model page may not be part of this build yet: then the card only shows the model
-      if ((await templateStore.get(page)) === undefined || !zqnApp.getController("KXConfigInvoiceDocumentInsideCtrl")) return;
-      const saved: any = await openPanel({ templateUrl: page, controller: "KXConfigInvoiceDocumentInsideCtrl", locals: { options_form: { model: state.form.document.model, model_preference: state.form.document.model_preference } } });
+      const saved: any = await openPanel({ templateUrl: "/views/system_config/inside/config_doc_model", controller: "KXConfigInvoiceDocumentInsideCtrl", locals: { options_form: { model: state.form.document.model, model_preference: state.form.document.model_preference } } });
       if (saved?.model) {
         state.form.document.model = saved.model;
         state.form.document.model_preference = saved.model_preference ?? null;

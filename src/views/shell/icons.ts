@@ -12,7 +12,6 @@ import {
   mdiEmailOutline,
   mdiEraser,
   mdiFileDocumentOutline,
-  mdiHammerWrench,
   mdiImagePlus,
   mdiMagnify,
   mdiMapMarkerOutline,
@@ -48,5 +47,4 @@ registerIcons({
   mail: mdiEmailOutline,
   place: mdiMapMarkerOutline,
   "image-plus": mdiImagePlus,
-  "not-ready": mdiHammerWrench,
 });
