@@ -28,7 +28,9 @@ function layerOf(file: string): string {
  * import cycle can run across folders. `shared/` sits under everything and
  * imports only itself; `platform/` may use it and nothing else. The service
  * side reaches the platform only through `runtime/`, and the screens reach the
- * service side only over the bus (`shared/bus/`). The top-level start-up files
+ * service side only over the bus (`shared/bus/`). The kit (`screens/`) takes
+ * nothing from the views but its components' template files, kept with every
+ * other template under `views/core/`. The top-level start-up files
  * (`composition.ts` and those beside it) join the layers and are not listed.
  */
 const ALLOWED: Record<string, string[]> = {
@@ -71,6 +73,7 @@ function crossings(tree: Tree): string[] {
       const to = layerOf(target);
       if (to === from || allowed.includes(to)) continue;
       if (to === "platform" && /-contract\.ts$/.test(target)) continue;
+      if (from === "screens" && /^views\/core\/[^/]+\.html$/.test(target)) continue;
       out.push(`${file} -> ${target}`);
     }
     // Outside the platform, a stand-in is named `@platform/<name>`, never by path, so that the tests' doubles replace it.
@@ -79,6 +82,27 @@ function crossings(tree: Tree): string[] {
         const target = relative(SRC, resolve(SRC, dirname(file), match[1] + match[2]));
         if (target.startsWith("platform/") && !/-contract$/.test(target)) out.push(`${file} -> ${target} (by path)`);
       }
+    }
+  }
+  return out.sort();
+}
+
+/** A view's area: its folder under views/ (`views/invoice`); the files directly under views/ (the frame, the More page) are the shell's. */
+function areaOf(file: string): string | null {
+  const parts = file.split("/");
+  if (parts[0] !== "views") return null;
+  return parts.length > 2 ? `views/${parts[1]}` : "views/shell";
+}
+
+/** Imports of a view from another area's files, code, template or style: what areas share lives in the kit. */
+function areaCrossings(tree: Tree): string[] {
+  const out: string[] = [];
+  for (const file of tree.keys()) {
+    const from = areaOf(file);
+    if (!from) continue;
+    for (const target of importsOf(tree, file)) {
+      const to = areaOf(target);
+      if (to && to !== from) out.push(`${file} -> ${target}`);
     }
   }
   return out.sort();
@@ -148,6 +172,10 @@ describe("layers", () => {
     expect(crossings(TREE)).toEqual([]);
   });
 
+  it("keep each view area to itself: areas share only through the screen kit", () => {
+    expect(areaCrossings(TREE)).toEqual([]);
+  });
+
   it("form no cycle: no two folders import each other", () => {
     expect(unitCycles(TREE)).toEqual([]);
   });
@@ -170,6 +198,31 @@ describe("the layer checks see a breach planted in the tree", () => {
     ["a screen naming a stand-in by path", "screens/core/planted.ts", `import { localStore } from "../../platform/storage/storage";`, "screens/core/planted.ts -> platform/storage/storage (by path)"],
   ])("%s", (_kind, file, text, crossing) => {
     expect(crossings(planted(file, text))).toContain(crossing);
+  });
+
+  it.each([
+    ["a view importing another area's code", "views/invoice/planted.ts", `import { ProfileSimpleRegisterInsideCtrl } from "../profile/register";`, "views/invoice/planted.ts -> views/profile/register.ts"],
+    ["a view importing another area's template", "views/invoice/planted.ts", `import template from "../profile/inside/list.html?raw";`, "views/invoice/planted.ts -> views/profile/inside/list.html"],
+    ["a view importing another area's style", "views/person/planted.ts", `import "../profile/profile.css";`, "views/person/planted.ts -> views/profile/profile.css"],
+    ["the frame importing an area", "views/planted.ts", `export { STATUS_LABELS } from "./invoice/list";`, "views/planted.ts -> views/invoice/list.ts"],
+    ["a view importing a kit component's template", "views/person/planted.ts", `import template from "../core/calendar.html?raw";`, "views/person/planted.ts -> views/core/calendar.html"],
+  ])("sees %s", (_kind, file, text, crossing) => {
+    expect(areaCrossings(planted(file, text))).toContain(crossing);
+  });
+
+  it("lets a view take its own area's files, the kit and the shell's frame its own", () => {
+    const tree: Tree = new Map([
+      ["views/invoice/planted.ts", [`import { openPanel } from "../../screens/core/open-panel";`, `import { InvoiceSrv } from "./invoice-srv";`, `import template from "./block/list_content.html?raw";`].join("\n")],
+      ["views/planted.ts", `import "./shell/shell.css";`],
+    ]);
+    expect(areaCrossings(tree)).toEqual([]);
+  });
+
+  it("lets the kit take its components' templates from views/core/ and nothing else of the views", () => {
+    const own = planted("screens/core/planted.ts", `import template from "../../views/core/calendar.html?raw";`);
+    expect(crossings(own)).toEqual([]);
+    const area = planted("screens/core/planted.ts", `import template from "../../views/invoice/list.html?raw";`);
+    expect(crossings(area)).toContain("screens/core/planted.ts -> views/invoice/list.html");
   });
 
   it("takes a contract's types as open to every layer", () => {

@@ -1,4 +1,5 @@
 import { zqnApp } from "./module";
+import { ROUTES } from "../../shared/routes";
 
 type ScreenListener = (payload: any) => void;
 
@@ -22,4 +23,8 @@ class ScreenEvents {
 }
 
 export const screenEvents = new ScreenEvents();
+
+// A store entered or left is announced to the screens under the name of the route that did it.
+export const PROFILE_ENTER_EVENT = ROUTES.profile.enter;
+export const PROFILE_EXIT_EVENT = ROUTES.profile.exit;
 zqnApp.value("screenEvents", screenEvents);

@@ -12,8 +12,7 @@ import { PaginationManagerSrv, type PageEntry } from "../../screens/core/paginat
 import { searchSequence } from "../../screens/core/route-call";
 import { openInvoiceMenu } from "./list-menu";
 import { INVOICE_SAVED_EVENT, openRegister, type InvoiceType } from "../../screens/core/invoice-pages";
-import { screenEvents } from "../../screens/core/screen-events";
-import { PROFILE_ENTER_EVENT } from "../profile/profile-view";
+import { PROFILE_ENTER_EVENT, screenEvents } from "../../screens/core/screen-events";
 import listContent from "./block/list_content.html?raw";
 import "./invoice.css";
 

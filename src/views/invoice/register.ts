@@ -18,7 +18,7 @@ import type { InvoiceLine } from "../../screens/core/invoice-line";
 import { openPad, SignatureZone } from "./signature-zone";
 import { IMAGE_MENU_PAGE } from "../../screens/core/image-upload";
 import "./invoice.css";
-import { templateName } from "../system_config/config-srv";
+import { templateName } from "../../screens/core/model-names";
 import { ROUTES } from "../../shared/routes";
 
 registerIcons({ "inv-back": mdiArrowLeft, "inv-check": mdiCheck, "inv-plus": mdiPlus });
@@ -30,8 +30,6 @@ pagesOfThisModule(GENERAL_PAGE, VALUE_PAGE, BASIC_MENU);
 
 const BIND_DELAY_MS = 300;
 const VALUE_TITLES: Record<string, string> = { DISCOUNT: "Discount", TAX: "Tax", DELIVERY: "Delivery" };
-
-export { templateName };
 
 export function newInvoiceForm(type: string): Record<string, any> {
   const today = dayText(new Date());

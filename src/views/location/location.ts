@@ -10,8 +10,7 @@ import listTemplate from "./inside/location_list.html?raw";
 import "./location.css";
 import { pagesOfThisModule } from "../../screens/core/template-store";
 
-export const STATE_LIST = "/views/location/inside/state_list";
-export const CITY_LIST = "/views/location/inside/city_list";
+const CITY_LIST = "/views/location/inside/city_list";
 const ITEM_MENU = "/views/location/inside/state_menu_item";
 pagesOfThisModule(ITEM_MENU);
 

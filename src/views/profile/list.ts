@@ -7,7 +7,7 @@ import { PaginationManagerSrv, type PageEntry } from "../../screens/core/paginat
 import { ProfileSrv } from "../../screens/core/profile-srv";
 import { latestOnly } from "../../screens/core/route-call";
 import { t } from "../../screens/core/translate";
-import { STORE_FORM, type StoreRecord } from "./profile-view";
+import { STORE_FORM, type StoreRecord } from "../../screens/core/store-form";
 import { pagesOfThisModule } from "../../screens/core/template-store";
 
 const ITEM_MENU = "/views/profile/inside/profile_menu_item";

@@ -9,7 +9,8 @@ import { zqnApp, type InsideDivHandle } from "../../screens/core/module";
 import { routeCall } from "../../screens/core/route-call";
 import { t } from "../../screens/core/translate";
 import { ROUTES } from "../../shared/routes";
-import { SystemConfigSrv, templateName } from "./config-srv";
+import { templateName } from "../../screens/core/model-names";
+import { SystemConfigSrv } from "./config-srv";
 import { MODELS_OPTIONS, isHexColor, modelPreference, storedColors, type ModelOption } from "./models";
 import "./settings.css";
 

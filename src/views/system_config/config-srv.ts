@@ -1,7 +1,6 @@
 import { zqnApp } from "../../screens/core/module";
 import { routeCall } from "../../screens/core/route-call";
 import type { Reply } from "../../screens/core/resource";
-import { t } from "../../screens/core/translate";
 import { ROUTES } from "../../shared/routes";
 
 /** The settings routes as the screens send them; backup, restore and page images block the screen. */
@@ -16,11 +15,4 @@ export const SystemConfigSrv = {
   shareAPP: (): void => void routeCall(ROUTES.system.shareApp),
 };
 
-/** "MODEL_3" reads "Model 3" in the language; any other value shows as it is. */
-export function templateName(model: unknown): string {
-  const match = typeof model === "string" ? /^MODEL_([1-7])$/.exec(model) : null;
-  return t(match ? `Model ${match[1]}` : String(model ?? ""));
-}
-
 zqnApp.value("SystemConfigSrv", SystemConfigSrv);
-zqnApp.value("templateName", templateName);

@@ -7,8 +7,8 @@ import { zqnApp, type InsideDivHandle } from "../../screens/core/module";
 import { openPage } from "../../screens/core/open-panel";
 import { ProfileSrv } from "../../screens/core/profile-srv";
 import { t } from "../../screens/core/translate";
-import { ProfileSimpleRegisterCtrl } from "../profile/register";
-import { templateName } from "./config-srv";
+import { ProfileSimpleRegisterCtrl } from "../../screens/core/store-form";
+import { templateName } from "../../screens/core/model-names";
 import "./settings.css";
 
 registerIcons({ "cfg-template": mdiFileDocumentEditOutline });

@@ -1,8 +1,11 @@
 import { defineComponent } from "vue";
-import { CtrInsideDiv } from "../../screens/core/inside-div";
-import { zqnApp } from "../../screens/core/module";
-import { STATE_LIST } from "../location/location";
-import template from "./inside/store_address.html?raw";
+import { CtrInsideDiv } from "./inside-div";
+import { zqnApp } from "./module";
+import template from "../../views/core/store_address.html?raw";
+import "./store-address.css";
+
+/** The states page, picked from for the address's state and then its city. */
+const STATE_LIST = "/views/location/inside/state_list";
 
 /**
  * A store's address fields, edited in place on the address given: the store

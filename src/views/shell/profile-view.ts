@@ -4,22 +4,11 @@ import { dialogSrv } from "../../screens/core/dialog";
 import { zqnApp } from "../../screens/core/module";
 import { openPage } from "../../screens/core/open-panel";
 import { PROFILE_SAVED_EVENT, ProfileSrv, SYSTEM_PROFILE_ID } from "../../screens/core/profile-srv";
-import { screenEvents } from "../../screens/core/screen-events";
+import { PROFILE_ENTER_EVENT, PROFILE_EXIT_EVENT, screenEvents } from "../../screens/core/screen-events";
+import { STORE_FORM, type StoreRecord } from "../../screens/core/store-form";
 import { t } from "../../screens/core/translate";
-import { goToRoute, currentRoutePath, reloadCurrentRoute } from "./route-moves";
-import { ROUTES } from "../../shared/routes";
+import { goToRoute, currentRoutePath, reloadCurrentRoute } from "../../screens/core/route-moves";
 import { STORAGE_KEYS } from "../../shared/storage-keys";
-
-// A store entered or left is announced to the screens under the name of the route that did it.
-export const PROFILE_ENTER_EVENT = ROUTES.profile.enter;
-export const PROFILE_EXIT_EVENT = ROUTES.profile.exit;
-export const STORE_FORM = { templateUrl: "/views/profile/inside/register", controller: "ProfileSimpleRegisterInsideCtrl" };
-
-export interface StoreRecord {
-  id: number;
-  name?: string;
-  [key: string]: unknown;
-}
 
 export interface ProfileViewOptions {
   main_route?: string;

@@ -1,5 +1,5 @@
-import { reloadRoute } from "../../screens/core/router";
-import { screenRouter } from "../../screens/core/screen-module";
+import { reloadRoute } from "./router";
+import { screenRouter } from "./screen-module";
 
 /** The path of the current hash route, without its query. */
 export function currentRoutePath(): string {
