@@ -186,11 +186,13 @@ export type RouteReplies = {
 export type ServedReply<N extends RouteName> = N extends keyof RouteReplies ? RouteReplies[N] | ErrorReply : any;
 
 /**
- * A declared reply as the caller reads it. A reply without an `error` field
- * of its own is read as having none, so that `if (reply.error)` tells it
- * from an error reply.
+ * A declared reply as the caller reads it. The two sides of the union each
+ * name the other's fields as absent, so that `if (reply.error)` tells them
+ * apart and a field of the reply reads as missing on a refusal.
  */
 type Answer<R> = R extends { error: unknown } ? R : R & { error?: undefined; error_trace?: undefined };
+type Refusal<R> = ErrorReply & { [K in Exclude<keyof R, keyof ErrorReply>]?: undefined };
+type Declared<R> = R extends unknown ? Answer<R> | Refusal<R> : never;
 
 /** What a call of the name comes back with: the route's declared reply or an error reply; a `LooseReply` for any other name. */
-export type RouteReply<N extends string> = N extends keyof RouteReplies ? Answer<RouteReplies[N]> | ErrorReply : LooseReply;
+export type RouteReply<N extends string> = N extends keyof RouteReplies ? Declared<RouteReplies[N]> : LooseReply;

@@ -104,6 +104,9 @@ export const UNSERVED_ROUTES = {
   logout: "user.logout",
 } as const;
 
+/** A name that travels like a route name but that no controller serves. */
+export type UnservedRouteName = (typeof UNSERVED_ROUTES)[keyof typeof UNSERVED_ROUTES];
+
 /** The four record routes a screen's record resource calls. */
 export interface CrudRoutes {
   get?: RouteName;

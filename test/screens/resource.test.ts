@@ -2,7 +2,8 @@ import { describe, expect, it } from "vitest";
 import { reactive, isProxy } from "vue";
 import { IpcMain } from "../../src/shared/bus/ipc-main";
 import { viewEvents } from "../../src/shared/bus/event-hub";
-import { ResourceClient, unwrapReactive, type Reply } from "../../src/screens/core/resource";
+import { ResourceClient, type Reply } from "../../src/screens/core/resource";
+import { setRouteBlocker, unwrapReactive } from "../../src/screens/core/route-call";
 
 let family = 0;
 /** A route family served on the shared bus that records what each call receives. */
@@ -22,7 +23,7 @@ function servedFamily(methods: string[]) {
 function recordingClient() {
   const client = new ResourceClient();
   const overlay: string[] = [];
-  client.blocker = { start: () => overlay.push("start"), stop: () => overlay.push("stop") };
+  setRouteBlocker({ start: () => overlay.push("start"), stop: () => overlay.push("stop") });
   return { client, overlay };
 }
 
@@ -78,13 +79,6 @@ describe("route resources", () => {
     ]);
     expect(overlay).toEqual(["start", "stop"]);
     expect(missing).toEqual({ error: 'No route serves "get"', error_trace: null });
-  });
-
-  it("answers a name nobody serves with an error reply at once", async () => {
-    const { client } = recordingClient();
-    const reply = await client.ipcRenderer.invoke("test.nobody.serves.this");
-    expect(reply.error).toContain("test.nobody.serves.this");
-    expect(reply.error_trace).toBeNull();
   });
 });
 

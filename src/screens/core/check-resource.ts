@@ -22,6 +22,9 @@ export interface CheckResourceDeps {
 
 const ATTENTION_PT = "Atenção";
 
+/** A reply that is there and carries no error text. */
+type Answered<R> = Exclude<NonNullable<R>, { error: string }>;
+
 /**
  * Checks every route reply before it is used, shows its error, and offers an
  * error-report mail for failures that carry a trace.
@@ -35,7 +38,8 @@ export class CheckResource {
     this.mailFunction = fn;
   }
 
-  response(reply: Reply, failure?: unknown, callback?: () => void): boolean {
+  /** True when the reply is an answer, not a refusal: the caller reads its fields after this. */
+  response<R extends Reply>(reply: R, failure?: unknown, callback?: () => void): reply is Answered<R> {
     const { deps } = this;
     if (failure !== undefined && failure !== null) {
       const text = typeof failure === "object" ? "Ocorreu um erro" : deps.translate(String(failure));

@@ -18,7 +18,7 @@ import { CheckResourceSrv } from "./check-resource-srv";
 import { CtrInsideDiv } from "./inside-div";
 import { dialogSrv } from "./dialog";
 import { zqnApp } from "./module";
-import { ResourceZQN } from "./resource";
+import { routeCall } from "./route-call";
 import { t } from "./translate";
 import { naturalSize, openCropEditor, outputSize } from "./crop-editor";
 import { ROUTES } from "../../shared/routes";
@@ -85,15 +85,10 @@ export interface UploadImageRecord {
   image: string;
 }
 
-const FILE_READ = ResourceZQN.resource({ get: ROUTES.system.fileRead }, { block_methods: { get: false } });
-
-function readChosenImage(): Promise<string | null> {
-  return new Promise((resolve) => {
-    FILE_READ.get(null, { mime: "image/*", as_base64: true }, (reply) => {
-      if (!CheckResourceSrv.response(reply)) resolve(null);
-      else resolve(typeof reply?.file === "string" && reply.file !== "" ? reply.file : null);
-    });
-  });
+async function readChosenImage(): Promise<string | null> {
+  const reply = await routeCall(ROUTES.system.fileRead, { data: { mime: "image/*", as_base64: true } });
+  if (!CheckResourceSrv.response(reply)) return null;
+  return typeof reply.file === "string" && reply.file !== "" ? reply.file : null;
 }
 
 function encodeData(data: Record<string, unknown> | undefined): string {

@@ -160,10 +160,10 @@ export class ImportSpreadSheetManagerSrv {
     if (!kit.file) return checkAlert([t("Select the file to import")]);
     if (!isCsvName(kit.file.name)) return checkAlert([t("File Extension is not allow")]);
     kit.busy = true;
-    void ImportSpreadSheetSrv.importSpreadSheet(this.getFormData(), (reply) => {
+    void ImportSpreadSheetSrv.importSpreadSheet(this.getFormData()).then((reply) => {
       kit.busy = false;
       if (!CheckResourceSrv.response(reply)) return;
-      if (this.buildPreview(reply!.table_header ?? [], reply!.table_line ?? [])) kit.step = 2;
+      if (this.buildPreview(reply.table_header ?? [], reply.table_line ?? [])) kit.step = 2;
     });
   }
 

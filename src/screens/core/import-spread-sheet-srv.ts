@@ -1,5 +1,4 @@
-import { blockUI } from "./block-ui";
-import { ResourceZQN, type Reply, type ReplyCallback } from "./resource";
+import { routeCall } from "./route-call";
 import { zqnApp } from "./module";
 import { ROUTES } from "../../shared/routes";
 
@@ -13,19 +12,14 @@ export interface SpreadSheetFileSettings {
 
 /** Has the service side read a chosen spreadsheet for the import preview. */
 export const ImportSpreadSheetSrv = {
-  importSpreadSheet(formData: SpreadSheetFileSettings, callback: ReplyCallback): Promise<Reply> {
-    blockUI.start();
+  importSpreadSheet(formData: SpreadSheetFileSettings) {
     const data = {
       importSpreadSheetFile: formData.importSpreadSheetFile,
       have_header: formData.have_header,
       delimiter: formData.delimiter,
       enclosure: formData.enclosure,
     };
-    return ResourceZQN.ipcRenderer.invoke(ROUTES.importSheet.preview, { data }).then((reply: Reply) => {
-      blockUI.stop();
-      callback(reply);
-      return reply;
-    });
+    return routeCall(ROUTES.importSheet.preview, { data }, { block: true });
   },
 };
 

@@ -48,7 +48,7 @@ export function installPagedSearch(state: Record<string, any>, options: PagedSea
       const list = reply?.[options.listField];
       if (CheckResourceSrv.response(reply) && Array.isArray(list)) {
         state[options.listField] = list;
-        pager.setPaginationNumbers(Number(reply!.number_results) || 0);
+        pager.setPaginationNumbers(Number(reply.number_results) || 0);
       }
     });
   };

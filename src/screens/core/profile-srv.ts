@@ -11,7 +11,7 @@ export const SYSTEM_PROFILE_ID = "_system_profile_id";
 export const PROFILE_SAVED_EVENT = ROUTES.profile.save;
 
 async function saveProfile(data: { profile: unknown; person: unknown }): Promise<Reply> {
-  const reply = await routeCall(ROUTES.profile.save, { data }, true);
+  const reply = await routeCall(ROUTES.profile.save, { data }, { block: true });
   if (reply && !reply.error && reply.profile) screenEvents.emit(PROFILE_SAVED_EVENT, reply.profile);
   return reply;
 }
@@ -19,9 +19,9 @@ async function saveProfile(data: { profile: unknown; person: unknown }): Promise
 /** The store routes as the screens use them; the blocking ones show the busy overlay. */
 export const ProfileSrv = {
   findProfiles: (params: Record<string, unknown>): Promise<Reply> => routeCall(ROUTES.profile.find, { params }),
-  loadProfile: (ids: { id?: unknown; id_person?: unknown }): Promise<Reply> => routeCall(ROUTES.profile.get, { params: ids }, true),
+  loadProfile: (ids: { id?: unknown; id_person?: unknown }): Promise<Reply> => routeCall(ROUTES.profile.get, { params: ids }, { block: true }),
   saveProfile,
-  removeProfile: (ids: { id: unknown }): Promise<Reply> => routeCall(ROUTES.profile.remove, { params: ids }, true),
+  removeProfile: (ids: { id: unknown }): Promise<Reply> => routeCall(ROUTES.profile.remove, { params: ids }, { block: true }),
   enterProfile: (ids: { id: unknown }): Promise<Reply> => routeCall(ROUTES.profile.enter, { params: ids }),
   exitProfile: (): Promise<Reply> => routeCall(ROUTES.profile.exit),
 };

@@ -30,7 +30,7 @@ const EXPORT_ROUTES = {
 
 /** An export or print call under the busy overlay. */
 function send(route: RouteName, data: Record<string, unknown>): Promise<Reply> {
-  return routeCall(route, { data }, true);
+  return routeCall(route, { data }, { block: true });
 }
 
 /** Where the file went, as the user is told. */

@@ -207,8 +207,8 @@ export class ReportManagerSrv {
         Object.assign(this.view, { phase: "failed", rows: markRaw([]), report_in_searching: false });
         return;
       }
-      this.addPage(reply!.listItem, reply!.listTotal ?? {});
-      if (reply!.hasMore) this.fetchPage(stamp, offset + limit);
+      this.addPage(reply.listItem, reply.listTotal ?? {});
+      if (reply.hasMore) this.fetchPage(stamp, offset + limit);
       else this.finish(offset);
     });
   }

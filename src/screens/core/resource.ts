@@ -1,17 +1,12 @@
-import { isProxy, toRaw } from "vue";
-import { IpcMain, noRouteMessage, type RouteArgs } from "../../shared/bus/ipc-main";
-import { viewEvents } from "../../shared/bus/event-hub";
+import { noRouteMessage } from "../../shared/bus/ipc-main";
 import { zqnApp } from "./module";
 import { ROUTES, type CrudRoutes } from "../../shared/routes";
+import type { LooseReply } from "../../shared/route-replies";
+import { routeCall } from "./route-call";
 
-export type Reply = Record<string, any> | null | undefined;
+/** A reply whose route declares no shape of its own. */
+export type Reply = LooseReply;
 export type ReplyCallback = (reply: Reply) => void;
-
-/** The busy overlay as the route client sees it: absent in Node tests. */
-export interface Blocker {
-  start(message?: string): void;
-  stop(): void;
-}
 
 type Method = "query" | "get" | "save" | "remove";
 const METHODS: Method[] = ["query", "get", "save", "remove"];
@@ -38,49 +33,9 @@ export interface RouteResource {
   remove: ResourceMethod;
 }
 
-/**
- * The plain objects under reactive state. Vue proxies must never reach the
- * service side; a plain wrapper holding a proxy is copied, anything else
- * passes by reference.
- */
-export function unwrapReactive<T>(value: T, seen = new Map<unknown, unknown>()): T {
-  if (value === null || typeof value !== "object") return value;
-  if (isProxy(value)) return toRaw(value);
-  if (seen.has(value)) return seen.get(value) as T;
-  const isArray = Array.isArray(value);
-  if (!isArray && Object.getPrototypeOf(value) !== Object.prototype && Object.getPrototypeOf(value) !== null) return value;
-  seen.set(value, value);
-  let copy: any = null;
-  const entries = isArray ? (value as unknown[]).map((v, i) => [i, v] as const) : Object.entries(value);
-  for (const [key, child] of entries) {
-    const unwrapped = unwrapReactive(child, seen);
-    if (unwrapped !== child) {
-      copy ??= isArray ? [...(value as unknown[])] : { ...value };
-      copy[key] = unwrapped;
-    }
-  }
-  return (copy ?? value) as T;
-}
-
-/** The raw client over the view's event dispatcher. */
-export class IpcRenderer {
-  private readonly bus = new IpcMain(viewEvents);
-
-  /** Never fails: every outcome, errors included, arrives as a reply. */
-  invoke<T = any>(name: string, args?: RouteArgs | null, _options?: unknown): Promise<T> {
-    return this.bus.invoke<T>(name, args ? unwrapReactive(args) : undefined).catch((error: unknown) => ({ error, error_trace: null }) as T);
-  }
-
-  on(name: string, listener: (event: { name: string }, args: unknown) => void): () => void {
-    return viewEvents.on(name, (detail) => listener({ name }, detail?.args));
-  }
-}
-
 export class ResourceClient {
   /** The container the screens run in; never "WEB". */
   readonly type = "PHONE_APP";
-  readonly ipcRenderer = new IpcRenderer();
-  blocker: Blocker | null = null;
 
   /**
    * A resource over `<base>.<method>` names, or over the names a table gives
@@ -99,10 +54,7 @@ export class ResourceClient {
         if (typeof callback === "function") callback({ error: noRouteMessage(method), error_trace: null });
         return;
       }
-      const blocker = block[method] ? this.blocker : null;
-      blocker?.start();
-      void this.ipcRenderer.invoke(name, { params, data }).then((reply) => {
-        blocker?.stop();
+      void routeCall(name, { params, data }, { block: block[method] }).then((reply) => {
         if (typeof callback === "function") callback(reply);
       });
     };
@@ -130,8 +82,6 @@ function crudResource(name: string, routes: CrudRoutes): void {
   zqnApp.service(name, () => ResourceZQN.resource(methods, { block_methods: { query: false } }));
 }
 crudResource("KXPersonCRUD", ROUTES.person);
-crudResource("InvoiceCRUD", ROUTES.invoice);
 crudResource("StockProductCRUD", ROUTES.objectItem);
 crudResource("KXLocationStateCRUD", ROUTES.locationState);
 crudResource("KXLocationCityCRUD", ROUTES.locationCity);
-crudResource("KXConfigLanguageCRUD", ROUTES.configLanguage);

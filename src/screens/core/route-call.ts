@@ -1,18 +1,80 @@
-import { ResourceZQN, type Reply } from "./resource";
-import type { RouteName } from "../../shared/routes";
+import { isProxy, toRaw } from "vue";
+import { IpcMain } from "../../shared/bus/ipc-main";
+import { viewEvents } from "../../shared/bus/event-hub";
+import type { RouteName, UnservedRouteName } from "../../shared/routes";
+import type { RouteReply } from "../../shared/route-replies";
+
+/** The busy overlay as the route calls see it: absent in Node tests. */
+export interface Blocker {
+  start(message?: string): void;
+  stop(): void;
+}
+
+export interface RouteCallArgs {
+  params?: unknown;
+  data?: unknown;
+}
+
+export interface RouteCallOptions {
+  /** Covers the screen with the busy overlay until the reply is in. */
+  block?: boolean;
+  /** The overlay's text while it covers the screen. */
+  busyText?: string;
+}
+
+let blocker: Blocker | null = null;
+
+/** The overlay the blocking calls show; the screen module installs the page's. */
+export function setRouteBlocker(overlay: Blocker | null): void {
+  blocker = overlay;
+}
 
 /**
- * One route call as the screens send it: with the busy overlay when `block`,
- * answered once with the reply (errors included, never a rejection). Only a
- * name of the route list is taken.
+ * The plain objects under reactive state. Vue proxies must never reach the
+ * service side; a plain wrapper holding a proxy is copied, anything else
+ * passes by reference.
  */
-export async function routeCall(name: RouteName, args: { params?: unknown; data?: unknown } = {}, block = false): Promise<Reply> {
-  const blocker = block ? ResourceZQN.blocker : null;
-  blocker?.start();
+export function unwrapReactive<T>(value: T, seen = new Map<unknown, unknown>()): T {
+  if (value === null || typeof value !== "object") return value;
+  if (isProxy(value)) return toRaw(value);
+  if (seen.has(value)) return seen.get(value) as T;
+  const isArray = Array.isArray(value);
+  if (!isArray && Object.getPrototypeOf(value) !== Object.prototype && Object.getPrototypeOf(value) !== null) return value;
+  seen.set(value, value);
+  let copy: any = null;
+  const entries = isArray ? (value as unknown[]).map((v, i) => [i, v] as const) : Object.entries(value);
+  for (const [key, child] of entries) {
+    const unwrapped = unwrapReactive(child, seen);
+    if (unwrapped !== child) {
+      copy ??= isArray ? [...(value as unknown[])] : { ...value };
+      copy[key] = unwrapped;
+    }
+  }
+  return (copy ?? value) as T;
+}
+
+const bus = new IpcMain(viewEvents);
+
+/**
+ * The names a call takes: a name written in the code must be one of the
+ * route list (or of the names nobody serves); a name that arrived as text
+ * at run time (in a reply, in a table of names) passes as it is.
+ */
+type CallableName<N extends string> = string extends N ? string : RouteName | UnservedRouteName;
+
+/**
+ * One route call as the screens send it, answered once with the reply:
+ * errors included, never a rejection. A route of the reply map comes back as
+ * its declared reply or an error reply; any other name as a loose reply.
+ */
+export async function routeCall<N extends string>(name: N & CallableName<N>, args: RouteCallArgs = {}, options: RouteCallOptions = {}): Promise<RouteReply<N>> {
+  const overlay = options.block ? blocker : null;
+  overlay?.start(options.busyText);
   try {
-    return await ResourceZQN.ipcRenderer.invoke(name, { params: args.params ?? null, data: args.data ?? null });
+    const sent = unwrapReactive({ params: args.params ?? null, data: args.data ?? null });
+    return await bus.invoke<RouteReply<N>>(name, sent).catch((error: unknown) => ({ error, error_trace: null }) as RouteReply<N>);
   } finally {
-    blocker?.stop();
+    overlay?.stop();
   }
 }
 

@@ -4,7 +4,7 @@ import { createScreenApp } from "./app-factory";
 import { blockUI } from "./block-ui";
 import { setRouteMover } from "./check-resource-srv";
 import { zqnApp } from "./module";
-import { ResourceZQN } from "./resource";
+import { setRouteBlocker } from "./route-call";
 import { createScreenRouter } from "./router";
 
 /** The options the shell controller is started with on the page frame. */
@@ -24,7 +24,7 @@ export function mountScreenModule(): void {
   if (router) return;
   const container = document.getElementById("main-views");
   if (!container) throw new Error("The page has no main container");
-  ResourceZQN.blocker = blockUI;
+  setRouteBlocker(blockUI);
   router = createScreenRouter();
   const activeRouter = router;
   setRouteMover((url) => void activeRouter.push(url));

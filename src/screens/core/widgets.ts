@@ -2,14 +2,15 @@ import { DateSrv } from "./date-srv";
 import { dialogSrv } from "./dialog";
 import { escapeHtml } from "./markup";
 import { zqnApp } from "./module";
-import { ResourceZQN, type Reply } from "./resource";
+import type { Reply } from "./resource";
+import { routeCall } from "./route-call";
 import { screenEvents } from "./screen-events";
 import { UNSERVED_ROUTES } from "../../shared/routes";
 
 /** The data of a named dashboard widget from the service side. */
 export const WidgetSrv = {
   search(data: unknown, callback: (failure: undefined, reply: Reply) => void): void {
-    void ResourceZQN.ipcRenderer.invoke(UNSERVED_ROUTES.widgetSearch, { params: null, data }).then((reply) => callback(undefined, reply));
+    void routeCall(UNSERVED_ROUTES.widgetSearch, { data }).then((reply) => callback(undefined, reply));
   },
 };
 

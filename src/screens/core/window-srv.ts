@@ -1,7 +1,6 @@
 import { CtrInsideDiv } from "./inside-div";
 import { dialogSrv } from "./dialog";
-import { blockUI } from "./block-ui";
-import { ResourceZQN } from "./resource";
+import { routeCall } from "./route-call";
 import { zqnApp } from "./module";
 
 export interface WindowRoute {
@@ -15,9 +14,7 @@ export const WindowSrv = {
   async open(route: string | WindowRoute, target?: unknown, onClose?: (result?: unknown) => void): Promise<void> {
     const call: WindowRoute = typeof route === "string" ? { route } : route;
     const data = { ...(call.data ?? {}), target };
-    blockUI.start();
-    const reply = await ResourceZQN.ipcRenderer.invoke(call.route, { params: call.params, data });
-    blockUI.stop();
+    const reply = await routeCall(call.route, { params: call.params, data }, { block: true });
     if (!reply) return;
     if (reply.error) {
       dialogSrv.alert({ title: "Atenção", textContent: String(reply.error) });

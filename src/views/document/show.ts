@@ -6,9 +6,9 @@ import { registerIcons } from "../../screens/core/icons";
 import { zqnApp } from "../../screens/core/module";
 import { dialogSrv } from "../../screens/core/dialog";
 import { CheckResourceSrv } from "../../screens/core/check-resource-srv";
-import { blockUI } from "../../screens/core/block-ui";
 import { escapeHtml } from "../../screens/core/markup";
-import { ResourceZQN } from "../../screens/core/resource";
+import { routeCall } from "../../screens/core/route-call";
+import type { ROUTES } from "../../shared/routes";
 import { t } from "../../screens/core/translate";
 import { openPanel } from "../../screens/core/open-panel";
 import { openRegister } from "../../screens/core/invoice-pages";
@@ -39,6 +39,8 @@ export function printMarkup(html: string): string {
 function DocViewInsideCtrl(state: Record<string, any>, locals: Record<string, any>, panel: { close(result?: unknown): void }): void {
   const options = locals.options_form ?? {};
   const keys: string[] = Array.isArray(options.kid) ? options.kid : options.kid ? [options.kid] : [];
+  /** The route the opener names to load one document by its key. */
+  const loadRoute: typeof ROUTES.document.load | undefined = options.route;
   const loaded: LoadedDocument[] = [];
   let busy = false;
 
@@ -62,11 +64,9 @@ function DocViewInsideCtrl(state: Record<string, any>, locals: Record<string, an
   };
 
   const load = async () => {
-    if (keys.length === 0 || !options.route || !options.target) throw new Error(t("Wrong parameters"));
+    if (keys.length === 0 || !loadRoute || !options.target) throw new Error(t("Wrong parameters"));
     for (const kid of keys) {
-      blockUI.start();
-      const reply = await ResourceZQN.ipcRenderer.invoke(options.route, { params: { kid } });
-      blockUI.stop();
+      const reply = await routeCall(loadRoute, { params: { kid } }, { block: true });
       if (typeof reply?.html_document !== "string" || reply.html_document.trim() === "") {
         state.core_document = heading(t("Document not available"));
         return;
@@ -83,7 +83,7 @@ function DocViewInsideCtrl(state: Record<string, any>, locals: Record<string, an
     busy = true;
     const params: Record<string, unknown> = { listKid: keys };
     if (sendTo) params.send_to = sendTo;
-    void ResourceZQN.ipcRenderer.invoke(loaded[0].share_device_route, { params, data: { target: options.target } }).then((reply) => {
+    void routeCall(loaded[0].share_device_route, { params, data: { target: options.target } }).then((reply) => {
       busy = false;
       CheckResourceSrv.response(reply);
     });

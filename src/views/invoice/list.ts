@@ -5,11 +5,12 @@ import { registerIcons } from "../../screens/core/icons";
 import { zqnApp } from "../../screens/core/module";
 import { CheckResourceSrv } from "../../screens/core/check-resource-srv";
 import { STORAGE_KEYS } from "../../shared/storage-keys";
-import { crudCall, InvoiceSrv } from "./invoice-srv";
+import { InvoiceSrv } from "./invoice-srv";
 import { dayText } from "./panels";
 import { openPanel } from "../../screens/core/open-panel";
 import { PaginationManagerSrv, type PageEntry } from "../../screens/core/pagination";
-import { searchSequence } from "../../screens/core/route-call";
+import { routeCall, searchSequence } from "../../screens/core/route-call";
+import { ROUTES } from "../../shared/routes";
 import { openInvoiceMenu } from "./list-menu";
 import { INVOICE_SAVED_EVENT, openRegister, type InvoiceType } from "../../screens/core/invoice-pages";
 import { PROFILE_ENTER_EVENT, screenEvents } from "../../screens/core/screen-events";
@@ -119,7 +120,7 @@ function InvoiceListCtrl(state: Record<string, any>, locals: Record<string, any>
     state.listInvoice = [];
     if (reset) pager.setPaginationNumbers(0);
     const mine = searches.next();
-    const reply = await crudCall("query", { search: searchOf(type, lastSearch), pagination: { offset: pager.getOffset(), limit: pager.getMaxResults() } });
+    const reply = await routeCall(ROUTES.invoice.search, { params: { search: searchOf(type, lastSearch), pagination: { offset: pager.getOffset(), limit: pager.getMaxResults() } } });
     if (!searches.isLatest(mine)) return;
     state.in_search_load = false;
     if (CheckResourceSrv.response(reply) && Array.isArray(reply?.listInvoice)) {

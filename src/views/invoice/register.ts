@@ -4,10 +4,10 @@ import { zqnApp } from "../../screens/core/module";
 import { dialogSrv } from "../../screens/core/dialog";
 import { CheckResourceSrv } from "../../screens/core/check-resource-srv";
 import { pagesOfThisModule } from "../../screens/core/template-store";
-import { ResourceZQN } from "../../screens/core/resource";
+import { routeCall } from "../../screens/core/route-call";
 import { t } from "../../screens/core/translate";
 import { computeInvoiceTotals } from "./invoice-totals";
-import { crudCall, InvoiceSrv } from "./invoice-srv";
+import { InvoiceSrv } from "./invoice-srv";
 import { checkErrorsAlert, dayText, pickDate } from "./panels";
 import { openPanel } from "../../screens/core/open-panel";
 import { markFieldErrors, newFieldErrors } from "../../screens/core/field-errors";
@@ -89,14 +89,14 @@ function InvoiceRegisterInsideCtrl(state: Record<string, any>, locals: Record<st
     zone.show(null);
     if (!person?.id) return;
     if (person.signatureLink) return zone.show(person.signatureLink);
-    const reply = await ResourceZQN.ipcRenderer.invoke(ROUTES.profile.get, { params: { id_person: person.id } });
+    const reply = await routeCall(ROUTES.profile.get, { params: { id_person: person.id } });
     if (invoice().receiver === person) zone.show(legalPersonOf(reply?.profile)?.signatureLink ?? null);
   };
 
   const init = async () => {
     const idToLoad = options.id ?? options.copy_id ?? null;
     if (idToLoad !== null && idToLoad !== undefined) {
-      const reply = await crudCall("get", { id: idToLoad });
+      const reply = await routeCall(ROUTES.invoice.get, { params: { id: idToLoad } }, { block: true });
       if (!CheckResourceSrv.response(reply) || !reply?.invoice) return panel.close();
       state.form.invoice = { ...newInvoiceForm(String(options.type)), ...reply.invoice, listObject: reply.invoice.listObject ?? [] };
       if (reply.document) {
@@ -113,7 +113,7 @@ function InvoiceRegisterInsideCtrl(state: Record<string, any>, locals: Record<st
         state.form.document.id_document = 1;
         await takeDocInfo(false);
       } else {
-        const config = await ResourceZQN.ipcRenderer.invoke(ROUTES.config.load, {});
+        const config = await routeCall(ROUTES.config.load);
         if (config?.system_config) {
           state.form.document.model = config.system_config.model ?? state.form.document.model;
           state.form.document.model_preference = config.system_config.model_preference ?? null;
@@ -260,7 +260,7 @@ function InvoiceRegisterInsideCtrl(state: Record<string, any>, locals: Record<st
       state.saving = true;
       const sent = { ...invoice(), receiver: receiverToSend(invoice().receiver, zone) };
       const document = { ...state.form.document };
-      const reply = await crudCall("save", null, { invoice: sent, document });
+      const reply = await routeCall(ROUTES.invoice.save, { data: { invoice: sent, document } }, { block: true });
       state.saving = false;
       if (!CheckResourceSrv.response(reply) || !reply?.invoice) return;
       dialogSrv.alert({ toast: true, title: t("Saved"), textContent: t("Saved with success") });

@@ -1,6 +1,6 @@
 import { zqnApp } from "../../screens/core/module";
-import { ResourceZQN, type Reply, type ReplyCallback } from "../../screens/core/resource";
-import { blockUI } from "../../screens/core/block-ui";
+import type { Reply, ReplyCallback } from "../../screens/core/resource";
+import { routeCall } from "../../screens/core/route-call";
 import { t } from "../../screens/core/translate";
 import { ROUTES } from "../../shared/routes";
 
@@ -10,13 +10,11 @@ export interface PersonImportForm {
   fileAddress: string;
 }
 
-const ipc = ResourceZQN.ipcRenderer;
-
 /** Person actions that are not plain record routes. */
 export const PersonSrv = {
   importPerson(jsonData: Record<string, unknown>, form: PersonImportForm, callback: ReplyCallback): void {
     const formData = { ...form.record, importSpreadSheetFile: form.fileAddress };
-    void ipc.invoke(ROUTES.person.importSpreadSheet, { data: { jsonData, formData } }).then((reply) => callback(withFailedLine(reply)));
+    void routeCall(ROUTES.person.importSpreadSheet, { data: { jsonData, formData } }).then((reply) => callback(withFailedLine(reply)));
   },
 
   loadAddress(personId: unknown, callback: ReplyCallback): void {
@@ -24,15 +22,11 @@ export const PersonSrv = {
       callback({ error: t("Client identification not informed"), error_trace: null });
       return;
     }
-    void ipc.invoke(ROUTES.person.addressList, { params: { person_id: personId } }).then(callback);
+    void routeCall(ROUTES.person.addressList, { params: { person_id: personId } }).then(callback);
   },
 
   export(params: Record<string, unknown>, data: Record<string, unknown>, callback: ReplyCallback): void {
-    blockUI.start(t("The process can take a few minutes"));
-    void ipc.invoke(ROUTES.person.export, { params, data }).then((reply) => {
-      blockUI.stop();
-      callback(reply);
-    });
+    void routeCall(ROUTES.person.export, { params, data }, { block: true, busyText: t("The process can take a few minutes") }).then(callback);
   },
 };
 

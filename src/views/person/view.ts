@@ -1,7 +1,8 @@
 import { mdiArrowLeft, mdiDotsVertical, mdiEmailOutline, mdiPencil, mdiPhone, mdiWhatsapp } from "@mdi/js";
 import { zqnApp, type InsideDivHandle } from "../../screens/core/module";
 import { registerIcons } from "../../screens/core/icons";
-import { ResourceZQN, type RouteResource, type Reply } from "../../screens/core/resource";
+import type { RouteResource, Reply } from "../../screens/core/resource";
+import { routeCall } from "../../screens/core/route-call";
 import { CheckResourceSrv } from "../../screens/core/check-resource-srv";
 import { CtrInsideDiv } from "../../screens/core/inside-div";
 import { dialogSrv } from "../../screens/core/dialog";
@@ -30,8 +31,8 @@ export function KXPersonViewInsideCtrl(state: Record<string, any>, locals: Recor
       else handle.close();
     });
   load();
-  ResourceZQN.resource({ get: ROUTES.config.load }, { block_methods: { get: false } }).get({}, (reply: Reply) => {
-    if (CheckResourceSrv.response(reply)) state.ddi = String(reply?.system_config?.ddi ?? "");
+  void routeCall(ROUTES.config.load, { params: {} }).then((reply) => {
+    if (CheckResourceSrv.response(reply)) state.ddi = String(reply.system_config?.ddi ?? "");
   });
 
   state.hasContacts = () => {

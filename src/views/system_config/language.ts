@@ -3,7 +3,8 @@ import { CheckResourceSrv } from "../../screens/core/check-resource-srv";
 import { dialogSrv } from "../../screens/core/dialog";
 import { checkErrorsHtml } from "../../screens/core/markup";
 import { zqnApp } from "../../screens/core/module";
-import type { RouteResource } from "../../screens/core/resource";
+import { routeCall } from "../../screens/core/route-call";
+import { ROUTES } from "../../shared/routes";
 import { TranslateZQN, t } from "../../screens/core/translate";
 import { SystemConfigSrv } from "./config-srv";
 import { toastAndRestart } from "./main";
@@ -93,7 +94,7 @@ function KXConfigGeneralInsideCtrl(state: Record<string, any>): void {
     const errors = languageFormErrors(state.form);
     if (errors.length > 0) return checkErrorsAlert(errors);
     state.in_save = true;
-    const reply = await new Promise<any>((resolve) => zqnApp.get<RouteResource>("KXConfigLanguageCRUD").save({ config: { ...state.form } }, resolve));
+    const reply = await routeCall(ROUTES.configLanguage.save, { data: { config: { ...state.form } } }, { block: true });
     state.in_save = false;
     if (!CheckResourceSrv.response(reply) || !reply?.config) return;
     publishPhoneMask(reply.config.format_phone);

@@ -5,7 +5,8 @@ import { dialogSrv } from "../../screens/core/dialog";
 import { registerIcons } from "../../screens/core/icons";
 import { zqnApp } from "../../screens/core/module";
 import { openPage } from "../../screens/core/open-panel";
-import type { Reply } from "../../screens/core/resource";
+import type { ROUTES } from "../../shared/routes";
+import type { RouteReply } from "../../shared/route-replies";
 import { t } from "../../screens/core/translate";
 import { SystemConfigSrv } from "./config-srv";
 import "./settings.css";
@@ -28,20 +29,20 @@ export function toastAndRestart(title: string, text: string): void {
   setTimeout(restartApplication, RESTART_DELAY_MS);
 }
 
-export function backupReplied(reply: Reply): void {
+export function backupReplied(reply: RouteReply<typeof ROUTES.system.backup>): void {
   if (!CheckResourceSrv.response(reply)) return;
-  const text = reply?.success === true ? t("Created backup in: ") + String(reply.location ?? "") : t("It was not possible create the backup. Message: ") + String(reply?.message ?? "");
+  const text = reply.success === true ? t("Created backup in: ") + String(reply.location ?? "") : t("It was not possible create the backup. Message: ") + String(reply.message ?? "");
   dialogSrv.alert({ toast: true, hideAfter: "long", title: t("Backup"), textContent: text });
 }
 
-export function restoreReplied(reply: Reply): void {
+export function restoreReplied(reply: RouteReply<typeof ROUTES.system.restore>): void {
   // the plugin's failure (no file, a refused file) travels under error: shown, and nothing restarts
   if (reply?.error) {
     CheckResourceSrv.response(reply);
     return;
   }
   if (!CheckResourceSrv.response(reply)) return;
-  if (reply?.success === true) toastAndRestart("Restore", "App restored with success. It will restart now.");
+  if (reply.success === true) toastAndRestart("Restore", "App restored with success. It will restart now.");
   else dialogSrv.alert({ title: t("Restore"), textContent: t("Invalid file. Check if selected correct.") });
 }
 
