@@ -1,10 +1,10 @@
 // Compiles the screens' templates when the application is built, so that the
 // page ships Vue's runtime alone. Every template is compiled where it is
-// written and registered under its own text: the page files (`.html`, read as
-// text), the template literals of the screens' modules (markup without
-// placeholders) and the host page's main container's content. Nothing changes
-// for the code that passes templates around as text: the runtime answers each
-// text with its compiled render.
+// written and registered under its own text: the page files (`.html` under
+// src/views/, read as text, the components' templates among them) and the
+// host page's main container's content. Nothing changes for the code that
+// passes templates around as text: the runtime answers each text with its
+// compiled render.
 import { compile } from "@vue/compiler-dom";
 import { readFileSync } from "node:fs";
 import type { Plugin } from "vite";
@@ -38,19 +38,6 @@ function registrations(templates: readonly string[]): string {
   return `import * as __zqnVue from "vue";\nimport { registerCompiledTemplate as __zqnRegisterTemplate } from ${JSON.stringify(REGISTRY)};\n${lines.join("\n")}\n`;
 }
 
-/** Template literals without placeholders that start with markup, as their runtime text. */
-function markupLiterals(code: string): string[] {
-  const found: string[] = [];
-  for (const match of code.matchAll(/`(\s*<(?:[^`\\$]|\\.|\$(?!\{))*)`/g)) {
-    try {
-      found.push(new Function(`return \`${match[1]}\`;`)() as string);
-    } catch {
-      // not a plain literal after all
-    }
-  }
-  return found;
-}
-
 /** The host page's main container's content, as the page reads it. */
 function hostTemplates(html: string): string[] {
   const main = /<div id="main-views"[^>]*>([\s\S]*?)<\/div>/.exec(html)?.[1];
@@ -79,12 +66,9 @@ export function precompileTemplates(indexHtml: string, compilerInMode: string): 
       return `${registrations([text])}export default ${JSON.stringify(text)};\n`;
     },
     transform(code, id) {
-      const file = id.split("?")[0];
-      if (!/\/src\/(screens|views)\/.*\.ts$/.test(file) || file.endsWith(REGISTRY)) return null;
       // the host page's template is registered with the factory every screen application is made by
-      const host = file.endsWith(FACTORY) ? `import ${JSON.stringify(HOST_TEMPLATES)};\n` : "";
-      const extra = host + registrations(markupLiterals(code));
-      return extra ? { code: `${code}\n${extra}`, map: null } : null;
+      if (!id.split("?")[0].endsWith(FACTORY)) return null;
+      return { code: `${code}\nimport ${JSON.stringify(HOST_TEMPLATES)};\n`, map: null };
     },
   };
 }

@@ -3,6 +3,8 @@ import { createScreenApp } from "./app-factory";
 import { templateStore } from "./template-store";
 import { zqnApp } from "./module";
 import "./block-service.css";
+import frame from "../../views/core/block_ui_frame.html?raw";
+import blockServiceMarkup from "../../views/core/block_service.html?raw";
 
 export const BLOCK_UI_TEMPLATE = "/views/modal/block_ui";
 
@@ -16,7 +18,7 @@ async function mountOverlay(): Promise<void> {
   const host = document.createElement("div");
   document.body.appendChild(host);
   createScreenApp({
-    template: `<div class="block-ui-container" v-show="state.count > 0"><block-ui-inner></block-ui-inner></div>`,
+    template: frame,
     components: { "block-ui-inner": { template: inner, setup: () => ({ state: overlay }) } },
     setup: () => ({ state: overlay }),
   }).mount(host);
@@ -73,7 +75,7 @@ function blockElement(): BlockParts {
   root.className = "zqn-block-service";
   root.setAttribute("role", "alertdialog");
   root.setAttribute("aria-busy", "true");
-  root.innerHTML = `<div class="zqn-block-service-box"><div class="zqn-spinner"></div><p class="zqn-block-service-message"></p><button type="button" class="zqn-btn zqn-btn-primary"></button></div>`;
+  root.innerHTML = blockServiceMarkup;
   document.body.appendChild(root);
   const button = root.querySelector("button") as HTMLButtonElement;
   button.addEventListener("click", () => {

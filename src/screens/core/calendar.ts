@@ -13,6 +13,7 @@ import { mdiChevronLeft, mdiChevronRight } from "@mdi/js";
 import { zqnApp } from "./module";
 import { registerIcons } from "./icons";
 import { TranslateZQN } from "./translate";
+import template from "../../views/core/calendar.html?raw";
 
 registerIcons({ "month-back": mdiChevronLeft, "month-next": mdiChevronRight });
 
@@ -108,24 +109,7 @@ export const ZqnCalendar = defineComponent({
     const label = (date: Date) => new Intl.DateTimeFormat(locale, { dateStyle: "full" }).format(date);
     return { title, weekDays, cells, moveMonth, choose, selected, today, sameDay, time, timeChanged, label };
   },
-  template: `
-    <div class="zqn-calendar">
-      <div class="zqn-calendar-head">
-        <button type="button" class="zqn-calendar-nav zqn-calendar-back" :aria-label="t('Previous month')" @click="moveMonth(-1)"><zqn-icon name="month-back"></zqn-icon></button>
-        <div class="zqn-calendar-title" aria-live="polite">{[{ title }]}</div>
-        <button type="button" class="zqn-calendar-nav zqn-calendar-next" :aria-label="t('Next month')" @click="moveMonth(1)"><zqn-icon name="month-next"></zqn-icon></button>
-      </div>
-      <div class="zqn-calendar-grid">
-        <div class="zqn-calendar-weekday" v-for="name in weekDays" :key="name">{[{ name }]}</div>
-        <button type="button" v-for="cell in cells" :key="cell.date.getTime()" class="zqn-calendar-day"
-          :class="{ other: !cell.inMonth, today: sameDay(cell.date, today), selected: sameDay(cell.date, selected) }"
-          :aria-label="label(cell.date)" :aria-pressed="sameDay(cell.date, selected)" @click="choose(cell.date)">{[{ cell.date.getDate() }]}</button>
-      </div>
-      <div class="zqn-calendar-time" v-if="useTime">
-        <label class="zqn-field-label" for="zqn-calendar-time">{[{ t('Time') }]}</label>
-        <input id="zqn-calendar-time" class="zqn-input" type="time" v-model="time" @change="timeChanged">
-      </div>
-    </div>`,
+  template,
 });
 
 zqnApp.component("zqn-calendar", ZqnCalendar);

@@ -15,6 +15,7 @@ import { mdiImagePlus, mdiDraw, mdiClose } from "@mdi/js";
 import { zqnApp } from "./module";
 import { registerIcons } from "./icons";
 import type { ImageUploadManagerSrv } from "./image-upload";
+import template from "../../views/core/image_field.html?raw";
 
 registerIcons({ "image-add": mdiImagePlus, "image-sign": mdiDraw, "image-remove": mdiClose });
 
@@ -52,28 +53,7 @@ export const ZqnImageField = defineComponent({
     };
     return { tap, tileTap, addText, sortable, dragStart, drop };
   },
-  template: `
-    <button type="button" v-if="variant === 'logo'" class="zqn-image-logo" :class="{ filled: manager.tiles.length > 0 }" :aria-label="label || 'Logo'" @click="tap()">
-      <img v-if="manager.tiles.length" :src="manager.tiles[0].shown" alt="">
-      <zqn-icon v-else name="image-add" size="40"></zqn-icon>
-    </button>
-    <button type="button" v-else-if="variant === 'signature'" class="zqn-image-signature" @click="tap()">
-      <img v-if="manager.tiles.length" :src="manager.tiles[0].shown" alt="">
-      <span v-else class="zqn-image-signature-empty"><zqn-icon name="image-sign"></zqn-icon> {[{ label }]}</span>
-    </button>
-    <div v-else class="zqn-image-tiles" :class="{ wide: manager.options.thumbWidescreen }">
-      <div class="zqn-image-tile" v-for="(tile, index) in manager.tiles" :key="tile.number" :data-tile="tile.number" :style="manager.tileStyle()" @click="tileTap(index, $event)"
-        :draggable="sortable()" @dragstart="dragStart(index, $event)" @dragover.prevent @drop.prevent="drop(index)">
-        <div class="zqn-image-tile-actions" v-if="manager.options.preview_version === 2">
-          <button type="button" class="zqn-btn zqn-image-edit" @click.stop="manager.openEditImage(index)">{[{ t('Edit') }]}</button>
-          <button type="button" class="zqn-btn zqn-btn-danger zqn-image-remove" @click.stop="manager.removeImage(index)">{[{ t('Remove') }]}</button>
-        </div>
-        <button type="button" v-else class="zqn-image-remove zqn-image-remove-mark" :aria-label="t('Remove')" @click.stop="manager.removeImage(index)"><zqn-icon name="image-remove" size="18"></zqn-icon></button>
-        <img :src="tile.shown" alt="">
-        <button type="button" v-if="manager.options.preview_version !== 2" class="zqn-btn-text zqn-image-edit zqn-image-edit-link" @click.stop="manager.openEditImage(index)">{[{ t('Edit') }]}</button>
-      </div>
-      <button type="button" class="zqn-image-add" @click="tap()"><zqn-icon name="image-add"></zqn-icon><span>{[{ addText() }]}</span></button>
-    </div>`,
+  template,
 });
 
 zqnApp.component("zqn-image-field", ZqnImageField);

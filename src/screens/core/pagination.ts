@@ -24,6 +24,7 @@ import { defineComponent, type PropType } from "vue";
 import { zqnApp } from "./module";
 import { registerIcons } from "./icons";
 import { mdiChevronDoubleLeft, mdiChevronDoubleRight } from "@mdi/js";
+import template from "../../views/core/page_bar.html?raw";
 
 export const GAP = "...";
 export type PageEntry = number | typeof GAP;
@@ -123,14 +124,7 @@ export const ZqnPageBar = defineComponent({
     };
     return { go, GAP };
   },
-  template: `
-    <nav class="zqn-page-bar" v-if="pagination.num_pages > 1" :aria-label="t('Pages')">
-      <button type="button" class="zqn-page-link zqn-page-first" v-scroll-on-click :idtoscroll="scrollTo" :aria-label="t('First page')" @click="go(1)"><zqn-icon name="page-first"></zqn-icon></button>
-      <button type="button" v-for="(entry, index) in pagination.pagesArr" :key="index + '-' + entry" class="zqn-page-link"
-        :class="{ active: entry === pagination.page, gap: entry === GAP }" :disabled="entry === GAP" :aria-current="entry === pagination.page ? 'page' : null"
-        v-scroll-on-click :idtoscroll="scrollTo" @click="go(entry)">{[{ entry }]}</button>
-      <button type="button" class="zqn-page-link zqn-page-last" v-scroll-on-click :idtoscroll="scrollTo" :aria-label="t('Last page')" @click="go(pagination.num_pages)"><zqn-icon name="page-last"></zqn-icon></button>
-    </nav>`,
+  template,
 });
 
 zqnApp.value("PaginationManagerSrv", PaginationManagerSrv).component("zqn-page-bar", ZqnPageBar);

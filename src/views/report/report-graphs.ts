@@ -5,6 +5,9 @@ import { zqnApp } from "../../screens/core/module";
 import { NumberFormat } from "../../screens/core/number-format";
 import type { ReportGraph, ReportView } from "../../screens/core/report-manager";
 import type { ShareBar } from "./share-bars";
+import shareBarsTemplate from "./share_bars.html?raw";
+import chartTemplate from "./chart.html?raw";
+import frameTemplate from "./frame.html?raw";
 
 registerIcons({ "report-filter": mdiFilterVariant, "report-chart-bar": mdiChartBar, "report-chart-pie": mdiChartPie, "report-chart-line": mdiChartLine });
 
@@ -22,20 +25,7 @@ export const ReportShareBars = defineComponent({
     bars: { type: Array as PropType<ShareBar[]>, required: true },
     view: { type: Object as PropType<ReportView>, required: true },
   },
-  template: `
-<section v-if="view.phase === 'done' && bars.length > 0" class="zqn-card zqn-report-bars">
-  <div class="zqn-chips">
-    <button v-for="top in tops" type="button" class="zqn-chip" :class="{ active: size === top.size }" :data-top="top.size" @click="size = top.size">{[{ t(top.label) }]}</button>
-  </div>
-  <div v-for="bar in (size ? bars.slice(0, size) : bars)" class="zqn-report-bar">
-    <div class="zqn-report-bar-line">
-      <span class="zqn-report-bar-share">{[{ bar.share }]}%</span>
-      <span class="zqn-report-bar-label">{[{ bar.label }]}</span>
-      <span class="zqn-amount zqn-report-bar-value">{[{ money(bar.value, null, 2) }]}</span>
-    </div>
-    <div class="zqn-report-bar-track"><div class="zqn-report-bar-fill" :class="'zqn-report-colour-' + bar.colour" :style="{ width: bar.share + '%' }"></div></div>
-  </div>
-</section>`,
+  template: shareBarsTemplate,
   setup() {
     return { tops: TOPS, size: ref(5), money: NumberFormat.money };
   },
@@ -63,21 +53,7 @@ export const ReportChart = defineComponent({
     view: { type: Object as PropType<ReportView>, required: true },
   },
   emits: ["select", "type"],
-  template: `
-<section v-if="view.phase === 'done' && view.rows.length > 0" class="zqn-card zqn-report-chart">
-  <div class="zqn-report-chart-bar">
-    <span class="zqn-row-sub">{[{ t('Group graph by') }]}</span>
-    <div class="zqn-chips">
-      <button v-for="graph in chart.graphs" type="button" class="zqn-chip" :class="{ active: chart.selected === graph.id }" :data-graph="graph.label" @click="$emit('select', graph.id)">{[{ t(graph.label) }]}</button>
-    </div>
-    <div class="zqn-report-chart-types">
-      <button v-for="kind in types" type="button" class="zqn-icon-btn zqn-report-chart-type" :class="{ active: chart.type === kind.type }" :data-type="kind.type" :aria-label="t(kind.label)" @click="$emit('type', kind.type)"><zqn-icon :name="kind.icon"></zqn-icon></button>
-    </div>
-  </div>
-  <div v-if="!data" class="zqn-loading">{[{ t('Loading') }]}...</div>
-  <div v-else-if="data.labels.length < 2" class="zqn-empty zqn-report-chart-none">{[{ t('Not enough data to create the graph.') }]}</div>
-  <div v-else class="zqn-report-chart-box"><canvas ref="canvas"></canvas></div>
-</section>`,
+  template: chartTemplate,
   setup(props) {
     const canvas = ref<HTMLCanvasElement | null>(null);
     const data = ref<{ labels: string[]; values: number[] } | null>(null);
@@ -125,16 +101,7 @@ export const ReportFrame = defineComponent({
     kit: { type: Object, required: true },
   },
   emits: ["back", "filters"],
-  template: `
-<div class="zqn-topbar">
-  <button type="button" class="zqn-icon-btn report-back" :aria-label="t('Back')" @click="$emit('back')"><zqn-icon name="report-back"></zqn-icon></button>
-  <div class="zqn-topbar-title">{[{ title }]}</div>
-  <button type="button" class="zqn-btn zqn-btn-text zqn-report-filters-btn" @click="$emit('filters')"><zqn-icon name="report-filter" size="20"></zqn-icon>{[{ t('Filters') }]}</button>
-</div>
-<div class="modal-body-inside zqn-report-page">
-  <slot></slot>
-  <zqn-report-table :view="view" :kit="kit"></zqn-report-table>
-</div>`,
+  template: frameTemplate,
 });
 
 zqnApp.component("report-frame", ReportFrame);
