@@ -7,6 +7,7 @@ import { randomBytes } from "node:crypto";
 import { afterAll, describe, it, vi } from "vitest";
 import { startHeadless, type HeadlessApp } from "../src/headless";
 import { SqliteConnection } from "../src/runtime/db/connection";
+import { Trips } from "../src/runtime/db/trips";
 import { seedInvoiceStatements } from "./seed-invoices";
 import { bytesToBase64 } from "../src/shared/base64";
 import { invoiceRequest, line, saveItem, seedStore, seedStoredImage } from "../test/services/invoicing/fixtures";
@@ -27,15 +28,21 @@ async function databaseBytes(app: HeadlessApp): Promise<number> {
   return Number(page_count) * Number(page_size);
 }
 
-/** Counts every statement (or set of statements) sent to the engine: one trip to the worker each. */
+/** Counts every statement (or set of statements) the mapper sends, and the trips to the engine (the worker, in the page) that carry them. */
+let statements = 0;
 let trips = 0;
 for (const method of ["query", "run", "execute", "executeSet"] as const) {
   const original = SqliteConnection.prototype[method] as (...args: unknown[]) => Promise<unknown>;
   (SqliteConnection.prototype as unknown as Record<string, unknown>)[method] = function (this: SqliteConnection, ...args: unknown[]) {
-    trips++;
+    statements++;
     return original.apply(this, args);
   };
 }
+const sendTrip = Trips.prototype.sendTrip;
+Trips.prototype.sendTrip = function (this: Trips, ...args: Parameters<Trips["sendTrip"]>) {
+  trips++;
+  return sendTrip.apply(this, args);
+};
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -57,15 +64,18 @@ describe("invoice save benchmark", () => {
     const times: number[] = [];
     const grown: number[] = [];
     const tripCounts: number[] = [];
+    const statementCounts: number[] = [];
     let htmlBytes = 0;
     let lastId = 0;
     for (let i = 0; i < SAVES; i++) {
       const before = await databaseBytes(app);
       const started = performance.now();
       const tripsBefore = trips;
+      const statementsBefore = statements;
       const reply = await app.call("kx.invoice.crud.save", request());
       times.push(performance.now() - started);
       tripCounts.push(trips - tripsBefore);
+      statementCounts.push(statements - statementsBefore);
       if (reply.error) throw new Error(reply.error);
       grown.push((await databaseBytes(app)) - before);
       lastId = reply.invoice.id;
@@ -85,7 +95,7 @@ describe("invoice save benchmark", () => {
     }
 
     results.push(
-      `${String(stored).padStart(5)} stored | new save median ${median(times).toFixed(1)} ms (min ${Math.min(...times).toFixed(1)}, max ${Math.max(...times).toFixed(1)}), ${median(tripCounts)} trips to the engine` +
+      `${String(stored).padStart(5)} stored | new save median ${median(times).toFixed(1)} ms (min ${Math.min(...times).toFixed(1)}, max ${Math.max(...times).toFixed(1)}), ${median(statementCounts)} statements in ${median(tripCounts)} trips to the engine` +
         ` | document HTML ${(htmlBytes / 1024).toFixed(1)} KB, database growth ~${(median(grown) / 1024).toFixed(1)} KB` +
         ` | unchanged re-save median ${median(resaveTimes).toFixed(1)} ms, growth ${(median(resaveGrown) / 1024).toFixed(1)} KB`,
     );

@@ -13,17 +13,38 @@ export interface SetStatement {
   values?: SqlValue[];
 }
 
-/** One job for the engine, wherever it runs (the worker, or in-process in Node). */
-export type DbRequest =
-  | { op: "open"; database: string }
+/** A statement (or a set of them) of the mapper's connection. */
+export type StatementRequest =
   | { op: "execute"; sql: string }
   | { op: "run"; sql: string; params: SqlValue[] }
   | { op: "query"; sql: string; params: SqlValue[] }
-  | { op: "executeSet"; set: SetStatement[] }
+  | { op: "executeSet"; set: SetStatement[] };
+
+/** One job for the engine, wherever it runs (the worker, or in-process in Node). */
+export type DbRequest =
+  | { op: "open"; database: string }
+  | StatementRequest
+  | { op: "batch"; requests: StatementRequest[] }
   | { op: "export" }
   | { op: "restore"; bytes: Uint8Array; plan: RestorePlan }
   | { op: "collation"; language: string }
   | { op: "close" };
+
+/** A failure as it crosses to the page: an Error's name and text. */
+export interface EngineFailure {
+  name: string;
+  message: string;
+}
+
+/**
+ * The answer to a batch: the results of its statements in order, up to the
+ * first that failed; that one's failure, and the statements after it were
+ * not run.
+ */
+export interface BatchAnswer {
+  results: unknown[];
+  failure?: EngineFailure;
+}
 
 /** What a restore needs of the application besides the file. */
 export interface RestorePlan {
@@ -39,7 +60,7 @@ export interface RestorePlan {
 export type DbTransport = (request: DbRequest) => Promise<unknown>;
 
 /** The message the worker posts back for a job. */
-export type WorkerAnswer = { id: number; ok: true; result: unknown } | { id: number; ok: false; error: { name: string; message: string } };
+export type WorkerAnswer = { id: number; ok: true; result: unknown } | { id: number; ok: false; error: EngineFailure };
 
 /** What the worker reports about its storage, outside any job. */
 export type WorkerStatus = { type: "status"; state: "waiting" | "ready" | "degraded"; detail?: string };

@@ -1,5 +1,5 @@
 import type { Database, Sqlite3Static } from "@sqlite.org/sqlite-wasm";
-import type { DbRequest, RestorePlan, RunResult, SetStatement, SqlRow, SqlValue } from "./database-contract";
+import type { BatchAnswer, DbRequest, EngineFailure, RestorePlan, RunResult, SetStatement, SqlRow, SqlValue, StatementRequest } from "./database-contract";
 import { nameCollator, registerNameCollation } from "./sqlite-collation";
 import { RESTORE_REFUSALS, checkResult, checkSource, columnsOf, messageOf, quoteName, refusal, tablesOf, type SchemaOf } from "./sqlite-backup-check";
 
@@ -68,6 +68,8 @@ export class SqliteEngine {
         return this.query(request.sql, request.params);
       case "executeSet":
         return this.executeSet(request.set);
+      case "batch":
+        return this.batch(request.requests);
       case "export":
         return this.exportBytes();
       case "restore":
@@ -112,6 +114,19 @@ export class SqliteEngine {
       statement.finalize();
     }
     return rows;
+  }
+
+  /** Runs the statements in order and stops at the first that fails. */
+  batch(requests: StatementRequest[]): BatchAnswer {
+    const results: unknown[] = [];
+    for (const request of requests) {
+      try {
+        results.push(this.handle(request));
+      } catch (failure) {
+        return { results, failure: failureOf(failure) };
+      }
+    }
+    return { results };
   }
 
   executeSet(set: SetStatement[]): RunResult {
@@ -241,6 +256,10 @@ export class SqliteEngine {
     capi.sqlite3_backup_finish(backup);
     if (rc !== capi.SQLITE_DONE) throw refusal("The database cannot be replaced", [], [capi.sqlite3_js_rc_str(rc) ?? rc]);
   }
+}
+
+export function failureOf(failure: unknown): EngineFailure {
+  return failure instanceof Error ? { name: failure.name, message: failure.message } : { name: "Error", message: String(failure) };
 }
 
 /** The schema name the chosen file is attached under while it is read. */

@@ -1,6 +1,6 @@
 /// <reference lib="webworker" />
 import sqlite3InitModule, { type Database, type Sqlite3Static } from "@sqlite.org/sqlite-wasm";
-import { SqliteEngine } from "./sqlite-engine";
+import { SqliteEngine, failureOf } from "./sqlite-engine";
 import type { DbRequest, WorkerAnswer, WorkerStatus } from "./database-contract";
 
 // The database's storage policy, on the engine's side: the tab lock, the OPFS
@@ -134,8 +134,7 @@ scope.onmessage = (event: MessageEvent<{ id: number; request: DbRequest }>) => {
       scope.postMessage(answer, result instanceof Uint8Array ? [result.buffer] : []);
     },
     (failure: unknown) => {
-      const error = failure instanceof Error ? { name: failure.name, message: failure.message } : { name: "Error", message: String(failure) };
-      const answer: WorkerAnswer = { id, ok: false, error };
+      const answer: WorkerAnswer = { id, ok: false, error: failureOf(failure) };
       scope.postMessage(answer);
     },
   );

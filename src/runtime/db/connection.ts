@@ -1,4 +1,5 @@
 import type { DbTransport, RunResult, SetStatement, SqlRow, SqlValue } from "../../platform/database/database-contract";
+import { Trips } from "./trips";
 
 /** Parameters as SQLite takes them: booleans as 1/0, absent values as null. */
 export function toSqlParams(values: readonly unknown[] | undefined): SqlValue[] {
@@ -13,13 +14,18 @@ export function toSqlParams(values: readonly unknown[] | undefined): SqlValue[] 
 
 /**
  * The connection the mapper's capacitor driver talks to: each statement goes
- * to the engine through the transport and is answered in the driver's shapes.
+ * to the engine through the transport, with the others asked for in the same
+ * turn (`Trips`), and is answered in the driver's shapes.
  */
 export class SqliteConnection {
+  private readonly trips: Trips;
+
   constructor(
     private readonly transport: DbTransport,
     readonly database: string,
-  ) {}
+  ) {
+    this.trips = new Trips(transport);
+  }
 
   async open(): Promise<void> {
     await this.transport({ op: "open", database: this.database });
@@ -30,23 +36,23 @@ export class SqliteConnection {
   }
 
   async execute(statements: string, _transaction?: boolean): Promise<{ changes: { changes: number } }> {
-    const result = (await this.transport({ op: "execute", sql: statements })) as { changes: number };
+    const result = (await this.trips.send({ op: "execute", sql: statements })) as { changes: number };
     return { changes: { changes: result.changes } };
   }
 
   async run(statement: string, values?: unknown[], _transaction?: boolean): Promise<{ changes: RunResult }> {
-    const result = (await this.transport({ op: "run", sql: statement, params: toSqlParams(values) })) as RunResult;
+    const result = (await this.trips.send({ op: "run", sql: statement, params: toSqlParams(values) })) as RunResult;
     return { changes: result };
   }
 
   async query(statement: string, values?: unknown[]): Promise<{ values: SqlRow[] }> {
-    const rows = (await this.transport({ op: "query", sql: statement, params: toSqlParams(values) })) as SqlRow[];
+    const rows = (await this.trips.send({ op: "query", sql: statement, params: toSqlParams(values) })) as SqlRow[];
     return { values: rows };
   }
 
   async executeSet(set: { statement: string; values?: unknown[] }[], _transaction?: boolean): Promise<{ changes: RunResult }> {
     const normalised: SetStatement[] = set.map((entry) => ({ statement: entry.statement, values: toSqlParams(entry.values) }));
-    const result = (await this.transport({ op: "executeSet", set: normalised })) as RunResult;
+    const result = (await this.trips.send({ op: "executeSet", set: normalised })) as RunResult;
     return { changes: result };
   }
 }
