@@ -29,3 +29,18 @@ export function dbRead<T>(connection: DataSource, job: (manager: EntityManager) 
 export function dbTransaction<T>(connection: DataSource, job: (manager: EntityManager) => Promise<T>): Promise<T> {
   return dbQueue.run(() => connection.transaction((manager) => job(manager)));
 }
+
+/**
+ * Runs parts of one database job side by side, so that their statements go
+ * to the engine together (in one trip where they are asked for at once),
+ * and answers their results in order. Unlike `Promise.all` it waits for
+ * every part before it answers a failure: a part still running would
+ * otherwise send its statements after the job's transaction was rolled back
+ * (they would stay) or into the next job's.
+ */
+export async function together<T extends readonly unknown[]>(...parts: { [K in keyof T]: Promise<T[K]> | T[K] }): Promise<T> {
+  const settled = await Promise.allSettled(parts);
+  const failed = settled.find((part): part is PromiseRejectedResult => part.status === "rejected");
+  if (failed) throw failed.reason;
+  return settled.map((part) => (part as PromiseFulfilledResult<unknown>).value) as unknown as T;
+}

@@ -1,4 +1,5 @@
 import type { EntityManager } from "typeorm";
+import { together } from "../../runtime/db/queue";
 import { FinancialDocument } from "../../schema/FinancialDocument";
 import type { Invoice } from "../../schema/Invoice";
 import { Person } from "../../schema/Person";
@@ -8,7 +9,7 @@ import type { StoragePathRecord } from "../../runtime/service-base";
 import type { TemplateEnvironment } from "../../runtime/template-env";
 import { ImageUploadDao } from "../../runtime/files/image-upload-dao";
 import { INVOICE_TEMPLATE_NAME } from "./financial-twig";
-import { storeDocumentImages } from "./document-images";
+import { referenceDocumentImages, storeDocumentImages } from "./document-images";
 import { SystemConfigRepository } from "../../schema/repositories/SystemConfigRepository";
 
 
@@ -51,45 +52,96 @@ export function readDocumentNumber(value: unknown): number | null {
   return Number.isSafeInteger(number) && number !== 0 ? number : null;
 }
 
+/**
+ * The first reads of an invoice's document, which need only the invoice's
+ * id and type: the document it has, the number its document takes, and the
+ * settings row.
+ */
+export interface DocumentStart {
+  found: FinancialDocument | null;
+  id_document: number;
+  config: SystemConfig | null;
+}
+
+/** What the document prints of the store: its pictures as data URLs and its signer. */
+export interface DocumentStore {
+  logo: string | null;
+  image_signature: string | null;
+  signer: Person | null;
+}
+
 /** Stored pictures reach the models as PNG data URLs, whatever the picture really is. */
 function pngDataUrl(base64: string | null | undefined): string | null {
   return base64 ? `data:image/png;base64,${base64}` : null;
 }
 
-/** Renders and stores the documents of invoices and budgets; keeps no state. */
+/**
+ * Renders and stores the documents of invoices and budgets; keeps no state.
+ * An invoice's document is made in three steps, so that the invoice's save
+ * can send each step's statements together with its own:
+ * `startInvoiceDocument`, `readStore`, then `storeInvoiceDocument`.
+ */
 export class DocumentDao {
-  async generateInvoice(
+  /** The document's reads that need only the invoice's id and type, sent together. */
+  async startInvoiceDocument(invoice: Invoice, settings: DocumentSettings, manager: EntityManager): Promise<DocumentStart> {
+    const number = readDocumentNumber(settings.id_document);
+    const [found, highest, config] = await together(
+      // A new invoice has no document yet.
+      invoice.id
+        ? manager
+            .createQueryBuilder(FinancialDocument, "document")
+            // Straight on the join column: a condition through the relation joins the invoice and pages twice.
+            .where("document.invoice_id = :invoiceId AND document.doc_type = :docType", { invoiceId: invoice.id, docType: invoice.type })
+            .orderBy("document.id", "ASC")
+            .limit(1)
+            .getOne()
+        : null,
+      number === null ? new FinancialDocumentRepository(manager).getMaxIdDocument(invoice.type) : 0,
+      new SystemConfigRepository(manager).findSettings(),
+    );
+    return { found, id_document: number ?? highest + 1, config };
+  }
+
+  /** The store's pictures and signer, read together. */
+  async readStore(receiver: Person | null, manager: EntityManager, storagePath?: StoragePathRecord | null): Promise<DocumentStore> {
+    const [images, signer] = await together(
+      storagePath && receiver ? this.receiverImages(receiver, manager, storagePath) : { logo: null, image_signature: null },
+      receiver ? this.findSigner(receiver, manager) : null,
+    );
+    return { ...images, signer };
+  }
+
+  /**
+   * Renders the invoice's document and stores it, its pictures apart; the
+   * pictures and the document's row go in one trip. A document whose HTML
+   * comes out as stored is left unwritten.
+   */
+  async storeInvoiceDocument(
     invoice: Invoice,
+    { found, id_document, config }: DocumentStart,
+    store: DocumentStore,
     settings: DocumentSettings,
     manager: EntityManager,
     environment: TemplateEnvironment,
-    storagePath?: StoragePathRecord | null,
   ): Promise<FinancialDocument> {
-    const now = new Date();
-    // Straight on the join column: a condition through the relation joins the invoice and pages twice.
-    let document = await manager
-      .createQueryBuilder(FinancialDocument, "document")
-      .where("document.invoice_id = :invoiceId AND document.doc_type = :docType", { invoiceId: invoice.id, docType: invoice.type })
-      .orderBy("document.id", "ASC")
-      .limit(1)
-      .getOne();
-    if (!document) document = manager.create(FinancialDocument, { doc_type: invoice.type, invoice, register_date: now });
+    // Made once the invoice is stored: the new row takes the invoice's id from it.
+    const document = found ?? manager.create(FinancialDocument, { doc_type: invoice.type, invoice, register_date: new Date() });
     document.model = settings.model as string;
     document.obs = settings.obs ?? null;
-    document.id_document = readDocumentNumber(settings.id_document) ?? (await new FinancialDocumentRepository(manager).getMaxIdDocument(invoice.type)) + 1;
+    document.id_document = id_document;
+    const rendered = this.render(invoice, document, settings, config, store, environment);
+    const { html, images } = await referenceDocumentImages(rendered, [store.logo, store.image_signature]);
+    const unchanged = document.html_document && document.html_document.trim() !== "" && document.html_document === html;
+    const [, saved] = await together(storeDocumentImages(images, manager), unchanged ? document : this.writeDocument(document, html, manager));
+    return saved;
+  }
 
-    const { rendered, images } = await this.render(invoice, document, settings, manager, environment, storagePath);
-    const html = await storeDocumentImages(rendered, [images.logo, images.image_signature], manager);
-    if (!document.html_document || document.html_document.trim() === "" || document.html_document !== html) {
-      document.html_document = html;
-      if (document.id) {
-        // One statement: a save of a loaded row would read it back first to find what changed.
-        const { doc_type, id_document, model, obs, html_document } = document;
-        await manager.update(FinancialDocument, { id: document.id }, { doc_type, id_document, model, obs, html_document });
-      } else {
-        document = await manager.save(document);
-      }
-    }
+  private async writeDocument(document: FinancialDocument, html: string, manager: EntityManager): Promise<FinancialDocument> {
+    document.html_document = html;
+    if (!document.id) return manager.save(document);
+    // One statement: a save of a loaded row would read it back first to find what changed.
+    const { doc_type, id_document, model, obs, html_document } = document;
+    await manager.update(FinancialDocument, { id: document.id }, { doc_type, id_document, model, obs, html_document });
     return document;
   }
 
@@ -105,23 +157,15 @@ export class DocumentDao {
     storagePath?: StoragePathRecord | null,
   ): Promise<string> {
     const document = manager.create(FinancialDocument, { doc_type: invoice.type, model: settings.model as string, obs: settings.obs ?? null, id_document: readDocumentNumber(settings.id_document) ?? 1 });
-    return (await this.render(invoice, document, settings, manager, environment, storagePath)).rendered;
+    const [config, store] = await together(new SystemConfigRepository(manager).findSettings(), this.readStore(invoice.receiver, manager, storagePath));
+    return this.render(invoice, document, settings, config, store, environment);
   }
 
-  private async render(
-    invoice: Invoice,
-    document: FinancialDocument,
-    settings: DocumentSettings,
-    manager: EntityManager,
-    environment: TemplateEnvironment,
-    storagePath: StoragePathRecord | null | undefined,
-  ): Promise<{ rendered: string; images: { logo: string | null; image_signature: string | null } }> {
-    const config = await new SystemConfigRepository(manager).findSettings();
+  private render(invoice: Invoice, document: FinancialDocument, settings: DocumentSettings, config: SystemConfig | null, store: DocumentStore, environment: TemplateEnvironment): string {
     const receiver = invoice.receiver as DocumentReceiver | null;
-    const images = storagePath && receiver ? await this.receiverImages(receiver, manager, storagePath) : { logo: null, image_signature: null };
-    if (receiver) receiver.employee_aux = await this.findSigner(receiver, manager);
-    const rendered = environment.render(INVOICE_TEMPLATE_NAME, { ...this.templateData(invoice, document, settings, config), ...images });
-    return { rendered, images };
+    if (receiver) receiver.employee_aux = store.signer;
+    const { logo, image_signature } = store;
+    return environment.render(INVOICE_TEMPLATE_NAME, { ...this.templateData(invoice, document, settings, config), logo, image_signature });
   }
 
   /** Stores HTML on a document that has none yet; a document that has HTML is left as it is. */
@@ -152,11 +196,11 @@ export class DocumentDao {
   private async receiverImages(receiver: Person, manager: EntityManager, storagePath: StoragePathRecord): Promise<{ logo: string | null; image_signature: string | null }> {
     const store = new ImageUploadDao(storagePath);
     // The stored base64 goes into the data URL as it is: decoding and encoding it again would cost every save.
-    const logo = receiver.image ? pngDataUrl(await store.getBase64(receiver.getImagePath(storagePath), receiver.image, manager)) : null;
-    const signature = receiver.signature
-      ? pngDataUrl(await store.getBase64(receiver.getSignaturePath(storagePath), receiver.signature, manager))
-      : null;
-    return { logo, image_signature: signature };
+    const [logo, signature] = await together(
+      receiver.image ? store.getBase64(receiver.getImagePath(storagePath), receiver.image, manager) : null,
+      receiver.signature ? store.getBase64(receiver.getSignaturePath(storagePath), receiver.signature, manager) : null,
+    );
+    return { logo: pngDataUrl(logo), image_signature: pngDataUrl(signature) };
   }
 
   /** The store's signer: its first employee by row id, active or not. */

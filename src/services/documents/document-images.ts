@@ -33,17 +33,32 @@ function sourceOf(value: string): string {
   return `src="${value}"`;
 }
 
+/** A picture of a document, under the hash of its data URL. */
+export interface DocumentImageRow {
+  hash: string;
+  content: string;
+}
+
 /**
- * Stores the pictures that the HTML embeds (the data URLs the renderer was
- * given), each once, and answers the HTML with references in their place.
- * A picture that is already stored is left as it is (rows never change):
- * its hash is looked up first, so that its bytes are not sent to the
- * engine again on every save.
+ * The HTML with a reference in place of each picture it embeds (the data
+ * URLs the renderer was given), and those pictures; nothing is stored.
  */
-export async function storeDocumentImages(html: string, dataUrls: readonly (string | null | undefined)[], manager: EntityManager): Promise<string> {
+export async function referenceDocumentImages(html: string, dataUrls: readonly (string | null | undefined)[]): Promise<{ html: string; images: DocumentImageRow[] }> {
   const embedded = [...new Set(dataUrls.filter((url): url is string => typeof url === "string" && url !== "" && html.includes(sourceOf(url))))];
-  if (embedded.length === 0) return html;
+  if (embedded.length === 0) return { html, images: [] };
   const images = await Promise.all(embedded.map(async (content) => ({ hash: await hashOf(content), content })));
+  let referenced = html;
+  for (const { hash, content } of images) referenced = referenced.split(sourceOf(content)).join(sourceOf(`&zqn-image=${hash};`));
+  return { html: referenced, images };
+}
+
+/**
+ * Stores each picture once. A picture that is already stored is left as it
+ * is (rows never change): its hash is looked up first, so that its bytes are
+ * not sent to the engine again on every save.
+ */
+export async function storeDocumentImages(images: readonly DocumentImageRow[], manager: EntityManager): Promise<void> {
+  if (images.length === 0) return;
   const stored: { hash: string }[] = await manager
     .createQueryBuilder(DocumentImage, "image")
     .select("image.hash", "hash")
@@ -52,9 +67,6 @@ export async function storeDocumentImages(html: string, dataUrls: readonly (stri
   const present = new Set(stored.map((row) => row.hash));
   const missing = images.filter((image) => !present.has(image.hash));
   if (missing.length > 0) await manager.createQueryBuilder().insert().into(DocumentImage).values(missing).orIgnore().updateEntity(false).execute();
-  let referenced = html;
-  for (const { hash, content } of images) referenced = referenced.split(sourceOf(content)).join(sourceOf(`&zqn-image=${hash};`));
-  return referenced;
 }
 
 /**

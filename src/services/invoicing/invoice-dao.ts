@@ -1,4 +1,5 @@
 import { In, type EntityManager } from "typeorm";
+import { together } from "../../runtime/db/queue";
 import { Invoice } from "../../schema/Invoice";
 import { InvoiceObjectItem } from "../../schema/InvoiceObjectItem";
 import { ObjectItem } from "../../schema/ObjectItem";
@@ -77,12 +78,23 @@ function requireValues<T extends string>(target: Record<string, unknown>, fields
 
 const DATA_URL = /^data:[\w.+-]+\/[\w.+-]+;base64,/;
 
+/** The stored line an entry keeps, by its `invoice_object_id`. */
+function keptLine(before: InvoiceObjectItem[], entry: LineInput): InvoiceObjectItem | undefined {
+  return entry?.invoice_object_id ? before.find((line) => line.id === Number(entry.invoice_object_id)) : undefined;
+}
+
 function today(): string {
   return DateUtils.format(new Date());
 }
 
 /** Saves, moves and removes invoices and budgets inside the caller's transaction. */
 export class InvoiceDao {
+  /**
+   * The save sends its statements in four trips whatever its number of
+   * lines: the reads that need only the request; the invoice row with the
+   * reads of the store's pictures and signer; the lines with the document;
+   * the commit.
+   */
   async saveByJSON(data: InvoiceSaveData, manager: EntityManager, environment: TemplateEnvironment, storagePath: StoragePathRecord): Promise<Invoice> {
     const json = data?.invoice;
     if (!json || typeof json !== "object") throw new ParameterException("Not found invoice");
@@ -90,27 +102,33 @@ export class InvoiceDao {
     if (isPresent(json, "type")) invoice.type = json.type as string;
     if (!INVOICE_TYPES.includes(invoice.type)) throw new FieldValueException("Type");
     this.applyFields(invoice, json);
+    const entries = Array.isArray(json.listObject) ? (json.listObject as LineInput[]) : null;
+    const before = invoice.listInvoiceObject ?? [];
+    const documents = new DocumentDao();
 
-    if (json.payer?.id) {
-      const payer = await findById(manager, Person, json.payer.id, ADDRESSES);
-      if (!payer) throw new NotFoundException("Not found payer");
-      invoice.payer = payer;
-    }
-    if (json.receiver?.id) {
-      const receiver = await findById(manager, Person, json.receiver.id, { company: true, ...ADDRESSES });
-      if (!receiver) throw new NotFoundException("Not found receiver");
+    const [payer, receiver, items, start] = await together(
+      json.payer?.id ? findById(manager, Person, json.payer.id, ADDRESSES) : undefined,
+      json.receiver?.id ? findById(manager, Person, json.receiver.id, { company: true, ...ADDRESSES }) : undefined,
+      entries ? this.itemsOf(entries.filter((entry) => !keptLine(before, entry)), manager) : new Map<number, ObjectItem>(),
+      documents.startInvoiceDocument(invoice, data.document, manager),
+    );
+    if (payer === null) throw new NotFoundException("Not found payer");
+    if (payer) invoice.payer = payer;
+    if (receiver === null) throw new NotFoundException("Not found receiver");
+    if (receiver) {
       invoice.receiver = receiver;
-      await this.saveReceiverSignature(receiver, json.receiver, manager, storagePath);
+      await this.saveReceiverSignature(receiver, json.receiver!, manager, storagePath);
     }
     // A document without its store would print no name, logo or signer.
     if (!invoice.receiver) throw new NotFoundException("Not found receiver");
 
     invoice.validate();
-    await this.saveInvoiceRow(invoice, manager);
+    const [, store] = await together(this.saveInvoiceRow(invoice, manager), documents.readStore(invoice.receiver, manager, storagePath));
 
-    if (Array.isArray(json.listObject)) invoice.listInvoiceObject = await this.saveLines(invoice, json.listObject as LineInput[], manager);
-
-    const document = await new DocumentDao().generateInvoice(invoice, data.document, manager, environment, storagePath);
+    // Made once the invoice is stored: a new line takes the invoice's id from it.
+    const lines = entries ? this.buildLines(invoice, before, entries, items, manager) : null;
+    if (lines) invoice.listInvoiceObject = lines;
+    const [, document] = await together(lines ? this.writeLines(before, lines, manager) : null, documents.storeInvoiceDocument(invoice, start, store, data.document, manager, environment));
     invoice.listDocument = [document];
     return invoice;
   }
@@ -157,6 +175,11 @@ export class InvoiceDao {
       type,
       status: type === "INVOICE" ? "UNPAID" : "PENDENT",
       issue_date: today(),
+      // The nullable columns are null from the start, as the mapper's save would leave them.
+      due_date: null,
+      receive_type: null,
+      discount_operation: null,
+      description: null,
       listInvoiceObject: [],
       received_value: 0,
       discount_value: 0,
@@ -191,14 +214,17 @@ export class InvoiceDao {
   /**
    * Saves the invoice row alone. The mapper would otherwise reconcile the
    * loaded child lists itself and try to orphan lines the save is about to
-   * replace.
+   * replace. A new row is inserted without the mapper's read-back of its
+   * column defaults: the invoice holds every value it stores, and the
+   * engine's answer gives the new id.
    */
   private async saveInvoiceRow(invoice: Invoice, manager: EntityManager): Promise<void> {
     const { listInvoiceObject, listDocument } = invoice;
     invoice.listInvoiceObject = undefined as unknown as InvoiceObjectItem[];
     invoice.listDocument = undefined as unknown as Invoice["listDocument"];
     try {
-      await manager.save(invoice);
+      if (invoice.id) await manager.save(invoice);
+      else invoice.id = Number((await manager.createQueryBuilder().insert().into(Invoice).values(invoice).updateEntity(false).execute()).raw);
     } finally {
       invoice.listInvoiceObject = listInvoiceObject;
       invoice.listDocument = listDocument;
@@ -206,19 +232,14 @@ export class InvoiceDao {
   }
 
   /**
-   * Lines kept by `invoice_object_id`, new ones for the rest; the lines no
-   * entry kept are removed. The items of the new lines come in one query and
-   * the lines go in one save (the mapper inserts the new ones in one
-   * statement), so a save costs the same few trips to the engine whatever
-   * its number of lines.
+   * The invoice's lines as the entries ask: lines kept by
+   * `invoice_object_id`, new ones for the rest, each checked; nothing is
+   * written yet.
    */
-  private async saveLines(invoice: Invoice, entries: LineInput[], manager: EntityManager): Promise<InvoiceObjectItem[]> {
-    const before = invoice.listInvoiceObject ?? [];
-    const keptOf = (entry: LineInput) => (entry?.invoice_object_id ? before.find((line) => line.id === Number(entry.invoice_object_id)) : undefined);
-    const items = await this.itemsOf(entries.filter((entry) => !keptOf(entry)), manager);
+  private buildLines(invoice: Invoice, before: InvoiceObjectItem[], entries: LineInput[], items: Map<number, ObjectItem>, manager: EntityManager): InvoiceObjectItem[] {
     const lines: InvoiceObjectItem[] = [];
     for (const entry of entries) {
-      const kept = keptOf(entry);
+      const kept = keptLine(before, entry);
       // One stored line can answer one entry only: a second mention would be
       // answered and printed twice while one row is stored.
       if (kept && lines.includes(kept)) throw new ParameterException("A line of the invoice is sent twice");
@@ -235,15 +256,25 @@ export class InvoiceDao {
       if (isPresent(entry, "discount_operation")) line.discount_operation = (entry.discount_operation as string) ?? null;
       lines.push(line);
     }
+    return lines;
+  }
+
+  /**
+   * Stores the lines: the new ones in one statement (the mapper's save
+   * inserts row by row where the engine cannot return the new keys; one
+   * insert of many rows gives them all, as they are consecutive), the kept
+   * ones saved, and the lines no entry kept removed, all sent together, so
+   * that a save costs the same few trips whatever its number of lines.
+   */
+  private async writeLines(before: InvoiceObjectItem[], lines: InvoiceObjectItem[], manager: EntityManager): Promise<void> {
     const added = lines.filter((line) => !line.id);
     const kept = lines.filter((line) => line.id);
-    // The mapper's save inserts row by row where the engine cannot return the
-    // new keys; one insert of many rows gives them all (they are consecutive).
-    if (added.length > 0) await manager.createQueryBuilder().insert().into(InvoiceObjectItem).values(added).updateEntity(true).execute();
-    if (kept.length > 0) await manager.save(kept);
     const dropped = before.filter((line) => !lines.includes(line));
-    if (dropped.length > 0) await manager.delete(InvoiceObjectItem, dropped.map((line) => line.id));
-    return lines;
+    await together(
+      added.length > 0 ? manager.createQueryBuilder().insert().into(InvoiceObjectItem).values(added).updateEntity(true).execute() : null,
+      kept.length > 0 ? manager.save(kept) : null,
+      dropped.length > 0 ? manager.delete(InvoiceObjectItem, dropped.map((line) => line.id)) : null,
+    );
   }
 
   /** The items the entries name, by id, read in one query. */

@@ -1,7 +1,7 @@
 import { beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { DataSource } from "typeorm";
 import { startHeadless } from "../../../src/headless";
-import { dbRead, dbTransaction } from "../../../src/runtime/db/queue";
+import { dbRead, dbTransaction, together } from "../../../src/runtime/db/queue";
 import { State } from "../../../src/schema";
 
 let db: DataSource;
@@ -75,5 +75,21 @@ describe("the database queue", () => {
     await expect(held.done).rejects.toThrow("undo");
     await outside;
     expect(await names()).toEqual(["outside"]);
+  });
+
+  it("parts run together answer a failure only once every part is done, so a slower part's write is rolled back with the job", async () => {
+    const job = dbTransaction(db, (m) =>
+      together(
+        m.save(m.create(State, { name: "first" })),
+        Promise.reject(new Error("refused")),
+        (async () => {
+          await m.find(State);
+          await m.save(m.create(State, { name: "late" }));
+        })(),
+      ),
+    );
+    await expect(job).rejects.toThrow("refused");
+    expect(await names()).toEqual([]);
+    expect(await dbTransaction(db, (m) => together(m.count(State), "plain", m.save(m.create(State, { name: "kept" })).then((state) => state.name)))).toEqual([0, "plain", "kept"]);
   });
 });

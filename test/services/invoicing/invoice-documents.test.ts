@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import type { HeadlessApp } from "../../../src/headless";
-import { sql, startService } from "../../support/fixtures";
+import { PNG_DATA_URL, sql, startService } from "../../support/fixtures";
+import { dbTransaction } from "../../../src/runtime/db/queue";
+import { Person } from "../../../src/schema";
 import { type InvoiceSaveRequest, documentsOf, invoiceRequest, line, saveInvoice, saveItem, seedClient, seedStore, seedStoredImage } from "./fixtures";
 
 let app: HeadlessApp;
@@ -139,10 +141,14 @@ describe("the stored document", () => {
   });
 
   it("a save without a model cannot store a new document and fails whole", async () => {
-    const reply = await app.call("kx.invoice.crud.save", invoiceRequest(storePersonId, {}, { model: null }));
+    // The document's row goes to the engine with the lines and the logo's row, after the invoice's row: all of them are undone.
+    await dbTransaction(app.connection, (manager) => manager.update(Person, { id: storePersonId }, { image: "logo.png" }));
+    await seedStoredImage(app, "/storage/person/logo.png", PNG_DATA_URL);
+    const item = await saveItem(app, "Cable");
+    const reply = await app.call("kx.invoice.crud.save", invoiceRequest(storePersonId, { listObject: [line(item.id), line(item.id)] }, { model: null }));
     expect(reply.error).toBe("A required field is empty");
     expect(reply.error_trace).toContain("NOT NULL constraint failed: zqn_financial_documents.model");
-    const [row] = await sql(app, "SELECT COUNT(*) AS n FROM zqn_invoice");
-    expect(Number(row.n)).toBe(0);
+    const [row] = await sql(app, "SELECT (SELECT COUNT(*) FROM zqn_invoice) AS invoices, (SELECT COUNT(*) FROM zqn_invoice_objects) AS lines, (SELECT COUNT(*) FROM core_document_images) AS images");
+    expect(row).toEqual({ invoices: 0, lines: 0, images: 0 });
   });
 });

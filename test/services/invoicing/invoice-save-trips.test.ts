@@ -1,32 +1,29 @@
 import { describe, expect, it } from "vitest";
 import { startHeadless } from "../../../src/headless";
-import { watchEngine } from "../../support/engine-watch";
-import { invoiceRequest, line, saveInvoice, saveItem, seedStore } from "./fixtures";
-import { sql } from "../../support/fixtures";
-
-/** Trips to the engine (each statement or set of statements sent) while `job` runs. */
-async function tripsDuring(job: () => Promise<unknown>): Promise<number> {
-  let trips = 0;
-  await watchEngine(job, () => trips++);
-  return trips;
-}
+import { tripsDuring } from "../../support/engine-watch";
+import { invoiceRequest, line, saveInvoice, saveItem, seedClient, seedStore, seedStoredImage } from "./fixtures";
+import { PNG_DATA_URL, sql } from "../../support/fixtures";
 
 describe("the trips of an invoice save", () => {
-  it("do not grow with its lines, and every new line gets its own row in the order sent", async () => {
+  it("are four for a new invoice whatever its lines, and every new line gets its own row in the order sent", async () => {
     const app = await startHeadless();
-    const { person } = await seedStore(app, "Acme");
+    const { person } = await seedStore(app, "Acme", { image: "logo.png" });
+    await seedStoredImage(app, "/storage/person/logo.png", PNG_DATA_URL);
+    const client = await seedClient(app);
     const items: { id: number }[] = [];
     for (let i = 0; i < 10; i++) items.push(await saveItem(app, `Item ${i}`, 10 + i));
 
-    const one = await tripsDuring(() => saveInvoice(app, invoiceRequest(person.id, { listObject: [line(items[0].id)] })));
+    // The first save also stores the logo for the documents.
+    await saveInvoice(app, invoiceRequest(person.id, { listObject: [line(items[0].id)] }));
+    const one = await tripsDuring(() => saveInvoice(app, invoiceRequest(person.id, { payer: { id: client.id }, listObject: [line(items[0].id)] })));
     let reply: Awaited<ReturnType<typeof saveInvoice>> | undefined;
     const ten = await tripsDuring(async () => {
       // Items out of their stored order, one of them twice.
       const order = [3, 1, 4, 1, 5, 9, 2, 6, 8, 7];
-      reply = await saveInvoice(app, invoiceRequest(person.id, { listObject: order.map((i) => line(items[i].id, { value_unit: 10 + i, total: 10 + i })) }));
+      reply = await saveInvoice(app, invoiceRequest(person.id, { payer: { id: client.id }, listObject: order.map((i) => line(items[i].id, { value_unit: 10 + i, total: 10 + i })) }));
     });
-    expect(ten).toBe(one);
-    expect(ten).toBeLessThanOrEqual(14);
+    // The reads the request alone needs, the invoice row with the store's pictures, the lines with the document, the commit.
+    expect([one, ten]).toEqual([4, 4]);
 
     const sent = reply!.invoice.listObject as { invoice_object_id: number; id: number; value_unit: number }[];
     const stored: { id: number; object_item_id: number; value_unit: number }[] = await sql(app, 
