@@ -123,7 +123,7 @@ function InvoiceListCtrl(state: Record<string, any>, locals: Record<string, any>
     const reply = await routeCall(ROUTES.invoice.search, { params: { search: searchOf(type, lastSearch), pagination: { offset: pager.getOffset(), limit: pager.getMaxResults() } } });
     if (!searches.isLatest(mine)) return;
     state.in_search_load = false;
-    if (CheckResourceSrv.response(reply) && Array.isArray(reply?.listInvoice)) {
+    if (CheckResourceSrv.response(reply) && Array.isArray(reply.listInvoice)) {
       state.listInvoice = reply.listInvoice;
       pager.setPaginationNumbers(Number(reply.number_results) || 0);
     }

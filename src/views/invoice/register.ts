@@ -97,7 +97,7 @@ function InvoiceRegisterInsideCtrl(state: Record<string, any>, locals: Record<st
     const idToLoad = options.id ?? options.copy_id ?? null;
     if (idToLoad !== null && idToLoad !== undefined) {
       const reply = await routeCall(ROUTES.invoice.get, { params: { id: idToLoad } }, { block: true });
-      if (!CheckResourceSrv.response(reply) || !reply?.invoice) return panel.close();
+      if (!CheckResourceSrv.response(reply) || !reply.invoice) return panel.close();
       state.form.invoice = { ...newInvoiceForm(String(options.type)), ...reply.invoice, listObject: reply.invoice.listObject ?? [] };
       if (reply.document) {
         state.form.document.id_document = reply.document.id_document;
@@ -262,7 +262,7 @@ function InvoiceRegisterInsideCtrl(state: Record<string, any>, locals: Record<st
       const document = { ...state.form.document };
       const reply = await routeCall(ROUTES.invoice.save, { data: { invoice: sent, document } }, { block: true });
       state.saving = false;
-      if (!CheckResourceSrv.response(reply) || !reply?.invoice) return;
+      if (!CheckResourceSrv.response(reply) || !reply.invoice) return;
       dialogSrv.alert({ toast: true, title: t("Saved"), textContent: t("Saved with success") });
       state.form.invoice = { ...invoice(), ...reply.invoice };
       screenEvents.emit(INVOICE_SAVED_EVENT, reply.invoice);

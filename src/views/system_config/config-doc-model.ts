@@ -38,7 +38,7 @@ function KXConfigInvoiceDocumentInsideCtrl(state: Record<string, any>, _locals: 
     const ticket = (requested[model.model] = (requested[model.model] ?? 0) + 1);
     const reply = await routeCall(ROUTES.config.modelPreview, { data: { model: model.model, colors: colorsOf[model.model] } });
     if (ticket !== requested[model.model]) return;
-    if (CheckResourceSrv.response(reply) && typeof reply?.html_document === "string") state.previews[model.model] = sanitisedDocument(reply.html_document, "A4", "portrait");
+    if (CheckResourceSrv.response(reply) && typeof reply.html_document === "string") state.previews[model.model] = sanitisedDocument(reply.html_document, "A4", "portrait");
   };
 
   /** The models are laid out in the shipped font, which the frame does not load by itself. */
