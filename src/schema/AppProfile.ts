@@ -31,12 +31,12 @@ export class AppProfile {
   @ManyToOne(() => Company, { nullable: true, onDelete: "CASCADE" })
   @JoinColumn({ name: "company_id" })
   company: Relation<Company> | null;
-  toJSON(withCompany = false): AppProfileJSON {
+  toJSON(options: { withCompany?: boolean } = {}): AppProfileJSON {
     const json: AppProfileJSON = { id: this.id ?? null, name: this.name ?? null };
     if (this.company?.legalPerson) json.company_name = this.company.legalPerson.name;
     if (this.employee?.physicalPerson) json.employee_name = this.employee.getName();
-    if (withCompany) {
-      json.company = this.company ? this.company.toJSON(true) : null;
+    if (options.withCompany) {
+      json.company = this.company ? this.company.toJSON({ withPerson: true }) : null;
       if (this.employee) json.employee = this.employee.toJSON();
     }
     return json;

@@ -23,11 +23,11 @@ export class City {
     return true;
   }
 
-  toJSON(withState = false): CityJSON {
+  toJSON(options: { withState?: boolean } = {}): CityJSON {
     return {
       id: this.id ?? null,
       name: this.name ?? null,
-      state: withState && this.state ? this.state.toJSON() : null,
+      state: options.withState && this.state ? this.state.toJSON() : null,
     };
   }
 

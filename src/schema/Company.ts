@@ -26,9 +26,9 @@ export class Company {
     return this.legalPerson ? this.legalPerson.getSignatureLink(storagePath) : null;
   }
 
-  toJSON(withPerson = false): CompanyJSON {
+  toJSON(options: { withPerson?: boolean } = {}): CompanyJSON {
     const json: CompanyJSON = { id: this.id ?? null, user_id: this.user_id ?? null };
-    if (withPerson && this.legalPerson) json.legalPerson = this.legalPerson.toJSON(true);
+    if (options.withPerson && this.legalPerson) json.legalPerson = this.legalPerson.toJSON({ withLists: true });
     return json;
   }
 }

@@ -117,7 +117,7 @@ export class Invoice {
   }
 
   /** The plain form; with `full`, also the payer, the receiver and the lines. */
-  toJSON(full = false): InvoiceJSON {
+  toJSON(options: { full?: boolean } = {}): InvoiceJSON {
     const plain: InvoiceJSON = {
       id: this.id,
       payer_id: this.payer ? this.payer.id : null,
@@ -141,7 +141,7 @@ export class Invoice {
       total_object: this.total_object,
       total: this.total,
     };
-    if (!full) return plain;
+    if (!options.full) return plain;
     return {
       ...plain,
       payer: this.payer ? this.payer.toJSON() : null,
@@ -150,8 +150,8 @@ export class Invoice {
     };
   }
 
-  serialize(full = false): string {
-    return JSON.stringify(this.toJSON(full));
+  serialize(options: { full?: boolean } = {}): string {
+    return JSON.stringify(this.toJSON(options));
   }
 }
 

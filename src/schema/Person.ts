@@ -90,13 +90,13 @@ export class Person {
 
   /**
    * The first address with a city; failing that the first address, unless
-   * only an address with a city will do.
+   * only an address with a city will do (`onlyWithCity`).
    */
-  getMainAddress(onlyWithCity = false): PersonAddress | null {
+  getMainAddress(options: { onlyWithCity?: boolean } = {}): PersonAddress | null {
     const list = this.listAddress ?? [];
     const withCity = list.find((address) => address.city);
     if (withCity) return withCity;
-    return onlyWithCity ? null : (list[0] ?? null);
+    return options.onlyWithCity ? null : (list[0] ?? null);
   }
 
   /** The first phone of the type, else the first phone. */
@@ -168,7 +168,9 @@ export class Person {
     if (this.listAddress) removeById(this.listAddress, item);
   }
 
-  toJSON(withLists = false, storagePath?: StoragePathLike): PersonJSON {
+  /** The plain form; with `withLists`, also the mails, phones and addresses; the picture links under `storagePath`. */
+  toJSON(options: { withLists?: boolean; storagePath?: StoragePathLike } = {}): PersonJSON {
+    const { withLists = false, storagePath } = options;
     return {
       id: this.id ?? null,
       company_id: this.company_id ?? null,
@@ -191,8 +193,8 @@ export class Person {
     };
   }
 
-  serialize(withLists = false): string {
-    return JSON.stringify(this.toJSON(withLists));
+  serialize(options: { withLists?: boolean } = {}): string {
+    return JSON.stringify(this.toJSON(options));
   }
 
   setByJSON(json: Record<string, any>): this {

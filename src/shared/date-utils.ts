@@ -135,10 +135,12 @@ export class DateUtils {
   }
 
   /**
-   * Year, month, day ("us") or day, month, year ("br") joined by the separator,
-   * optionally followed by the time; the empty text for an empty or invalid value.
+   * Year, month, day ("us", the default) or day, month, year ("br") joined by
+   * the separator ("-"), followed by the time `withTime`; the empty text for an
+   * empty or invalid value.
    */
-  static format(value: DateInput, separator = "-", withTime = false, location = "us"): string {
+  static format(value: DateInput, options: { separator?: string; withTime?: boolean; location?: string } = {}): string {
+    const { separator = "-", withTime = false, location = "us" } = options;
     const date = DateUtils.stringToDate(value);
     if (date === null) return "";
     if (location !== "us" && location !== "br") throw new Error(`Location not found: ${location}`);

@@ -49,7 +49,7 @@ describe("invoice model", () => {
   });
 
   it("an invoice loaded without lines gives an empty list in the full form, and none in the plain form", () => {
-    const full = invoice({ id: 1, type: "INVOICE", total: 5, received_value: 0 }).toJSON(true);
+    const full = invoice({ id: 1, type: "INVOICE", total: 5, received_value: 0 }).toJSON({ full: true });
     expect(full).toMatchObject({ payer: null, receiver: null, listObject: [] });
     expect(Object.keys(invoice({}).toJSON())).not.toContain("listObject");
   });

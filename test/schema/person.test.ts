@@ -56,15 +56,15 @@ describe("Person", () => {
     expect(Object.assign(new Person(), { document }).isCompany()).toBe(expected);
   });
 
-  it("getMainAddress prefers an address with a city, and with the flag takes only one", () => {
+  it("getMainAddress prefers an address with a city, and told only one with a city, takes only one", () => {
     const bare = address({ id: 1, address: "First" });
     const placed = address({ id: 2, address: "Second", city: springfield });
     const withoutCity = Object.assign(new Person(), { listAddress: [bare] });
     const withCity = Object.assign(new Person(), { listAddress: [bare, placed] });
     expect(withoutCity.getMainAddress()).toBe(bare);
-    expect(withoutCity.getMainAddress(true)).toBeNull();
+    expect(withoutCity.getMainAddress({ onlyWithCity: true })).toBeNull();
     expect(withCity.getMainAddress()).toBe(placed);
-    expect(withCity.getMainAddress(true)).toBe(placed);
+    expect(withCity.getMainAddress({ onlyWithCity: true })).toBe(placed);
     expect(new Person().getMainAddress()).toBeNull();
   });
 
@@ -101,7 +101,7 @@ describe("Person", () => {
       listPhone: [],
       listAddress: [],
     });
-    const json = person.toJSON(true, "/storage");
+    const json = person.toJSON({ withLists: true, storagePath: "/storage" });
     expect(Object.keys(json)).toEqual([
       "id", "company_id", "name", "post", "obs", "document", "isCompany", "date_birth", "type", "image", "imageLink",
       "signatureLink", "image_content", "is_main", "is_employee", "listMail", "listPhone", "listAddress",

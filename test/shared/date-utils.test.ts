@@ -52,13 +52,13 @@ describe("writing dates by order", () => {
   const march5 = new Date(2024, 2, 5, 9, 7, 3);
 
   it.each([
-    [["-", false, "us"], "2024-03-05"],
-    [["-", false, "br"], "05-03-2024"],
-    [["/", false, "br"], "05/03/2024"],
-    [["-", true, "us"], "2024-03-05 09:07:03"],
-    [["/", true, "br"], "05/03/2024 09:07:03"],
-  ] as const)("format with %j gives %s", ([separator, withTime, location], expected) => {
-    expect(DateUtils.format(march5, separator, withTime, location)).toBe(expected);
+    [{}, "2024-03-05"],
+    [{ location: "br" }, "05-03-2024"],
+    [{ separator: "/", location: "br" }, "05/03/2024"],
+    [{ withTime: true }, "2024-03-05 09:07:03"],
+    [{ separator: "/", withTime: true, location: "br" }, "05/03/2024 09:07:03"],
+  ] as const)("format with %j gives %s", (options, expected) => {
+    expect(DateUtils.format(march5, options)).toBe(expected);
   });
 
   it("writes a stored year-month-day text back as it was, whatever the zone", () => {
@@ -66,7 +66,7 @@ describe("writing dates by order", () => {
   });
 
   it("refuses an unknown order", () => {
-    expect(() => DateUtils.format(march5, "-", false, "fr")).toThrow("Location not found: fr");
+    expect(() => DateUtils.format(march5, { location: "fr" })).toThrow("Location not found: fr");
   });
 });
 

@@ -36,7 +36,7 @@ export class LocationController extends ControllerSimpleAbstract {
 
   async getCity(req: ServiceRequest, res: ServiceResponse): Promise<void> {
     const city = await dbRead(this.getDBConnection(), (manager) => findById(manager, City, req.params?.id, { state: true }));
-    res.json(city ? { city: city.toJSON(true) } : this.jsonResponseError(undefined, "Not found city"));
+    res.json(city ? { city: city.toJSON({ withState: true }) } : this.jsonResponseError(undefined, "Not found city"));
   }
 
   async saveState(req: ServiceRequest, res: ServiceResponse): Promise<void> {
@@ -51,7 +51,7 @@ export class LocationController extends ControllerSimpleAbstract {
   async saveCity(req: ServiceRequest, res: ServiceResponse): Promise<void> {
     try {
       const city = await dbTransaction(this.getDBConnection(), (manager) => new LocationDao().saveCityByJSON(req.data?.city ?? {}, manager));
-      res.json({ city: city.toJSON(true) });
+      res.json({ city: city.toJSON({ withState: true }) });
     } catch (error: unknown) {
       res.json(this.jsonResponseError(error, FAILURE_TEXTS.save));
     }

@@ -48,7 +48,7 @@ export class PersonController extends ProfileSimpleControllerAbstract {
       res.json(this.jsonResponseError(undefined, "Not found person"));
       return;
     }
-    res.json({ person: person.toJSON(true) });
+    res.json({ person: person.toJSON({ withLists: true }) });
   }
 
   /** Images are not stored on this route: the person is saved without a storage path. */
@@ -57,7 +57,7 @@ export class PersonController extends ProfileSimpleControllerAbstract {
       const person = await dbTransaction(this.getDBConnection(), async (manager) => {
         const company = await this.companyForNewPerson(req, manager);
         const saved = await new PersonDao().saveByJSON(req.data?.person ?? {}, company, manager);
-        return saved.toJSON(true);
+        return saved.toJSON({ withLists: true });
       });
       res.json({ person });
     } catch (error: unknown) {

@@ -122,7 +122,7 @@ export class InvoiceController extends ProfileSimpleControllerAbstract {
       return {
         listInvoice: list.map((invoice) => {
           const document = invoice.getDocument();
-          return { ...invoice.toJSON(true), document: { id_document: document ? document.id_document : null, kid: invoice.getDocumentKid() } };
+          return { ...invoice.toJSON({ full: true }), document: { id_document: document ? document.id_document : null, kid: invoice.getDocumentKid() } };
         }),
         number_results: count,
       };
@@ -165,14 +165,14 @@ export class InvoiceController extends ProfileSimpleControllerAbstract {
   }
 
   private async invoiceReply(invoice: Invoice, manager: EntityManager): Promise<InvoiceJSON> {
-    const json = invoice.toJSON(true);
+    const json = invoice.toJSON({ full: true });
     if (invoice.receiver) json.receiver = await this.personWithSignature(invoice.receiver, manager);
     return json;
   }
 
   /** The person's JSON with `signatureLink` as the stored picture's data URL, when one is stored. */
   private async personWithSignature(person: Person, manager: EntityManager, withLists = false): Promise<Record<string, any>> {
-    const json: Record<string, any> = person.toJSON(withLists);
+    const json: Record<string, any> = person.toJSON({ withLists });
     if (!person.signature) return json;
     const link = person.getSignatureLink(this.getStoragePath());
     const stored = link ? await manager.findOne(StorageData, { where: { path_name: link } }) : null;

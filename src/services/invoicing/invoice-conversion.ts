@@ -93,7 +93,7 @@ export class InvoiceConversion {
       const receiver = personFields(data.receiver);
       const storeName = fitToColumn(AppProfile, "name", text(data.receiver.name)!);
       const store = await new ProfileDao().loadOrCreateByJSON({ name: storeName }, receiver, manager);
-      data.receiver = store.toJSON(true);
+      data.receiver = store.toJSON({ withCompany: true });
       const legalPerson = store.company?.legalPerson ?? null;
       if (isRecord(data.receiver_address) && legalPerson) {
         const address = await new PersonAddressDao().loadOrCreateByJSON(legalPerson, addressFields(data.receiver_address), manager);

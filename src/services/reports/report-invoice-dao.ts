@@ -19,7 +19,7 @@ type Bound = string | null;
 /** A given date as year-month-day; one that does not read as a date is the empty text. */
 function dateText(value: unknown): Bound {
   if (value === null || value === undefined || value === "") return null;
-  return DateUtils.stringToDate(value) ? DateUtils.format(value, "-") : "";
+  return DateUtils.stringToDate(value) ? DateUtils.format(value) : "";
 }
 
 /**

@@ -41,7 +41,7 @@ export class ProfileSimpleController extends ControllerSimpleAbstract {
         const found = await this.findForGet(req.params ?? {}, manager);
         if (!found) return null;
         if (found.company) await loadCompanyPerson(found.company, manager);
-        const json = found.toJSON(true);
+        const json = found.toJSON({ withCompany: true });
         await this.withStoredImages(json, found, manager, true);
         return json;
       });
@@ -82,7 +82,7 @@ export class ProfileSimpleController extends ControllerSimpleAbstract {
       const isNew = !profileJson?.id;
       const profile = await dbTransaction(this.getDBConnection(), async (manager) => {
         const saved = await new ProfileDao().saveByJSON(profileJson, req.data?.person ?? null, manager, this.getStoragePath());
-        const json = saved.toJSON(true);
+        const json = saved.toJSON({ withCompany: true });
         await this.withStoredImages(json, saved, manager, false);
         if (isNew) await this.eventDispatch("system.profile.create", new SystemProfileEvent(manager, saved, req));
         return json;
@@ -132,7 +132,7 @@ export class ProfileSimpleController extends ControllerSimpleAbstract {
       const connection = this.getDBConnection();
       const profile = await dbRead(connection, (manager) => findById(manager, AppProfile, req.params?.id, { employee: true, company: true }));
       if (!profile) throw new NotFoundException("Not found profile");
-      const json = profile.toJSON(true);
+      const json = profile.toJSON({ withCompany: true });
       const session = req.getSession();
       session.set(SESSION_PROFILE, json);
       session.set(SESSION_COMPANY, json.company ?? null);
