@@ -17,8 +17,7 @@ import { randomBytes } from "node:crypto";
 import { mkdtempSync, rmSync, statSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { servePreview } from "../e2e/support/preview.mjs";
-import { launchProfile } from "./profile-browser";
+import { openBench, type BenchBrowser } from "./profile-browser";
 import { InvoiceDB } from "../src/services/reports/invoice-db";
 import { ReportInvoiceDao } from "../src/services/reports/report-invoice-dao";
 import { invoiceRequest, line } from "../test/services/invoicing/fixtures";
@@ -35,10 +34,9 @@ const SAVES = 9;
 const LOGO_BYTES = 100 * 1024;
 
 const rows: Record<string, Record<string, string | number>[]> = { commit: [], invoices: [], document: [], restore: [] };
-let server: { stop(): void };
+let bench: BenchBrowser | undefined;
 let context: BrowserContext;
 let page: Page;
-let profileDir: string;
 const scratch = mkdtempSync(join(tmpdir(), "zqn-bench-"));
 
 function median(values: number[]): number {
@@ -128,17 +126,12 @@ async function coldStart(): Promise<number> {
 }
 
 beforeAll(async () => {
-  server = await servePreview({ dist, port, url });
-  profileDir = mkdtempSync(join(tmpdir(), "zqn-bench-profile-"));
-  ({ context, page } = await launchProfile(profileDir));
-  await page.goto(url);
-  await ready();
+  bench = await openBench({ dist, port, url, timeout: 180000 });
+  ({ context, page } = bench);
 }, 300000);
 
 afterAll(async () => {
-  await context?.close();
-  server?.stop();
-  rmSync(profileDir, { recursive: true, force: true });
+  await bench?.close();
   rmSync(scratch, { recursive: true, force: true });
   for (const [name, table] of Object.entries(rows)) {
     if (table.length === 0) continue;

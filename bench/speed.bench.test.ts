@@ -8,7 +8,9 @@
 //       against Chromium's own print of the same HTML plus pdftoppm
 //   cold start to the first painted invoice list that answers a tap, on a
 //       database of 100 MB, against a bare page that opens the same file
-//       with the same SQLite WASM worker and paints ten rows
+//       with the same SQLite WASM worker and paints ten rows: the build users
+//       get (built here, served beside the test build on the same origin, so
+//       it opens the same database), and the test build for comparison
 //   ten-line save, the search's first page, the invoice report's first page
 //       and the client report, at 10 and 50,000 invoices, against the very
 //       statements each route sent, run by native sqlite3 on a backup of the
@@ -25,8 +27,7 @@ import { copyFileSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from "n
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { build } from "vite";
-import { servePreview } from "../e2e/support/preview.mjs";
-import { launchProfile } from "./profile-browser";
+import { openBench, type BenchBrowser } from "./profile-browser";
 
 const dist = resolve(process.env.BENCH_DIST ?? "dist-bench");
 const port = Number(process.env.BENCH_PORT ?? 4193);
@@ -46,11 +47,10 @@ interface Row {
   goal: string;
 }
 const table: Row[] = [];
-let server: { stop(): void };
+let bench: BenchBrowser | undefined;
 let context: BrowserContext;
 let page: Page;
 const scratch = mkdtempSync(join(tmpdir(), "zqn-speed-"));
-const profileDir = mkdtempSync(join(tmpdir(), "zqn-speed-profile-"));
 const collation = join(scratch, "zqn-collation.so");
 
 const sorted = (values: number[]) => [...values].sort((a, b) => a - b);
@@ -244,19 +244,17 @@ beforeAll(async () => {
     worker: { format: "es" },
   });
   writeFileSync(join(dist, "bare", "blank.html"), "<!doctype html><title>blank</title>");
-  server = await servePreview({ dist, port, url: probeUrl });
+  // The build users get, without the test harness and Vue's template compiler, under /user/ of the same origin.
+  execFileSync("npx", ["vite", "build", "--base", "/user/", "--outDir", join(dist, "user"), "--emptyOutDir", "--logLevel", "error"], { stdio: "pipe", env: { ...process.env, NODE_ENV: "production" } });
   // Without the service worker the bare page is not answered with the application's page.
-  ({ context, page } = await launchProfile(profileDir, { serviceWorkers: "block", viewport: { width: 390, height: 844 } }));
-  await page.goto(probeUrl);
-  await ready();
+  bench = await openBench({ dist, port, url: probeUrl, timeout: 300000, options: { serviceWorkers: "block", viewport: { width: 390, height: 844 } } });
+  ({ context, page } = bench);
 }, 600000);
 
 afterAll(async () => {
-  await context?.close();
-  server?.stop();
-  rmSync(profileDir, { recursive: true, force: true });
+  await bench?.close();
   rmSync(scratch, { recursive: true, force: true });
-  rmSync(join(dist, "bare"), { recursive: true, force: true });
+  for (const folder of ["bare", "user"]) rmSync(join(dist, folder), { recursive: true, force: true });
   printTable();
 });
 
@@ -322,14 +320,17 @@ describe("speed against the anchors", () => {
 
     await fill(COLD_START_MB);
     const megabytes = (await databaseMegabytes()).toFixed(0);
-    const app: number[] = [];
-    const bare: number[] = [];
+    const starts = { user: [] as number[], test: [] as number[], bare: [] as number[] };
     for (let round = -1; round < ROUNDS; round++) {
-      const a = await startToTap(`${origin}/?round=${round}#/`, ".inv-row", ".inv-menu");
-      const b = await startToTap(`${origin}/bare/?round=${round}`, ".bare-row", ".bare-menu");
-      if (round >= 0) app.push(a), bare.push(b);
+      const user = await startToTap(`${origin}/user/index.html?round=${round}#/`, ".inv-row", ".inv-menu");
+      const test = await startToTap(`${origin}/?round=${round}#/`, ".inv-row", ".inv-menu");
+      const bare = await startToTap(`${origin}/bare/?round=${round}`, ".bare-row", ".bare-menu");
+      if (round >= 0) starts.user.push(user), starts.test.push(test), starts.bare.push(bare);
     }
-    table.push({ measure: `cold start to a tap on the list, ${megabytes} MB`, anchor: "bare page opening the same file", anchorMs: bare, appMs: app, goal: "under 1.4x" });
+    table.push(
+      { measure: `cold start to a tap on the list, ${megabytes} MB, the build users get`, anchor: "bare page opening the same file", anchorMs: starts.bare, appMs: starts.user, goal: "under 1.4x" },
+      { measure: `cold start to a tap on the list, ${megabytes} MB, the test build`, anchor: "bare page opening the same file", anchorMs: starts.bare, appMs: starts.test, goal: "-" },
+    );
     await page.goto(probeUrl);
     await ready();
   }, 3600000);
