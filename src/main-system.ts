@@ -18,6 +18,7 @@ import { serviceMessageTables } from "./runtime/messages";
 import { SYSTEM_LANGUAGE_KEY } from "./shared/system-language";
 import { ZQNGeneralPlugin } from "@platform/plugins";
 import { SystemConfigRepository } from "./schema/repositories/SystemConfigRepository";
+import { whenIdle } from "./shared/idle";
 
 /** Stored versions that read below this number were written before the current schema. */
 export const SCHEMA_VERSION_NUMBER = 100027;
@@ -34,12 +35,6 @@ export function devicePreferredLanguage(): Promise<string> {
       resolve("en-us");
     }
   });
-}
-
-/** Runs the job once the page has nothing else to do (in Node, on the next turn). */
-function whenIdle(job: () => void): void {
-  if (typeof requestIdleCallback === "function") requestIdleCallback(job, { timeout: 5000 });
-  else setTimeout(job, 0);
 }
 
 async function hasSettingsTable(connection: DataSource): Promise<boolean> {

@@ -10,6 +10,8 @@ import { mountScreenModule } from "./core/screen-module";
 import { ROUTE_PAGES, type RoutePath } from "./core/router";
 import { holdTemplatesUntil } from "./core/template-store";
 import { filesOfLanguage, joinTables } from "../translations/tables";
+import { loadInTurns } from "../shared/idle";
+import { systemLanguage } from "../shared/system-language";
 import "./core/resource";
 import "./core/check-resource-srv";
 import "./core/date-srv";
@@ -43,31 +45,76 @@ function openingRoute(): RoutePath | null {
   return path in ROUTE_PAGES ? (path as RoutePath) : null;
 }
 
+/** The shell and the module of the screen the address opens on, as far as the list names it. */
+function firstModules(route: RoutePath | null): string[] {
+  const firstModule = route ? FIRST_SCREEN_MODULES[route] : undefined;
+  return [SHELL_MODULE, ...(firstModule ? [firstModule] : [])].filter((path) => path in viewModules);
+}
+
+let firstLoad: { modules: string[]; loaded: Promise<unknown> } | null = null;
+
+/**
+ * Loads the shell's and the opening screen's modules, once: the page's start
+ * asks for them at once, so that they load while the database opens, and the
+ * screens' start waits for the same load.
+ */
+function loadFirstScreenModules(): { modules: string[]; loaded: Promise<unknown> } {
+  if (!firstLoad) {
+    const modules = firstModules(openingRoute());
+    firstLoad = { modules, loaded: Promise.all(modules.map((path) => viewModules[path]())) };
+  }
+  return firstLoad;
+}
+
 /**
  * Loads the shell and the modules of the screen the address opens on, and
- * starts loading the others; pages that need those wait in the template
- * store until they are in.
+ * sets the others to load one by one while the page is idle; pages that need
+ * those wait in the template store, which then loads them at once.
  */
 async function loadScreenModules(): Promise<void> {
+  const { modules, loaded } = loadFirstScreenModules();
+  await loaded;
+  const rest = loadInTurns(
+    Object.entries(viewModules)
+      .filter(([path]) => !modules.includes(path))
+      .map(([, load]) => load),
+  );
   const route = openingRoute();
-  const firstModule = route ? FIRST_SCREEN_MODULES[route] : undefined;
-  const first = [SHELL_MODULE, ...(firstModule ? [firstModule] : [])].filter((path) => path in viewModules);
-  await Promise.all(first.map((path) => viewModules[path]()));
-  const rest = Object.entries(viewModules)
-    .filter(([path]) => !first.includes(path))
-    .map(([, load]) => load());
-  holdTemplatesUntil(Promise.all(rest), route && firstModule ? [ROUTE_PAGES[route].templateId] : []);
+  const drawnWithThem = route && modules.includes(FIRST_SCREEN_MODULES[route] ?? "") ? [ROUTE_PAGES[route].templateId] : [];
+  holdTemplatesUntil(rest.done, drawnWithThem, rest.hurry);
 }
 
 let started: Promise<void> | null = null;
+const tables = new Map<string, Promise<TranslationTable | null>>();
 
-async function loadScreenTable(languageCode: string): Promise<void> {
-  if (languageCode === "en") return;
-  const loaders = filesOfLanguage(screenTables, languageCode);
-  const paths = Object.keys(loaders);
-  if (paths.length === 0) return;
-  const files = await Promise.all(paths.map((path) => loaders[path]()));
-  zqnApp.value(TRANSLATION_TABLE, joinTables(Object.fromEntries(paths.map((path, i) => [path, files[i]]))) as TranslationTable);
+/** The screen table of the short language code, loaded once; null for English, whose texts are the keys. */
+function screenTable(languageCode: string): Promise<TranslationTable | null> {
+  let table = tables.get(languageCode);
+  if (!table) {
+    const loaders = languageCode === "en" ? {} : filesOfLanguage(screenTables, languageCode);
+    const paths = Object.keys(loaders);
+    table =
+      paths.length === 0
+        ? Promise.resolve(null)
+        : Promise.all(paths.map((path) => loaders[path]())).then((files) => joinTables(Object.fromEntries(paths.map((path, i) => [path, files[i]]))) as TranslationTable);
+    tables.set(languageCode, table);
+  }
+  return table;
+}
+
+/**
+ * What the screens need before the language is known, loaded while the
+ * database opens: the first screen's modules and the screen table of the
+ * language the last start published.
+ */
+export function preloadScreens(): void {
+  const first = loadFirstScreenModules();
+  first.loaded.catch(() => {
+    // the screens' start loads them again and reports the failure
+    if (firstLoad === first) firstLoad = null;
+  });
+  const language = systemLanguage();
+  if (language) void screenTable(language).catch(() => tables.delete(language));
 }
 
 /**
@@ -77,7 +124,8 @@ async function loadScreenTable(languageCode: string): Promise<void> {
  */
 export function startScreens(languageCode: string): Promise<void> {
   started ??= (async () => {
-    await loadScreenTable(languageCode);
+    const table = await screenTable(languageCode);
+    if (table) zqnApp.value(TRANSLATION_TABLE, table);
     await loadScreenModules();
     mountScreenModule();
   })();

@@ -5,17 +5,21 @@ const pageFiles: Record<string, PageLoader> = import.meta.glob("/src/views/**/*.
 
 // The screen modules register the controllers, components and templates the
 // pages use. The start draws the first screen with its own modules only and
-// loads the rest afterwards: until they are in, every other page waits here.
+// loads the rest afterwards, while the page is idle: until they are in, every
+// other page waits here, and a page that waits has the rest loaded at once.
 let complete: Promise<void> = Promise.resolve();
+let hurry: () => void = () => {};
 const drawnEarly = new Set<string>();
 
 /**
  * Holds back every template but the pages named, until `loading` settles
- * (a failed load is reported and lets the pages through).
+ * (a failed load is reported and lets the pages through); `hurryLoading`
+ * is called when a page is asked for meanwhile.
  */
-export function holdTemplatesUntil(loading: Promise<unknown>, early: readonly string[]): void {
+export function holdTemplatesUntil(loading: Promise<unknown>, early: readonly string[], hurryLoading: () => void = () => {}): void {
   drawnEarly.clear();
   for (const id of early) drawnEarly.add(id);
+  hurry = hurryLoading;
   complete = loading.then(
     () => undefined,
     (failure: unknown) => console.error(failure),
@@ -31,8 +35,9 @@ export function pagesOfThisModule(...templateIds: string[]): void {
   for (const id of templateIds) ownPages.add(id);
 }
 
-/** Settles once every screen module is loaded. */
+/** Settles once every screen module is loaded; the ones still waiting for an idle moment load at once. */
 export function screenModulesLoaded(): Promise<void> {
+  hurry();
   return complete;
 }
 
@@ -52,7 +57,7 @@ async function loadPageFile(templateId: string): Promise<string | undefined> {
  */
 export const templateStore = {
   async get(templateId: string): Promise<string | undefined> {
-    if (!drawnEarly.has(templateId) && !ownPages.has(templateId)) await complete;
+    if (!drawnEarly.has(templateId) && !ownPages.has(templateId)) await screenModulesLoaded();
     return loadPageFile(templateId);
   },
 
