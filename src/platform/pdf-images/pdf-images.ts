@@ -1,6 +1,7 @@
 import workerUrl from "pdfjs-dist/build/pdf.worker.min.mjs?url";
 import type { PdfSource, PdfToPngPages } from "./pdf-images-contract";
 import { pdfBytes } from "./pdf-images-source";
+import type { EncodeAnswer, EncodeRequest } from "./png-encoder-worker";
 
 /**
  * 1.5 pixels per point of the PDF (108 dots an inch, 1.125 times CSS pixels):
@@ -61,9 +62,10 @@ export async function pdfToPngPages(pdf: PdfSource): Promise<string[]> {
   const task = lib.getDocument({ data: pdfBytes(pdf), worker: await keptWorker(lib) });
   const doc = await task.promise;
   try {
-    const images: string[] = [];
-    for (let n = 1; n <= doc.numPages; n++) images.push(await renderPage(await doc.getPage(n)));
-    return images;
+    // Each page is encoded while the next one is drawn.
+    const images: Promise<string>[] = [];
+    for (let n = 1; n <= doc.numPages; n++) images.push(pngOf(await renderPage(await doc.getPage(n))));
+    return await Promise.all(images);
   } finally {
     await task.destroy();
   }
@@ -71,15 +73,76 @@ export async function pdfToPngPages(pdf: PdfSource): Promise<string[]> {
 
 type PdfPage = Awaited<ReturnType<Awaited<ReturnType<PdfJs["getDocument"]>["promise"]>["getPage"]>>;
 
-async function renderPage(page: PdfPage): Promise<string> {
+async function renderPage(page: PdfPage): Promise<HTMLCanvasElement> {
   const viewport = page.getViewport({ scale: RENDER_SCALE });
   const canvas = document.createElement("canvas");
   canvas.width = Math.ceil(viewport.width);
   canvas.height = Math.ceil(viewport.height);
   await page.render({ canvas, viewport }).promise;
   page.cleanup();
+  return canvas;
+}
+
+/** Encoders kept for the page's life; PNG encoding is most of a page picture's cost. */
+const ENCODERS = 2;
+
+interface Encoder {
+  worker: Worker;
+  waiting: Map<number, { resolve(base64: string): void; reject(failure: Error): void }>;
+}
+
+let encoders: Encoder[] | null | undefined;
+let nextEncoding = 0;
+
+/** The encoder workers, started on first use; null where the browser cannot encode in a worker. */
+function pngEncoders(): Encoder[] | null {
+  if (encoders !== undefined) return encoders;
+  if (typeof OffscreenCanvas === "undefined" || typeof createImageBitmap !== "function") return (encoders = null);
+  try {
+    encoders = Array.from({ length: ENCODERS }, () => {
+      const encoder: Encoder = { worker: new Worker(new URL("./png-encoder-worker.ts", import.meta.url), { type: "module", name: "png-encoder" }), waiting: new Map() };
+      encoder.worker.onmessage = (event: MessageEvent<EncodeAnswer>) => {
+        const answer = event.data;
+        const waiter = encoder.waiting.get(answer.id);
+        encoder.waiting.delete(answer.id);
+        if ("base64" in answer) waiter?.resolve(answer.base64);
+        else waiter?.reject(new Error(answer.error));
+      };
+      encoder.worker.onerror = (event) => {
+        event.preventDefault();
+        // This picture and the ones after it are encoded on the page.
+        encoders = null;
+        for (const waiter of encoder.waiting.values()) waiter.reject(new Error("The picture encoder stopped"));
+        encoder.waiting.clear();
+      };
+      return encoder;
+    });
+  } catch {
+    encoders = null;
+  }
+  return encoders;
+}
+
+function encodeOnPage(canvas: HTMLCanvasElement): string {
   const url = canvas.toDataURL("image/png");
   return url.slice(url.indexOf(",") + 1);
+}
+
+/** The canvas as base64 PNG: in an encoder worker where there is one, else on the page. */
+async function pngOf(canvas: HTMLCanvasElement): Promise<string> {
+  const pool = pngEncoders();
+  if (!pool) return encodeOnPage(canvas);
+  const id = ++nextEncoding;
+  const encoder = pool[id % pool.length];
+  try {
+    const bitmap = await createImageBitmap(canvas);
+    return await new Promise<string>((resolve, reject) => {
+      encoder.waiting.set(id, { resolve, reject });
+      encoder.worker.postMessage({ id, bitmap } satisfies EncodeRequest, [bitmap]);
+    });
+  } catch {
+    return encodeOnPage(canvas);
+  }
 }
 
 // Both stand-ins answer the one contract.
