@@ -107,7 +107,7 @@ describe("logo field", () => {
   it("a stored logo shown at load counts as modified; removing it leaves an empty list", async () => {
     const { page, close } = await openInputs(browser, "en");
     const stored = "data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==";
-    await page.evaluate((image) => (window as any).zqnE2E.inputs.state.logo.addImage(image, "stored.png", image), stored);
+    await page.evaluate((image) => (window as any).zqnE2E.inputs.state.logo.addImage(image, { markup: "stored.png" }), stored);
     expect(await modified(page, "logo")).toBe(true);
     expect(await uploads(page, "logo")).toEqual([stored]);
     await page.click("#logo-field");

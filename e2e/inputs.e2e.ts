@@ -127,7 +127,7 @@ describe("page links", () => {
       const harness = (window as any).zqnE2E.inputs;
       harness.rows = n;
       harness.calls.length = 0;
-      harness.state.search(true);
+      harness.state.search({ restart: true });
     }, rows);
     await opened.page.waitForFunction((n) => (window as any).zqnE2E.inputs.state.pagination.number_results === n, rows);
     return opened;

@@ -69,7 +69,7 @@ export class MainSystem extends MainProfileSimple {
     }
 
     appRate.configure({ language: code, storeUrl: STORE_PAGES.android, openUrl: openLink });
-    appRate.promptForRating(false);
+    appRate.promptForRating({ immediately: false });
 
     await this.handOver(service, code, phoneMask);
     if (!changed) whenIdle(() => refreshPlannerStatistics(connection).catch((failure) => console.error(failure)));

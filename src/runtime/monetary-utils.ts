@@ -124,7 +124,8 @@ export class MonetaryUtils {
    * amount outside 0.01 to 2,147,483,647.99 comes back as its two-decimal text,
    * and a value that is no number as the empty text.
    */
-  static numberToExt(value: unknown, withCurrency = true, names?: unknown): string {
+  static numberToExt(value: unknown, options: { withCurrency?: boolean; names?: unknown } = {}): string {
+    const { withCurrency = true, names } = options;
     const amount = readAmount(value);
     // A document with no amount prints nothing rather than failing its render.
     if (amount === null) return "";

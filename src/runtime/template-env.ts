@@ -83,7 +83,7 @@ Twig.extendFilter("strpad", (value: unknown, args?: unknown[]) => strpad(value, 
 Twig.extendFilter("limitTo", (value: unknown, args?: unknown[]) => limitTo(value as string, Number(args?.[0] ?? 0)));
 Twig.extendFilter("dateFormat", (value: unknown, args?: unknown[]) => DateUtils.formatFilter(value, args?.[0] === undefined || args[0] === null ? null : String(args[0])));
 Twig.extendFilter("numberToExt", (value: unknown, args?: unknown[]) =>
-  MonetaryUtils.numberToExt(value, args?.[0] === undefined ? true : Boolean(args[0]), args?.[1]),
+  MonetaryUtils.numberToExt(value, { withCurrency: args?.[0] === undefined ? true : Boolean(args[0]), names: args?.[1] }),
 );
 Twig.extendFilter("trans", function (this: unknown, value: unknown, args?: unknown[]) {
   return hostOf(this).translate(String(value ?? ""), (args?.[0] as Record<string, unknown>) ?? null);

@@ -32,7 +32,7 @@ describe("amounts in words, Portuguese", () => {
     [999.99, "novecentos e noventa e nove reais e noventa e nove centavos"],
     [2_147_483_647.99, "dois bilhões cento e quarenta e sete milhões quatrocentos e oitenta e três mil seiscentos e quarenta e sete reais e noventa e nove centavos"],
   ])("%d with the currency names gives %s", (amount, expected) => {
-    expect(inLanguage("pt", () => MonetaryUtils.numberToExt(amount, true, REAL))).toBe(expected);
+    expect(inLanguage("pt", () => MonetaryUtils.numberToExt(amount, { names: REAL }))).toBe(expected);
   });
 
   it.each([
@@ -40,7 +40,7 @@ describe("amounts in words, Portuguese", () => {
     [110, "cento e dez"],
     [200, "duzentos"],
   ])("%d without currency words gives %s", (amount, expected) => {
-    expect(inLanguage("pt", () => MonetaryUtils.numberToExt(amount, false))).toBe(expected);
+    expect(inLanguage("pt", () => MonetaryUtils.numberToExt(amount, { withCurrency: false }))).toBe(expected);
   });
 
   it("is the language when none is stored or the code is unknown", () => {
@@ -64,12 +64,12 @@ describe("amounts in words, English and Spanish", () => {
     ["es", 1_500_000_000, true, "uno mil millones quinientos millones euros"],
     ["es", 0.01, true, "uno céntimo"],
   ])("in %s, %d (currency words %s) gives %s", (language, amount, withCurrency, expected) => {
-    expect(inLanguage(language, () => MonetaryUtils.numberToExt(amount, withCurrency))).toBe(expected);
+    expect(inLanguage(language, () => MonetaryUtils.numberToExt(amount, { withCurrency }))).toBe(expected);
   });
 
   it("puts the settings' names in place of the defaults, each only when given", () => {
     const names = { currency_name: "peso", currency_plural_name: "pesos", currency_cent_name: "", currency_cent_plural_name: null };
-    expect(inLanguage("es", () => MonetaryUtils.numberToExt(2.5, true, names))).toBe("dos pesos y cincuenta céntimos");
+    expect(inLanguage("es", () => MonetaryUtils.numberToExt(2.5, { names }))).toBe("dos pesos y cincuenta céntimos");
   });
 });
 
@@ -85,7 +85,7 @@ describe("amounts outside the range and values that are no amount", () => {
   });
 
   it("takes a numeric text as its number", () => {
-    expect(inLanguage("en", () => MonetaryUtils.numberToExt("12.50", false))).toBe("twelve and fifty");
+    expect(inLanguage("en", () => MonetaryUtils.numberToExt("12.50", { withCurrency: false }))).toBe("twelve and fifty");
   });
 
   it.each([[undefined], [null], [""], ["abc"], [Number.NaN], [{}]])("gives the empty text for %j instead of failing", (value) => {

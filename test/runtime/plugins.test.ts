@@ -60,7 +60,7 @@ describe("general plugin", () => {
 
   it("reads a file the program names by its address, and fails for one that is missing", async () => {
     const url = `${deviceFiles.folders.cache}note.txt`;
-    await deviceFiles.createFile(url, false);
+    await deviceFiles.createFile(url, { exclusive: false });
     await deviceFiles.writeFile(url, new Blob(["hi"]));
     expect((await answer((cb) => ZQNGeneralPlugin.fileChooser.readFile({ Uri: url }, cb))).result).toEqual({ uri: url, byteArray: [104, 105] });
     const missing = await answer((cb) => ZQNGeneralPlugin.fileChooser.readFile({ Uri: `${deviceFiles.folders.cache}none.txt` }, cb));
@@ -121,7 +121,7 @@ describe("invoice plugin", () => {
     const { error, result: pdf } = await answer<string>((cb) => InvoicePlugin.pdf.from_html({ html: "<p>x</p>" }, cb));
     expect(error).toBeNull();
     expect(atob(pdf!).startsWith("%PDF-")).toBe(true);
-    await deviceFiles.createFile("file:///data/app/cache/pdf_file.pdf", false);
+    await deviceFiles.createFile("file:///data/app/cache/pdf_file.pdf", { exclusive: false });
     await deviceFiles.writeFile("file:///data/app/cache/pdf_file.pdf", new Blob([Uint8Array.from(atob(pdf!), (c) => c.charCodeAt(0))]));
     const pages = await answer<string[]>((cb) => InvoicePlugin.pdf.to_image({ pdf_path: "/data/app/cache/pdf_file.pdf" }, cb));
     expect(pages).toMatchObject({ error: null, result: [expect.any(String)] });

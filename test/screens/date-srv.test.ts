@@ -68,7 +68,7 @@ describe("reading and writing dates", () => {
     expect([withTime.getDate(), withTime.getHours(), withTime.getMinutes(), withTime.getSeconds()]).toEqual([5, 14, 30, 15]);
     expect(DateSrv.stringToDate("2024")).toBeNull();
     expect(DateSrv.dateToString("not a date")).toBe("not a date");
-    expect(DateSrv.dateToString(new Date(2024, 2, 5), false)).toBe("05/03/2024");
+    expect(DateSrv.dateToString(new Date(2024, 2, 5), { iso: false })).toBe("05/03/2024");
   });
 
   it.each([
@@ -103,7 +103,7 @@ describe("intervals and durations", () => {
   });
 
   it("repeats monthly from the 31st on the last day of shorter months", () => {
-    expect(DateSrv.calcDateRepeat(new Date(2024, 0, 31), 3, "MONTHLY", true)).toEqual(["2024-02-29", "2024-03-31", "2024-04-30"]);
+    expect(DateSrv.calcDateRepeat(new Date(2024, 0, 31), 3, { kind: "MONTHLY", asText: true })).toEqual(["2024-02-29", "2024-03-31", "2024-04-30"]);
     expect(DateSrv.calcDateRepeat("nonsense", 3)).toEqual([]);
   });
 

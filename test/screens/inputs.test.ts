@@ -55,9 +55,9 @@ describe("phone and document masks", () => {
   it("take the default patterns for a missing or short setting, and the calling code in front", () => {
     expect(phonePatterns(undefined)).toEqual(["(00)0000-0000#", "(00)00000-0000"]);
     expect(phonePatterns("(0)0")).toEqual(["(00)0000-0000#", "(00)00000-0000"]);
-    expect(phonePatterns("(000)000-0000", true)).toEqual(["(00)(000)000-0000"]);
-    expect(maskPhone("551234567890", phonePatterns("", true))).toBe("(55)(12)3456-7890");
-    expect(maskPhone("5512345678901", phonePatterns("", true))).toBe("(55)(12)34567-8901");
+    expect(phonePatterns("(000)000-0000", { addDdi: true })).toEqual(["(00)(000)000-0000"]);
+    expect(maskPhone("551234567890", phonePatterns("", { addDdi: true }))).toBe("(55)(12)3456-7890");
+    expect(maskPhone("5512345678901", phonePatterns("", { addDdi: true }))).toBe("(55)(12)34567-8901");
   });
 
   it.each([

@@ -67,7 +67,7 @@ describe("list membership", () => {
     ["a", ["b"], false, false],
     [null, [], false, false],
   ])("%j in %j (strict %s) is %s", (value, list, strict, expected) => {
-    expect(in_array(value, list, strict)).toBe(expected);
+    expect(in_array(value, list, { strict })).toBe(expected);
   });
 
   it("treats a missing list as empty", () => {
@@ -78,8 +78,8 @@ describe("list membership", () => {
 describe("spreading a total over weighted parts", () => {
   const spread = (weights: number[], total: number, consume = false, selected = weights.map(() => true)) => {
     const calc = new CalcDistributeValue();
-    weights.forEach((weight, i) => calc.addValue(`p${i}`, weight, selected[i]));
-    calc.distributeValues(total, consume);
+    weights.forEach((weight, i) => calc.addValue(`p${i}`, weight, { selected: selected[i] }));
+    calc.distributeValues(total, { consume });
     return { calc, shares: weights.map((_, i) => calc.getValueDistributed(`p${i}`)) };
   };
   const sum = (values: number[]) => Math.round(values.reduce((a, b) => a + b, 0) * 100) / 100;
@@ -114,7 +114,7 @@ describe("spreading a total over weighted parts", () => {
   it("lowers the remaining values when consuming, so a second total fills what is left", () => {
     const { calc } = spread([10, 20], 15, true);
     expect([calc.getValueDistributed("p0"), calc.getValueDistributed("p1")]).toEqual([5, 10]);
-    calc.distributeValues(15, true);
+    calc.distributeValues(15, { consume: true });
     expect([calc.getValueDistributed("p0"), calc.getValueDistributed("p1")]).toEqual([5, 10]);
     calc.reset();
     expect(calc.getValueDistributed("p0")).toBe(0);
@@ -251,7 +251,7 @@ describe("the request map", () => {
     ["a failed record", { ok: false, status: 404, statusText: "Not Found", data: null }, false, null, undefined],
   ])("gives %s", async (_name, reply, list, field, expected) => {
     const { map, calls } = mapWithServer();
-    const completion = map.request("k", { url: "/x" }, list, field);
+    const completion = map.request("k", { url: "/x" }, { list, field });
     calls[0].answer(reply as Reply);
     expect(await completion).toEqual(expected);
   });
@@ -267,8 +267,8 @@ describe("the request map", () => {
   it("with a callback cancels nothing and answers (failure, data)", async () => {
     const { map, calls } = mapWithServer();
     const answers: unknown[][] = [];
-    map.request("k", { url: "/1" }, false, null, (...args) => answers.push(args));
-    map.request("k", { url: "/2" }, false, null, (...args) => answers.push(args));
+    map.request("k", { url: "/1" }, { callback: (...args) => answers.push(args) });
+    map.request("k", { url: "/2" }, { callback: (...args) => answers.push(args) });
     expect(calls.map((call) => call.signal.aborted)).toEqual([false, false]);
     calls[0].answer(ok({ a: 1 }));
     calls[1].answer({ ok: false, status: 503, statusText: "Unavailable", data: null });

@@ -43,7 +43,7 @@ describe("dashboard widgets", () => {
     answer = () => ({ result: [{ label: "Jan", value: 3 }] });
     const state = widgetState();
     state.widget.search.store = 4;
-    state.init("sales", true, { graph_options: { type: "bar" } });
+    state.init("sales", { loadNow: true, graph_options: { type: "bar" } });
     expect(state.widget.loading).toBe(true);
     await vi.waitFor(() => expect(state.widget.loading).toBe(false));
     expect(received).toEqual([{ name: "sales", search: { store: 4 } }]);
@@ -55,7 +55,7 @@ describe("dashboard widgets", () => {
     const still = widgetState();
     still.init("still");
     const live = widgetState();
-    live.init("live", false, { auto_refresh: true });
+    live.init("live", { auto_refresh: true });
     expect(received).toEqual([]);
     screenEvents.emit("system.widget.still");
     screenEvents.emit("system.widget.live");
@@ -67,11 +67,11 @@ describe("dashboard widgets", () => {
     const alert = vi.spyOn(dialogSrv, "alert").mockImplementation(() => undefined);
     answer = () => ({ error: "<b>No data</b>" });
     const quiet = widgetState();
-    quiet.init("w", true);
+    quiet.init("w", { loadNow: true });
     await vi.waitFor(() => expect(quiet.widget.loading).toBe(false));
     expect(alert).not.toHaveBeenCalled();
     const loud = widgetState({ show_error: true });
-    loud.init("w", true);
+    loud.init("w", { loadNow: true });
     await vi.waitFor(() => expect(loud.widget.loading).toBe(false));
     expect(alert).toHaveBeenCalledWith({ title: "Atenção", htmlContent: "&lt;b&gt;No data&lt;/b&gt;" });
     expect(loud.widget.result).toBeNull();

@@ -14,7 +14,7 @@ export const appRate: AppRatePrompt = {
   configure({ language, storeUrl }) {
     appRateDouble.preferences = { language, storeUrl };
   },
-  promptForRating(immediately) {
+  promptForRating({ immediately }) {
     appRateDouble.prompts.push(immediately);
   },
 };

@@ -43,7 +43,7 @@ export interface DeviceFileSystem {
    * fails with PATH_EXISTS: the test and the creation are one step, so two
    * writers can never both get the same name.
    */
-  createFile(fileUrl: string, exclusive: boolean): Promise<void>;
+  createFile(fileUrl: string, options: { exclusive: boolean }): Promise<void>;
   /** Replaces the whole content of an existing file. */
   writeFile(fileUrl: string, data: Blob): Promise<void>;
   copyFile(fromUrl: string, toUrl: string): Promise<void>;

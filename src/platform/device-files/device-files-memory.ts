@@ -51,8 +51,8 @@ export class MemoryFileSystem implements DeviceFileSystem {
     return file;
   }
 
-  async createFile(fileUrl: string, exclusive: boolean): Promise<void> {
-    this.createNow(fileUrl, exclusive);
+  async createFile(fileUrl: string, options: { exclusive: boolean }): Promise<void> {
+    this.createNow(fileUrl, options);
   }
 
   async writeFile(fileUrl: string, data: Blob): Promise<void> {
@@ -71,11 +71,11 @@ export class MemoryFileSystem implements DeviceFileSystem {
     throw new DeviceFileError(FILE_ERROR.NOT_FOUND);
   }
 
-  protected createNow(fileUrl: string, exclusive: boolean): void {
+  protected createNow(fileUrl: string, options: { exclusive: boolean }): void {
     if (!this.folderSet.has(parentOf(fileUrl))) throw new DeviceFileError(FILE_ERROR.NOT_FOUND);
     if (this.folderSet.has(`${fileUrl}/`)) throw new DeviceFileError(FILE_ERROR.TYPE_MISMATCH);
     if (this.files.has(fileUrl)) {
-      if (exclusive) throw new DeviceFileError(FILE_ERROR.PATH_EXISTS);
+      if (options.exclusive) throw new DeviceFileError(FILE_ERROR.PATH_EXISTS);
       return;
     }
     this.files.set(fileUrl, new Blob([]));

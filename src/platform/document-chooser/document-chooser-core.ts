@@ -20,7 +20,7 @@ export function documentChooser(chooseFile: ChooseFile, files: DeviceFileSystem)
     if (!picked) return null;
     const name = plainName(picked.uri);
     const uri = `${files.folders.cache}chosen-${name}`;
-    await files.createFile(uri, false);
+    await files.createFile(uri, { exclusive: false });
     await files.writeFile(uri, new Blob([picked.bytes as BlobPart]));
     return { name, uri };
   };

@@ -182,7 +182,7 @@ export function databaseActions(files: DeviceFileSystem, chooseFile: ChooseFile)
     async backupDatabase(database) {
       const bytes = await openDatabaseFile().exportDatabase();
       const url = `${files.folders.cache}${database || "database"}.db`;
-      await files.createFile(url, false);
+      await files.createFile(url, { exclusive: false });
       await files.writeFile(url, new Blob([bytes as Uint8Array<ArrayBuffer>], { type: "application/vnd.sqlite3" }));
       return url;
     },

@@ -120,11 +120,12 @@ async function openWriteFolder(folder: string): Promise<string> {
 }
 
 /** Creates the target file, under the first free numbered name unless replacing the named one. */
-async function createTarget(folderUrl: string, name: string, replace: boolean): Promise<string> {
+async function createTarget(folderUrl: string, name: string, options: { replace: boolean }): Promise<string> {
+  const { replace } = options;
   for (let index = 0; ; index++) {
     const target = index > 0 ? numberedFileName(name, index) : name;
     try {
-      await fs.createFile(folderUrl + target, !replace);
+      await fs.createFile(folderUrl + target, { exclusive: !replace });
       return target;
     } catch (error) {
       if (replace || !(error instanceof DeviceFileError) || error.code !== FILE_ERROR.PATH_EXISTS) throw error;
@@ -138,13 +139,13 @@ export class FileDao {
   static readonly DIR_TYPE_DATA = 1;
   static readonly DIR_TYPE_DOCUMENT = 2;
 
-  static getSystemDir(kind?: number | null, withoutScheme = false): string {
+  static getSystemDir(kind?: number | null, options: { withoutScheme?: boolean } = {}): string {
     const { folders } = fs;
     let url = folders.applicationStorage;
     if (kind === FileDao.DIR_TYPE_CACHE) url = folders.cache;
     else if (kind === FileDao.DIR_TYPE_DATA) url = folders.data;
     else if (kind === FileDao.DIR_TYPE_DOCUMENT) url = `${folders.data}Documents/`;
-    return withoutScheme ? url.replace("file:///", "") : url;
+    return options.withoutScheme ? url.replace("file:///", "") : url;
   }
 
   /** The file's content as text (or base64); with `entryOnly` only its entry, with `fileOnly` the file itself. */
@@ -196,7 +197,7 @@ export class FileDao {
     let fileName: string;
     try {
       folderUrl = await openWriteFolder(folder);
-      fileName = await createTarget(folderUrl, safeFileName(name), options.replace === true);
+      fileName = await createTarget(folderUrl, safeFileName(name), { replace: options.replace === true });
     } catch (error) {
       throw described(error, "write file error: ");
     }

@@ -27,7 +27,8 @@ function boundDate(value: unknown): Date | null {
 }
 
 /** "31/12/2026" as that day at 02:00 local time, "31/12/2026 14:30" at that time; nothing for an impossible day. */
-export function typedDate(text: string, withTime = false): Date | null {
+export function typedDate(text: string, options: { withTime?: boolean } = {}): Date | null {
+  const { withTime = false } = options;
   const match = (withTime ? /^(\d{2})\/(\d{2})\/(\d{4}) (\d{2}):(\d{2})$/ : /^(\d{2})\/(\d{2})\/(\d{4})$/).exec(text);
   if (!match) return null;
   const [day, month, year] = [Number(match[1]), Number(match[2]), Number(match[3])];
@@ -80,7 +81,7 @@ export const ZqnDateInput = defineComponent({
       const field = event.target as HTMLInputElement;
       if (!masksLoaded()) await loadMasks();
       field.value = applyPattern(props.useTime ? TYPED_PATTERNS.time : TYPED_PATTERNS.date, field.value);
-      const date = typedDate(field.value, props.useTime);
+      const date = typedDate(field.value, { withTime: props.useTime });
       if (date) emit("update:modelValue", date);
       else if (field.value === "") emit("update:modelValue", null);
     };

@@ -76,14 +76,16 @@ export const DateSrv = {
     return computedTimezone;
   },
 
-  dateToString(date: unknown, iso = true, withTime = false): unknown {
+  /** YYYY-MM-DD, or DD/MM/YYYY unless `iso`; the time after it `withTime`; anything but a date as it is. */
+  dateToString(date: unknown, options: { iso?: boolean; withTime?: boolean } = {}): unknown {
+    const { iso = true, withTime = false } = options;
     if (!isDate(date)) return date;
     const text = iso ? DateUtils.dayText(date) : DateUtils.dayText(date, { separator: "/", order: "br" });
     return withTime ? `${text} ${DateUtils.timeText(date)}` : text;
   },
 
-  dateToTime(date: Date, withSeconds = false): string {
-    return DateUtils.timeText(date, { seconds: withSeconds });
+  dateToTime(date: Date, options: { withSeconds?: boolean } = {}): string {
+    return DateUtils.timeText(date, { seconds: options.withSeconds ?? false });
   },
 
   /**
@@ -137,7 +139,8 @@ export const DateSrv = {
     }
   },
 
-  calcDateRepeat(start: unknown, count: number, kind = "MONTHLY", asText = false, interval = 30): (Date | string)[] {
+  calcDateRepeat(start: unknown, count: number, options: { kind?: string; asText?: boolean; interval?: number } = {}): (Date | string)[] {
+    const { kind = "MONTHLY", asText = false, interval = 30 } = options;
     const from = typeof start === "string" ? DateSrv.stringToDate(start) : start;
     if (!isDate(from)) return [];
     const step = kind === "INTERVAL" ? { days: interval || 1 } : REPEAT_STEPS[kind];
@@ -154,7 +157,8 @@ export const DateSrv = {
     return asText ? list.map((date) => DateSrv.dateToString(date) as string) : list;
   },
 
-  calcDateInternalRepeat(start: unknown, count: number, step = 1, unit = "MONTH", asText = false, withTime = false): (Date | string)[] {
+  calcDateInternalRepeat(start: unknown, count: number, options: { step?: number; unit?: string; asText?: boolean; withTime?: boolean } = {}): (Date | string)[] {
+    const { step = 1, unit = "MONTH", asText = false, withTime = false } = options;
     const from = typeof start === "string" ? DateSrv.stringToDate(start) : start;
     if (!isDate(from)) return [];
     const list: Date[] = [];
@@ -165,24 +169,24 @@ export const DateSrv = {
       else if (unit === "YEAR" || unit === "YEARLY") next.setFullYear(next.getFullYear() + i * step);
       list.push(next);
     }
-    return asText ? list.map((date) => DateSrv.dateToString(date, true, withTime) as string) : list;
+    return asText ? list.map((date) => DateSrv.dateToString(date, { withTime }) as string) : list;
   },
 
-  diffInDays(from: unknown, to: unknown, absolute = false): number {
+  diffInDays(from: unknown, to: unknown, options: { absolute?: boolean } = {}): number {
     const start = (from ? DateSrv.stringToDate(from) : new Date()) as Date;
     const end = DateSrv.stringToDate(to) as Date;
     if (!isDate(start) || !isDate(end)) return NaN;
     const utc = (date: Date) => Date.UTC(date.getFullYear(), date.getMonth(), date.getDate());
     const days = Math.round((utc(end) - utc(start)) / 86400000);
-    return absolute ? Math.abs(days) : days;
+    return options.absolute ? Math.abs(days) : days;
   },
 
   addInterval(date: unknown, n: number, unit = "DAY"): unknown {
-    return moveInterval(date, n, unit, true);
+    return moveInterval(date, n, unit, { adding: true });
   },
 
   removeInterval(date: unknown, n: number, unit = "DAY"): unknown {
-    return moveInterval(date, -n, unit, false);
+    return moveInterval(date, -n, unit, { adding: false });
   },
 
   durationLabel(from: unknown, to: unknown): string {
@@ -202,7 +206,8 @@ export const DateSrv = {
 };
 
 /** The date given is changed in place, as its callers expect. */
-function moveInterval(value: unknown, n: number, unit: string, adding: boolean): unknown {
+function moveInterval(value: unknown, n: number, unit: string, options: { adding: boolean }): unknown {
+  const { adding } = options;
   const date = typeof value === "string" ? DateSrv.stringToDate(value) : value;
   if (!isDate(date) || !n) return value;
   if (unit === "DAY" || (unit === "WEEK" && adding)) {

@@ -98,16 +98,17 @@ async function openWindow(options: WindowOptions, onClose?: (result?: unknown) =
   const onKey = (event: KeyboardEvent) => {
     if (event.key === "Escape" && options.escapeToClose !== false) handle.dismiss();
   };
-  const finish = (closed: boolean, result?: unknown) => {
+  // closed: by the page's own close (its result goes to onClose); else dismissed
+  const finish = (ending: { closed: boolean; result?: unknown }) => {
     if (gone) return;
     gone = true;
     document.removeEventListener("keydown", onKey);
     app?.unmount();
     host.remove();
-    if (closed) onClose?.(result);
+    if (ending.closed) onClose?.(ending.result);
     onDismiss?.();
   };
-  const handle: WindowHandle = { close: (result) => finish(true, result), dismiss: () => finish(false) };
+  const handle: WindowHandle = { close: (result) => finish({ closed: true, result }), dismiss: () => finish({ closed: false }) };
   document.addEventListener("keydown", onKey);
 
   resolveController(options.controller)?.(state, { ...options.locals, $scope: state, $zqnWindow: handle }, handle);

@@ -24,7 +24,8 @@ const round2 = (value: number) => NumberFormat.round(value, 2);
 export class CalcDistributeValue {
   private parts: Part[] = [];
 
-  addValue(item: unknown, value: number, selected = true, startingSum = 0): void {
+  addValue(item: unknown, value: number, options: { selected?: boolean; startingSum?: number } = {}): void {
+    const { selected = true, startingSum = 0 } = options;
     const weight = Number(value) || 0;
     const sum = Number(startingSum) || 0;
     this.parts.push({ item, selected, firstValue: weight, firstSum: sum, value: weight, sum, distributed: 0 });
@@ -38,7 +39,8 @@ export class CalcDistributeValue {
     }
   }
 
-  distributeValues(total: number, consume = false): void {
+  distributeValues(total: number, options: { consume?: boolean } = {}): void {
+    const { consume = false } = options;
     if (!total) return;
     const taking = this.parts.filter((part) => part.selected);
     const weights = taking.reduce((sum, part) => sum + part.value, 0);

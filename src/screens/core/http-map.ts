@@ -22,20 +22,26 @@ const empty = (value: unknown) => value === null || value === undefined || value
  * one cancels those still pending under the same key, and their completions
  * settle at once with nothing.
  */
+type HttpCallback = (failure: HttpFailure | null, data: unknown) => void;
+
+interface RequestOptions {
+  list?: boolean;
+  field?: string | null;
+}
+
 export class QHttpMap {
   private readonly pending = new Map<string, Set<{ cancel(): void }>>();
 
   constructor(private readonly send: SendRequest = sendRequest) {}
 
-  request(key: string, request: HttpRequest, list?: boolean, field?: string | null): PendingRequest;
-  request(key: string, request: HttpRequest, list: boolean | undefined, field: string | null | undefined, callback: (failure: HttpFailure | null, data: unknown) => void): void;
-  request(
-    key: string,
-    request: HttpRequest,
-    list = false,
-    field?: string | null,
-    callback?: (failure: HttpFailure | null, data: unknown) => void,
-  ): PendingRequest | void {
+  /**
+   * `list`: the reply is a list, empty when there is none; `field`: only that
+   * field of the reply; `callback`: answered (failure, data), cancelling nothing.
+   */
+  request(key: string, request: HttpRequest, options?: RequestOptions): PendingRequest;
+  request(key: string, request: HttpRequest, options: RequestOptions & { callback: HttpCallback }): void;
+  request(key: string, request: HttpRequest, options: RequestOptions & { callback?: HttpCallback } = {}): PendingRequest | void {
+    const { list = false, field, callback } = options;
     if (callback) {
       void this.send(request, new AbortController().signal).then(
         (reply) => (reply.ok ? callback(null, reply.data) : callback({ status: reply.status, statusText: reply.statusText, error: reply.statusText }, null)),

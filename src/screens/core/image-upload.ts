@@ -146,14 +146,19 @@ export class ImageUploadManagerSrv {
     return this.model.modified;
   }
 
-  /** The stored image of a form, or the pad's drawing (with the editor opened at once, without Close). */
-  addImage(image: string, markup = "", shown?: string, data?: Record<string, unknown>, openEditor = false): Promise<void> {
+  /**
+   * The stored image of a form, or the pad's drawing (`openEditor`: the
+   * editor opened at once, without Close); `shown` is what the tile shows,
+   * the image itself unless given.
+   */
+  addImage(image: string, options: { markup?: string; shown?: string; data?: Record<string, unknown>; openEditor?: boolean } = {}): Promise<void> {
+    const { markup = "", shown, data, openEditor = false } = options;
     if (this.limit === 1) {
       this.model.tiles.splice(0);
       this.model.modified = true;
     }
     this.push(image, markup, shown ?? image, data);
-    return openEditor ? this.editTile(this.length() - 1, false) : Promise.resolve();
+    return openEditor ? this.editTile(this.length() - 1, { withClose: false }) : Promise.resolve();
   }
 
   /** Asks the device for an image; answers whether one was added. A cancelled choice adds nothing. */
@@ -171,13 +176,13 @@ export class ImageUploadManagerSrv {
     if (this.limit === 1) this.model.tiles.splice(0);
     this.push(file, this.options.extendTemplate ?? "", file, { name: Date.now() });
     this.model.modified = true;
-    if (this.options.autoOpenEditImage) await this.editTile(this.length() - 1, false);
+    if (this.options.autoOpenEditImage) await this.editTile(this.length() - 1, { withClose: false });
     return true;
   }
 
   /** The crop editor on the tile at that position, with its Close button. */
   openEditImage(index: number): Promise<void> {
-    return this.editTile(index, true);
+    return this.editTile(index, { withClose: true });
   }
 
   /** Asks, then removes the tile at that position; answers whether it went. */
@@ -212,10 +217,11 @@ export class ImageUploadManagerSrv {
   }
 
   /** The data URLs (cropped when cropped) in page order; only cropped ones with `onlyEdited`, records with `withData`. */
-  getUploadImages(onlyEdited?: false, withData?: false): string[];
-  getUploadImages(onlyEdited: boolean, withData: true): UploadImageRecord[];
-  getUploadImages(onlyEdited?: boolean, withData?: boolean): (string | UploadImageRecord)[];
-  getUploadImages(onlyEdited = false, withData = false): (string | UploadImageRecord)[] {
+  getUploadImages(options?: { onlyEdited?: boolean; withData?: false }): string[];
+  getUploadImages(options: { onlyEdited?: boolean; withData: true }): UploadImageRecord[];
+  getUploadImages(options?: { onlyEdited?: boolean; withData?: boolean }): (string | UploadImageRecord)[];
+  getUploadImages(options: { onlyEdited?: boolean; withData?: boolean } = {}): (string | UploadImageRecord)[] {
+    const { onlyEdited = false, withData = false } = options;
     const images = this.model.tiles.flatMap((tile) => {
       const image = tile.cropped || (onlyEdited ? "" : tile.image);
       return image ? [{ data: decodeData(tile.data), image }] : [];
@@ -251,7 +257,8 @@ export class ImageUploadManagerSrv {
     }
   }
 
-  private async editTile(index: number, withClose: boolean): Promise<void> {
+  private async editTile(index: number, options: { withClose: boolean }): Promise<void> {
+    const { withClose } = options;
     const tile = this.model.tiles[index];
     if (!tile) return;
     const natural = await naturalSize(tile.image).catch(() => ({ width: 1, height: 1 }));
@@ -302,7 +309,7 @@ export function openImageMenu(manager: ImageUploadManagerSrv, kind: ImageMenuKin
         else if (code === "REMOVE") await manager.removeImage(0);
         else if (code === "PAD") {
           const drawing = await signaturePad();
-          if (drawing) await manager.addImage(drawing, "", drawing, undefined, true);
+          if (drawing) await manager.addImage(drawing, { openEditor: true });
         }
         resolve(typeof code === "string" ? code : undefined);
       },

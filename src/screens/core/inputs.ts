@@ -33,10 +33,11 @@ function caretAfterDigits(masked: string, digits: number): number {
   return masked.length;
 }
 
-function rewrite(input: HTMLInputElement, text: string, atEnd: boolean): void {
+/** Puts the text in the field, the caret after the same digits as before, or at the end `atEnd`. */
+function rewrite(input: HTMLInputElement, text: string, options: { atEnd: boolean }): void {
   if (input.value === text) return;
   const caret = input.selectionStart ?? input.value.length;
-  const wasAtEnd = atEnd || caret >= input.value.length;
+  const wasAtEnd = options.atEnd || caret >= input.value.length;
   const digitsBefore = input.value.slice(0, caret).replace(/\D/g, "").length;
   input.value = text;
   if (document.activeElement !== input) return;
@@ -64,7 +65,7 @@ function maskedField(name: string, options: { props: Record<string, any>; mask(t
         if (!field || !masksLoaded()) return;
         const stored = String(props.modelValue ?? "");
         const text = maskedStored(stored, masked);
-        rewrite(field, text, false);
+        rewrite(field, text, { atEnd: false });
         before = text;
         if (text !== stored) emit("update:modelValue", text);
       };
@@ -72,7 +73,7 @@ function maskedField(name: string, options: { props: Record<string, any>; mask(t
         const field = event.target as HTMLInputElement;
         if (!masksLoaded()) await loadMasks();
         const text = maskedTyped(field.value, before, masked);
-        rewrite(field, text, false);
+        rewrite(field, text, { atEnd: false });
         before = text;
         emit("update:modelValue", text);
       };
@@ -93,7 +94,7 @@ export const ZqnPhoneInput = maskedField("ZqnPhoneInput", {
   props: { addDdi: { type: [String, Number], default: "" }, patterns: { type: String, default: "" } },
   mask(text, props) {
     const field = document.getElementById("device_language_format_phone") as HTMLInputElement | null;
-    return maskPhone(text, phonePatterns(props.patterns || field?.value, String(props.addDdi) === "1"));
+    return maskPhone(text, phonePatterns(props.patterns || field?.value, { addDdi: String(props.addDdi) === "1" }));
   },
 });
 
@@ -135,12 +136,12 @@ export const ZqnMoneyInput = defineComponent({
     const show = () => {
       if (!input.value) return;
       const text = moneyFromNumber(props.modelValue, options());
-      rewrite(input.value, text, true);
+      rewrite(input.value, text, { atEnd: true });
     };
     const onInput = (event: Event) => {
       const field = event.target as HTMLInputElement;
       const text = moneyFromTyped(field.value, options());
-      rewrite(field, text, true);
+      rewrite(field, text, { atEnd: true });
       emit("update:modelValue", bound(text));
     };
     // the digits run in from the right, as on a till: the caret stays at the end

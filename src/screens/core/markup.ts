@@ -12,9 +12,9 @@ export function escapeHtml(text: unknown): string {
  * so no stored text turns into markup. Without `breaks` the value is markup
  * the program built (a rendered document) and is only sanitised.
  */
-export function unsafe(text: unknown, breaks = true): string {
+export function unsafe(text: unknown, options: { breaks?: boolean } = {}): string {
   if (text === null || text === undefined || text === "") return "";
-  if (breaks) return escapeHtml(text).replace(/\n/g, "<br>");
+  if (options.breaks ?? true) return escapeHtml(text).replace(/\n/g, "<br>");
   return sanitize(String(text));
 }
 

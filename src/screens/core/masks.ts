@@ -54,10 +54,10 @@ export function applyPattern(pattern: string, text: string): string {
 }
 
 /** The patterns of the phone mask: from the page's field, or the default when it holds 5 characters or fewer. */
-export function phonePatterns(fieldValue: string | null | undefined, addDdi = false): string[] {
+export function phonePatterns(fieldValue: string | null | undefined, options: { addDdi?: boolean } = {}): string[] {
   const value = (fieldValue ?? "").trim();
   const patterns = (value.length > 5 ? value : DEFAULT_PHONE_PATTERNS).split(";").filter((p) => p !== "");
-  return addDdi ? patterns.map((p) => `(00)${p}`) : patterns;
+  return options.addDdi ? patterns.map((p) => `(00)${p}`) : patterns;
 }
 
 /**
@@ -127,7 +127,8 @@ function digitLimit(decimals: number): number {
 }
 
 /** Whole-number digits as money: "12345" with 2 decimals is "123,45"; dots group the thousands. */
-function moneyFromDigits(digits: string, decimals: number, negative: boolean): string {
+function moneyFromDigits(digits: string, options: { decimals: number; negative: boolean }): string {
+  const { decimals, negative } = options;
   const padded = digits.replace(/^0+/, "").padStart(decimals + 1, "0");
   const whole = padded.slice(0, padded.length - decimals).replace(/\B(?=(\d{3})+(?!\d))/g, ".");
   const fraction = padded.slice(padded.length - decimals);
@@ -143,14 +144,14 @@ function moneyFromDigits(digits: string, decimals: number, negative: boolean): s
 export function moneyFromTyped(text: string, options: MoneyOptions): string {
   const digits = text.replace(/\D/g, "").replace(/^0+/, "").slice(0, digitLimit(options.decimals));
   const negative = options.allowNegative && (text.match(/-/g)?.length ?? 0) % 2 === 1;
-  return moneyFromDigits(digits, options.decimals, negative);
+  return moneyFromDigits(digits, { decimals: options.decimals, negative });
 }
 
 /** A bound number as money: 1234.5 shows 1.234,50; no value shows zero. */
 export function moneyFromNumber(value: unknown, options: MoneyOptions): string {
   const number = typeof value === "number" ? value : parseFloat(String(value ?? ""));
-  if (!Number.isFinite(number)) return moneyFromDigits("", options.decimals, false);
+  if (!Number.isFinite(number)) return moneyFromDigits("", { decimals: options.decimals, negative: false });
   const scaled = Math.round(Math.abs(number) * 10 ** options.decimals);
   const negative = number < 0 && options.allowNegative;
-  return moneyFromDigits(scaled.toLocaleString("en-US", { useGrouping: false }), options.decimals, negative);
+  return moneyFromDigits(scaled.toLocaleString("en-US", { useGrouping: false }), { decimals: options.decimals, negative });
 }

@@ -34,8 +34,9 @@ export function installPagedSearch(state: Record<string, any>, options: PagedSea
   state.search_make = false;
   state[options.listField] = [];
 
-  state.search = (reset = true) => {
-    if (reset) pager.setPaginationNumbers(0);
+  // `restart`: from the first page (a new search); without it the page chosen
+  state.search = (how: { restart?: boolean } = {}) => {
+    if (how.restart ?? true) pager.setPaginationNumbers(0);
     state.last_search = copy(state.form.search);
     const ticket = searches.next();
     state.in_search_load = true;
@@ -57,7 +58,7 @@ export function installPagedSearch(state: Record<string, any>, options: PagedSea
     if (page === GAP || page === state.pagination.page) return;
     pager.setPage(page);
     state.form.search = copy(state.last_search);
-    state.search(false);
+    state.search({ restart: false });
   };
   return pager;
 }

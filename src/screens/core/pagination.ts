@@ -13,7 +13,7 @@
  *       pager.setPaginationNumbers(reply.number_results);
  *     });
  *   }
- *   state.setPage = (page) => { pager.setPage(page); search(false); };
+ *   state.setPage = (page) => { pager.setPage(page); search({ restart: false }); };
  *
  *   <zqn-page-bar :pagination="pagination" @page="setPage" scroll-to="list-top"></zqn-page-bar>
  *

@@ -74,7 +74,7 @@ export function ProfileSimpleRegisterCtrl(state: Record<string, any>, panelLocal
 
   const startLogo = (link: string | null) =>
     setTimeout(() => {
-      if (link) void state.logo.addImage(link, "", link);
+      if (link) void state.logo.addImage(link);
     }, LOGO_START_DELAY_MS);
 
   if (isId(locals.id_profile) || isId(locals.id_person)) {

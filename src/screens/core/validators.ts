@@ -43,9 +43,9 @@ export function validateCnpj(text: unknown): boolean {
 }
 
 /** Membership: with `strict` same type and value; without it loose equality, so "1" matches 1. */
-export function in_array(value: unknown, list: readonly unknown[] | null | undefined, strict = false): boolean {
+export function in_array(value: unknown, list: readonly unknown[] | null | undefined, options: { strict?: boolean } = {}): boolean {
   // eslint-disable-next-line eqeqeq
-  return (list ?? []).some((member) => (strict ? member === value : member == value));
+  return (list ?? []).some((member) => (options.strict ? member === value : member == value));
 }
 
 export const ArraySrv = { in_array };

@@ -57,12 +57,12 @@ export function WidgetCtrl(state: Record<string, any>): void {
   };
 
   let stopRefreshing: (() => void) | null = null;
-  state.init = (name: string, loadNow = false, options: WidgetOptions = {}): void => {
+  state.init = (name: string, options: WidgetOptions & { loadNow?: boolean } = {}): void => {
     state.widget.name = name;
     state.widget.chart = options.graph_options ? { options: options.graph_options, data: null } : null;
     stopRefreshing?.();
     stopRefreshing = options.auto_refresh ? screenEvents.on(`system.widget.${name}`, () => state.refreshSearch()) : null;
-    if (loadNow) state.refreshSearch();
+    if (options.loadNow) state.refreshSearch();
   };
 
   state.getDateNow = (): string => DateSrv.dateToString(new Date()) as string;

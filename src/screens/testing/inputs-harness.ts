@@ -106,8 +106,8 @@ function harnessController(state: Record<string, any>, values: Record<string, un
   const pager = new PaginationManagerSrv(state);
   pager.setMaxResults(10);
   const resource = ResourceZQN.resource("e2e.inputs", { methods: { query: "search" }, block_methods: { query: false } });
-  const search = (restart: boolean) => {
-    if (restart) {
+  const search = (options: { restart: boolean }) => {
+    if (options.restart) {
       state.lastSearch = state.searchText;
       pager.setPaginationNumbers(0);
     } else state.searchText = state.lastSearch;
@@ -121,7 +121,7 @@ function harnessController(state: Record<string, any>, values: Record<string, un
   state.search = search;
   state.setPage = (page: number) => {
     pager.setPage(page);
-    search(false);
+    search({ restart: false });
   };
 }
 

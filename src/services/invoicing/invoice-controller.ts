@@ -156,7 +156,7 @@ export class InvoiceController extends ProfileSimpleControllerAbstract {
       const config = await new SystemConfigRepository(manager).findSettings();
       return {
         nextIdDocument: next,
-        company_person: person ? await this.personWithSignature(person, manager, true) : null,
+        company_person: person ? await this.personWithSignature(person, manager, { withLists: true }) : null,
         model: config?.model ?? null,
         model_preference: config ? config.getModelPreferenceJson() : null,
       };
@@ -171,8 +171,8 @@ export class InvoiceController extends ProfileSimpleControllerAbstract {
   }
 
   /** The person's JSON with `signatureLink` as the stored picture's data URL, when one is stored. */
-  private async personWithSignature(person: Person, manager: EntityManager, withLists = false): Promise<Record<string, any>> {
-    const json: Record<string, any> = person.toJSON({ withLists });
+  private async personWithSignature(person: Person, manager: EntityManager, options: { withLists?: boolean } = {}): Promise<Record<string, any>> {
+    const json: Record<string, any> = person.toJSON(options);
     if (!person.signature) return json;
     const link = person.getSignatureLink(this.getStoragePath());
     const stored = link ? await manager.findOne(StorageData, { where: { path_name: link } }) : null;

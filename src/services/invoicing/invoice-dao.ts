@@ -143,7 +143,7 @@ export class InvoiceDao {
     let received = invoice.received_value;
     if (status === "PAID") received = invoice.total;
     else if (status === "UNPAID") received = 0;
-    else if (receivedValue !== undefined) received = requireDecimal(receivedValue, INVOICE_DECIMALS.received_value, true) as number;
+    else if (receivedValue !== undefined) received = requireDecimal(receivedValue, INVOICE_DECIMALS.received_value, { required: true }) as number;
     invoice.status = status;
     invoice.received_value = received;
     invoice.validate();
@@ -195,7 +195,7 @@ export class InvoiceDao {
   private applyFields(invoice: Invoice, json: InvoiceInput): void {
     const target = invoice as unknown as Record<string, unknown>;
     for (const [field, label] of Object.entries(INVOICE_DECIMALS)) {
-      if (isPresent(json, field)) target[field] = requireDecimal(json[field], label, (REQUIRED_INVOICE_DECIMALS as readonly string[]).includes(field));
+      if (isPresent(json, field)) target[field] = requireDecimal(json[field], label, { required: (REQUIRED_INVOICE_DECIMALS as readonly string[]).includes(field) });
     }
     requireValues(target, REQUIRED_INVOICE_DECIMALS, INVOICE_DECIMALS);
     for (const field of ["receive_type", "discount_operation", "description"] as const) {
@@ -247,7 +247,7 @@ export class InvoiceDao {
       line.description = line.objectItem.description;
       const target = line as unknown as Record<string, unknown>;
       for (const [field, label] of Object.entries(LINE_DECIMALS)) {
-        if (isPresent(entry, field)) target[field] = requireDecimal(entry[field], label, (REQUIRED_LINE_DECIMALS as readonly string[]).includes(field));
+        if (isPresent(entry, field)) target[field] = requireDecimal(entry[field], label, { required: (REQUIRED_LINE_DECIMALS as readonly string[]).includes(field) });
       }
       requireValues(target, REQUIRED_LINE_DECIMALS, LINE_DECIMALS);
       // Stored as the document prints it, so that the stored lines add up to what is printed.

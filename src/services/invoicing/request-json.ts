@@ -12,9 +12,9 @@ export function toDecimal(value: unknown): number | null {
  * `required`, for one that may not: there anything that does not read as a
  * number is refused instead of reaching the database as null.
  */
-export function requireDecimal(value: unknown, label: string, required: boolean): number | null {
+export function requireDecimal(value: unknown, label: string, options: { required: boolean }): number | null {
   const number = toDecimal(value);
-  if (number === null && required) throw new FieldValueException(label);
+  if (number === null && options.required) throw new FieldValueException(label);
   return number;
 }
 

@@ -46,7 +46,7 @@ function idOf(record: { id?: unknown } | null | undefined): number | string | nu
 }
 
 type QueryBuilder = (typeof InvoiceDB)["ReportInvoices"];
-type ReportClass = new (cols: unknown, colsTotal: unknown, hasMore?: boolean) => Report;
+type ReportClass = new (cols: unknown, colsTotal: unknown, options?: { hasMore?: boolean }) => Report;
 
 /** Runs the invoice reports; one query per page, asking one row more than the page to tell whether more remain. */
 export class ReportInvoiceDao {
@@ -76,7 +76,7 @@ export class ReportInvoiceDao {
     const size = pageSize(limit);
     const hasMore = rows.length > size;
     if (hasMore) rows.length = size;
-    const report = new Kind(cols, colsTotal, hasMore);
+    const report = new Kind(cols, colsTotal, { hasMore });
     report.setListItem(rows);
     return report;
   }

@@ -16,11 +16,11 @@ export abstract class Report {
   protected readonly totals = new Map<string, number>();
   protected rows: ReportRow[] = [];
 
-  constructor(
-    cols: unknown,
-    colsTotal: unknown,
-    public hasMore = false,
-  ) {
+  readonly hasMore: boolean;
+
+  /** `hasMore`: the rows stop at the page's size and more follow. */
+  constructor(cols: unknown, colsTotal: unknown, options: { hasMore?: boolean } = {}) {
+    this.hasMore = options.hasMore ?? false;
     this.cols = textList(cols);
     for (const col of textList(colsTotal)) this.totals.set(col, 0);
   }
@@ -79,8 +79,8 @@ export class ReportInvoiceObjects extends Report {
 
 /** The invoice report always carries the year and the month: the screen groups its graphs by them. */
 export class ReportInvoices extends Report {
-  constructor(cols: unknown, colsTotal: unknown, hasMore = false) {
-    super(cols, colsTotal, hasMore);
+  constructor(cols: unknown, colsTotal: unknown, options: { hasMore?: boolean } = {}) {
+    super(cols, colsTotal, options);
     for (const col of ["invoice_issue_year", "invoice_issue_month"]) if (!this.cols.includes(col)) this.cols.push(col);
   }
 

@@ -44,9 +44,9 @@ export class ProfileDao {
    * The store named as the JSON says (with `anyStore`, the first store of
    * all), or a new one saved without images.
    */
-  async loadOrCreateByJSON(profileJson: JSONRecord, personJson: JSONRecord | null, manager: EntityManager, anyStore = false): Promise<AppProfile> {
+  async loadOrCreateByJSON(profileJson: JSONRecord, personJson: JSONRecord | null, manager: EntityManager, options: { anyStore?: boolean } = {}): Promise<AppProfile> {
     const found = await manager.findOne(AppProfile, {
-      where: anyStore ? {} : { name: String(profileJson?.name ?? "") },
+      where: options.anyStore ? {} : { name: String(profileJson?.name ?? "") },
       relations: { company: true },
       order: { id: "ASC" },
     });

@@ -42,7 +42,7 @@ export class ProfileSimpleController extends ControllerSimpleAbstract {
         if (!found) return null;
         if (found.company) await loadCompanyPerson(found.company, manager);
         const json = found.toJSON({ withCompany: true });
-        await this.withStoredImages(json, found, manager, true);
+        await this.withStoredImages(json, found, manager, { withSignature: true });
         return json;
       });
       res.json(profile ? { profile } : this.jsonResponseError(undefined, "Not found profile"));
@@ -64,14 +64,14 @@ export class ProfileSimpleController extends ControllerSimpleAbstract {
   }
 
   /** Puts the stored logo (and, when asked, the signature) into the reply as data URLs. */
-  private async withStoredImages(json: AppProfileJSON, profile: AppProfile, manager: EntityManager, withSignature: boolean): Promise<void> {
+  private async withStoredImages(json: AppProfileJSON, profile: AppProfile, manager: EntityManager, options: { withSignature: boolean }): Promise<void> {
     const legalPerson = json.company?.legalPerson;
     const company = profile.company;
     if (!legalPerson || !company) return;
     const root = this.getStoragePath().path;
     const image = await storedDataUrl(manager, company.getImageLink(root));
     if (image) legalPerson.imageLink = image;
-    if (!withSignature) return;
+    if (!options.withSignature) return;
     const signature = await storedDataUrl(manager, company.getSignatureLink(root));
     if (signature) legalPerson.signatureLink = signature;
   }
@@ -83,7 +83,7 @@ export class ProfileSimpleController extends ControllerSimpleAbstract {
       const profile = await dbTransaction(this.getDBConnection(), async (manager) => {
         const saved = await new ProfileDao().saveByJSON(profileJson, req.data?.person ?? null, manager, this.getStoragePath());
         const json = saved.toJSON({ withCompany: true });
-        await this.withStoredImages(json, saved, manager, false);
+        await this.withStoredImages(json, saved, manager, { withSignature: false });
         if (isNew) await this.eventDispatch("system.profile.create", new SystemProfileEvent(manager, saved, req));
         return json;
       });

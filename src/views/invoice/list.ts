@@ -113,12 +113,13 @@ function InvoiceListCtrl(state: Record<string, any>, locals: Record<string, any>
     getStatusLabel,
   });
 
-  const initSearch = async (reset = false) => {
+  // `restart`: from the first page (a new search); without it the page chosen
+  const initSearch = async (options: { restart?: boolean } = {}) => {
     lastSearch = { ...state.search };
     state.in_search_load = true;
     state.search_make = true;
     state.listInvoice = [];
-    if (reset) pager.setPaginationNumbers(0);
+    if (options.restart) pager.setPaginationNumbers(0);
     const mine = searches.next();
     const reply = await routeCall(ROUTES.invoice.search, { params: { search: searchOf(type, lastSearch), pagination: { offset: pager.getOffset(), limit: pager.getMaxResults() } } });
     if (!searches.isLatest(mine)) return;
@@ -129,7 +130,7 @@ function InvoiceListCtrl(state: Record<string, any>, locals: Record<string, any>
     }
   };
 
-  shownLists.set(type, () => void initSearch(true));
+  shownLists.set(type, () => void initSearch({ restart: true }));
   const refreshAfter = (result: unknown) => {
     if (result) shownLists.get(type)?.();
   };
@@ -139,13 +140,13 @@ function InvoiceListCtrl(state: Record<string, any>, locals: Record<string, any>
     filtered: () => Object.entries(state.search).some(([key, value]) => key !== "status" && value !== null && value !== undefined && value !== ""),
     setStatus(status: string | null) {
       state.search.status = status;
-      void initSearch(true);
+      void initSearch({ restart: true });
     },
     setPage(page: PageEntry) {
       if (page === "..." || page === state.pagination.page) return;
       pager.setPage(page);
       state.search = { ...lastSearch };
-      void initSearch(false);
+      void initSearch({ restart: false });
     },
     selectItem(item: Record<string, any>) {
       void openInvoiceMenu(item, type).then(refreshAfter);
@@ -161,37 +162,38 @@ function InvoiceListCtrl(state: Record<string, any>, locals: Record<string, any>
       }).then((filters) => {
         if (!filters || typeof filters !== "object") return;
         state.search = { ...state.search, ...(filters as ListFilters) };
-        void initSearch(true);
+        void initSearch({ restart: true });
       });
     },
   });
 
   pager.setMaxResults(10);
   void initSearch();
-  shownPickUp = (entered = false) => pickUpHandedInInvoice(type, () => shownLists.get(type)?.(), entered);
+  shownPickUp = (options = {}) => pickUpHandedInInvoice(type, () => shownLists.get(type)?.(), options);
   shownPickUp();
 }
 
 /** The hand-in pick-up of the list drawn last. */
-let shownPickUp: ((entered?: boolean) => void) | null = null;
+let shownPickUp: ((options?: { entered?: boolean }) => void) | null = null;
 
 // The start's own entering of a store does not draw the list again: the list
 // drawn a moment before, while no store was entered yet, takes the invoice now.
-screenEvents.on(PROFILE_ENTER_EVENT, () => shownPickUp?.(true));
+screenEvents.on(PROFILE_ENTER_EVENT, () => shownPickUp?.({ entered: true }));
 
 /** The text being converted: a list started again meanwhile must not open it a second time. */
 let converting: string | null = null;
 
 /**
  * An invoice handed in from outside waits in local storage until the invoice
- * list converts it, once, and only with a store entered: before the first
- * store exists, or after the last is removed, it keeps waiting.
+ * list converts it, once, and only with a store entered (or `entered` just
+ * now): before the first store exists, or after the last is removed, it
+ * keeps waiting.
  */
-function pickUpHandedInInvoice(type: InvoiceType, refresh: () => void, entered = false): void {
+function pickUpHandedInInvoice(type: InvoiceType, refresh: () => void, options: { entered?: boolean } = {}): void {
   const json = localStore.getItem(STORAGE_KEYS.externalInvoice);
   if (json === null || json === converting) return;
   const shell = zqnApp.find<{ view_profile?: unknown }>("AppShell");
-  if (shell && !shell.view_profile && !entered) return;
+  if (shell && !shell.view_profile && !options.entered) return;
   converting = json;
   void InvoiceSrv.convertJSONToData(json)
     .then((reply) => {

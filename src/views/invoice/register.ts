@@ -73,13 +73,13 @@ function InvoiceRegisterInsideCtrl(state: Record<string, any>, locals: Record<st
 
   const invoice = () => state.form.invoice;
   const calcTotal = () => Object.assign(invoice(), computeInvoiceTotals(invoice()));
-  const takeDocInfo = async (setReceiver: boolean) => {
+  const takeDocInfo = async (options: { setReceiver: boolean }) => {
     const reply = await InvoiceSrv.loadDocInfo(invoice().type);
     if (!reply || reply.error) return;
     state.form.document.id_document = reply.nextIdDocument ?? 1;
     if (reply.model) state.form.document.model = reply.model;
     state.form.document.model_preference = reply.model_preference ?? null;
-    if (setReceiver && reply.company_person) invoice().receiver = reply.company_person;
+    if (options.setReceiver && reply.company_person) invoice().receiver = reply.company_person;
   };
   const showReceiverSignature = () => setTimeout(() => zone.show(invoice().receiver?.signatureLink ?? null), BIND_DELAY_MS);
 
@@ -111,7 +111,7 @@ function InvoiceRegisterInsideCtrl(state: Record<string, any>, locals: Record<st
         delete invoice().status;
         invoice().received_value = 0;
         state.form.document.id_document = 1;
-        await takeDocInfo(false);
+        await takeDocInfo({ setReceiver: false });
       } else {
         const config = await routeCall(ROUTES.config.load);
         if (config?.system_config) {
@@ -134,8 +134,8 @@ function InvoiceRegisterInsideCtrl(state: Record<string, any>, locals: Record<st
         invoice().listObject = linesFromOutside(data.listObject);
         calcTotal();
       }
-      await takeDocInfo(!data.receiver);
-    } else await takeDocInfo(true);
+      await takeDocInfo({ setReceiver: !data.receiver });
+    } else await takeDocInfo({ setReceiver: true });
     showReceiverSignature();
   };
 

@@ -32,12 +32,12 @@ export class SignatureZone {
     this.manager = newManager();
     this.manager.init();
     this.state.signature = this.manager;
-    if (dataUrl) void this.manager.addImage(dataUrl, "", dataUrl);
+    if (dataUrl) void this.manager.addImage(dataUrl);
   }
 
   /** A drawing of the pad, opened at once in the crop editor. */
   draw(dataUrl: string): Promise<void> {
-    return this.manager.addImage(dataUrl, "", dataUrl, undefined, true);
+    return this.manager.addImage(dataUrl, { openEditor: true });
   }
 
   async openChooser(): Promise<void> {

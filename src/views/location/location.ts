@@ -16,9 +16,10 @@ pagesOfThisModule(ITEM_MENU);
 
 zqnApp.component("zqn-location-list", defineComponent({ name: "ZqnLocationList", props: { list: { type: Object, required: true } }, template: listTemplate }));
 
-function openCities(state: PlaceRecord, modeSelect: boolean, newCity: boolean, onClose?: (city?: unknown) => void): void {
+/** The cities of a state: picked from (`modeSelect`), or with the form of a new city open at once (`newCity`). */
+function openCities(state: PlaceRecord, options: { modeSelect: boolean; newCity: boolean }, onClose?: (city?: unknown) => void): void {
   CtrInsideDiv.open(
-    { id: "open_page_fixed", fixed: true, templateUrl: CITY_LIST, controller: "KXLocationCityInsideCtrl", locals: { options_form: { state, mode_select: modeSelect, new_city: newCity } } },
+    { id: "open_page_fixed", fixed: true, templateUrl: CITY_LIST, controller: "KXLocationCityInsideCtrl", locals: { options_form: { state, mode_select: options.modeSelect, new_city: options.newCity } } },
     onClose,
   );
 }
@@ -51,11 +52,11 @@ function KXLocationStateInsideCtrl(scope: Record<string, any>, locals: Record<st
     menuTemplate: ITEM_MENU,
     withCities: true,
     newRecord: () => ({}),
-    onSelect: (state) => openCities(state, true, false, closeWith(state)),
-    onCities: (state) => openCities(state, false, false),
+    onSelect: (state) => openCities(state, { modeSelect: true, newCity: false }, closeWith(state)),
+    onCities: (state) => openCities(state, { modeSelect: false, newCity: false }),
     afterSave(state, isNew) {
       if (!isNew) return;
-      dialogSrv.confirm({ title: t("State"), textContent: t("Create new city?") }, () => openCities(state, modeSelect, true, closeWith(state)));
+      dialogSrv.confirm({ title: t("State"), textContent: t("Create new city?") }, () => openCities(state, { modeSelect, newCity: true }, closeWith(state)));
     },
   });
   states.setModeSelect(modeSelect);

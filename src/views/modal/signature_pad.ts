@@ -3,7 +3,7 @@
  * PNG data URL of 400 x 200 pixels, or nothing when closed or left empty.
  *
  *   const drawing = await openSignaturePad();
- *   if (drawing) await manager.addImage(drawing, "", drawing, undefined, true);
+ *   if (drawing) await manager.addImage(drawing, { openEditor: true });
  *
  * The image fields' signature menu does exactly this for its "Sign with Pad" entry.
  */

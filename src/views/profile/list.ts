@@ -30,8 +30,8 @@ function ProfileListInsideCtrl(state: Record<string, any>, locals: Record<string
   state.search_name = "";
   let lastSearch = "";
 
-  state.search = async (restart: boolean) => {
-    if (restart) {
+  state.search = async (options: { restart: boolean }) => {
+    if (options.restart) {
       lastSearch = state.search_name;
       pager.setPaginationNumbers(0);
     }
@@ -47,7 +47,7 @@ function ProfileListInsideCtrl(state: Record<string, any>, locals: Record<string
   };
   state.setPage = (page: PageEntry) => {
     pager.setPage(page);
-    void state.search(false);
+    void state.search({ restart: false });
   };
   const focusSearch = () => setTimeout(() => handle.element?.querySelector<HTMLInputElement>(".zqn-profile-search-input")?.focus(), SEARCH_FOCUS_DELAY_MS);
   state.toggleSearch = () => {
@@ -57,7 +57,7 @@ function ProfileListInsideCtrl(state: Record<string, any>, locals: Record<string
   state.erase = () => {
     state.search_name = "";
     focusSearch();
-    void state.search(true);
+    void state.search({ restart: true });
   };
   state.back = () => handle.close();
 
@@ -70,13 +70,13 @@ function ProfileListInsideCtrl(state: Record<string, any>, locals: Record<string
     openForm(null, (store) => {
       store._is_new = true;
       if (modeSelect) handle.close(store);
-      else void state.search(true);
+      else void state.search({ restart: true });
     });
 
   function exclude(store: StoreRecord): void {
     dialogSrv.confirm({ title: t("Profile"), textContent: t("Exclude profile? All data will be removed"), textButtonOK: t("Exclude") }, async () => {
       CheckResourceSrv.response(await ProfileSrv.removeProfile({ id: store.id }));
-      void state.search(true);
+      void state.search({ restart: true });
     });
   }
 
@@ -87,12 +87,12 @@ function ProfileListInsideCtrl(state: Record<string, any>, locals: Record<string
     }
     if (modeSelect) return handle.close(store);
     CtrInsideDiv.open({ id: "open_menu_fixed", fixed: true, templateUrl: ITEM_MENU }, (choice) => {
-      if (choice === "EDIT") openForm(store.id, () => void state.search(true));
+      if (choice === "EDIT") openForm(store.id, () => void state.search({ restart: true }));
       else if (choice === "EXCLUDE") exclude(store);
     });
   };
 
-  void state.search(true);
+  void state.search({ restart: true });
 }
 
 zqnApp.controller("ProfileListInsideCtrl", ProfileListInsideCtrl);

@@ -30,10 +30,10 @@ export interface ReportScreenConfig {
 
 const DATE_FIELDS = ["date_start", "date_end", "date_due_start", "date_due_end"] as const;
 
-export function startFilters(withPayer: boolean): ReportFilters {
+export function startFilters(options: { withPayer: boolean }): ReportFilters {
   const month = DateSrv.calcRangeDate("THIS_MONTH");
   const filters: ReportFilters = { date_start: month.startDateString, date_end: month.endDateString, date_due_start: null, date_due_end: null, receiver: null };
-  if (withPayer) filters.payer = null;
+  if (options.withPayer) filters.payer = null;
   return filters;
 }
 
@@ -58,7 +58,7 @@ export function validReportFilters(filters: Partial<ReportFilters> | null | unde
 export function reportScreen(config: ReportScreenConfig): ScreenController {
   return (state, _locals, panel: InsideDivHandle) => {
     state.title = t(config.title);
-    state.form = { filters: startFilters(config.withPayer) };
+    state.form = { filters: startFilters({ withPayer: config.withPayer }) };
     const kit = new ReportManagerSrv(state, {
       report_cols: config.cols.map((col) => ({ ...col, col_name: col.col_name === "Nº" ? col.col_name : t(col.col_name) })),
       reportFunction: config.reportFunction,

@@ -42,10 +42,10 @@ export function ProfileViewCtrl(state: Record<string, any>, hooks: ProfileViewHo
   // the list does only with a store entered.
   let enteringAtStart = false;
 
-  function enter(store: StoreRecord, atStart = false): void {
+  function enter(store: StoreRecord, options: { atStart?: boolean } = {}): void {
     void ProfileSrv.enterProfile({ id: store.id }).then((reply) => {
       if (!CheckResourceSrv.response(reply) || !reply?.profile) return;
-      enteringAtStart = atStart;
+      enteringAtStart = options.atStart ?? false;
       screenEvents.emit(PROFILE_ENTER_EVENT, reply.profile);
       enteringAtStart = false;
     });
@@ -77,7 +77,8 @@ export function ProfileViewCtrl(state: Record<string, any>, hooks: ProfileViewHo
     if (CheckResourceSrv.response(reply)) await profileLoad();
   }
 
-  async function profileLoad(atStart = false): Promise<void> {
+  /** Lists the stores and enters one when none is; `atStart` for the start's own listing. */
+  async function profileLoad(options: { atStart?: boolean } = {}): Promise<void> {
     state.in_search_load = true;
     const reply = await ProfileSrv.findProfiles({ search: {} });
     state.in_search_load = false;
@@ -85,7 +86,7 @@ export function ProfileViewCtrl(state: Record<string, any>, hooks: ProfileViewHo
     const list: StoreRecord[] = reply.listProfile;
     state.listProfile = list;
     if (!state.view_profile && list.length > 0) {
-      enter(rememberedOrFirst(list), atStart);
+      enter(rememberedOrFirst(list), options);
       hooks.initExtend?.();
       return;
     }
@@ -97,7 +98,7 @@ export function ProfileViewCtrl(state: Record<string, any>, hooks: ProfileViewHo
     mainRoute = options.main_route ?? "/";
     simple = options.profile_simple !== false;
     if (options.profile_load === false) hooks.initExtend?.();
-    else void profileLoad(true);
+    else void profileLoad({ atStart: true });
   }
 
   function enterProfile(store: StoreRecord): void {

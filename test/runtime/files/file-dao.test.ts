@@ -147,7 +147,7 @@ describe("folders", () => {
     expect(FileDao.getSystemDir(FileDao.DIR_TYPE_DOCUMENT)).toBe(`${deviceFiles.folders.data}Documents/`);
     expect(FileDao.getSystemDir(7)).toBe(deviceFiles.folders.applicationStorage);
     expect(FileDao.getSystemDir()).toBe(deviceFiles.folders.applicationStorage);
-    expect(FileDao.getSystemDir(FileDao.DIR_TYPE_CACHE, true)).toBe(deviceFiles.folders.cache.replace("file:///", ""));
+    expect(FileDao.getSystemDir(FileDao.DIR_TYPE_CACHE, { withoutScheme: true })).toBe(deviceFiles.folders.cache.replace("file:///", ""));
     for (const kind of [0, 1, 2, 3]) expect(FileDao.getSystemDir(kind)).toMatch(/^file:\/\/\/.*\/$/);
   });
 

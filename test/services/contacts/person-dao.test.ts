@@ -128,7 +128,7 @@ describe("ProfileDao.loadOrCreateByJSON", () => {
     const dao = new ProfileDao();
     const created = await dbTransaction(app.connection, (manager) => dao.loadOrCreateByJSON({ id: 9, name: "Shop" }, { document: "1" }, manager));
     const found = await dbTransaction(app.connection, (manager) => dao.loadOrCreateByJSON({ name: "Shop" }, null, manager));
-    const any = await dbTransaction(app.connection, (manager) => dao.loadOrCreateByJSON({ name: "Other" }, null, manager, true));
+    const any = await dbTransaction(app.connection, (manager) => dao.loadOrCreateByJSON({ name: "Other" }, null, manager, { anyStore: true }));
     expect(found.id).toBe(created.id);
     expect(any.id).toBe(created.id);
     expect(found.company!.legalPerson).toMatchObject({ name: "Shop", type: "COMPANY" });
