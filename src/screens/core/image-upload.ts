@@ -287,10 +287,16 @@ export type ImageMenuKind = "signature" | "logo";
 /** The option menu of every logo and signature field; its `kind` picks the entries. */
 export const IMAGE_MENU_PAGE = "/views/modal/image_option";
 
-/** Opens the signature pad as a full page; answers the drawing, or nothing. Set by the pad's page. */
-let signaturePad: () => Promise<string | undefined> = async () => undefined;
-export function setSignaturePadOpener(open: () => Promise<string | undefined>): void {
-  signaturePad = open;
+export const SIGNATURE_PAD_PAGE = "/views/modal/signature_pad";
+
+/** Opens the signature pad as a full page; answers the drawing, or nothing. */
+export function openSignaturePad(): Promise<string | undefined> {
+  return new Promise((resolve) => {
+    CtrInsideDiv.open(
+      { id: "open_page_fixed", fixed: true, templateUrl: SIGNATURE_PAD_PAGE, controller: "signaturePadInsideCtrl", locals: { form_options: { extra_data: {} } } },
+      (result) => resolve(typeof result === "string" ? result : undefined),
+    );
+  });
 }
 
 /** The option menu of a logo or signature field, acted on as every screen acts on its codes. */
@@ -308,7 +314,7 @@ export function openImageMenu(manager: ImageUploadManagerSrv, kind: ImageMenuKin
         else if (code === "EDIT") await manager.openEditImage(0);
         else if (code === "REMOVE") await manager.removeImage(0);
         else if (code === "PAD") {
-          const drawing = await signaturePad();
+          const drawing = await openSignaturePad();
           if (drawing) await manager.addImage(drawing, { openEditor: true });
         }
         resolve(typeof code === "string" ? code : undefined);

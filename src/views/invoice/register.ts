@@ -15,8 +15,8 @@ import { INVOICE_SAVED_EVENT, openDocumentView, type RegisterOptions } from "../
 import { screenEvents } from "../../screens/core/screen-events";
 import { lineFromResult, linesFromOutside } from "./register-lines";
 import type { InvoiceLine } from "../../screens/core/invoice-line";
-import { openPad, SignatureZone } from "./signature-zone";
-import { IMAGE_MENU_PAGE } from "../../screens/core/image-upload";
+import { SignatureZone } from "./signature-zone";
+import { IMAGE_MENU_PAGE, openSignaturePad } from "../../screens/core/image-upload";
 import "./invoice.css";
 import { templateName } from "../../screens/core/model-names";
 import { ROUTES } from "../../shared/routes";
@@ -202,7 +202,7 @@ function InvoiceRegisterInsideCtrl(state: Record<string, any>, locals: Record<st
       const choice = await openPanel({ templateUrl: IMAGE_MENU_PAGE, layer: "open_menu_fixed", controller: (s) => Object.assign(s, { kind: "signature", is_signed: zone.length() > 0 }) });
       if (choice === "PAD") {
         if (!invoice().receiver) return dialogSrv.alert({ title: t("Invoice"), textContent: t("Select first the receiver") });
-        const drawn = await openPad();
+        const drawn = await openSignaturePad();
         if (typeof drawn === "string" && drawn.startsWith("data:image")) await zone.draw(drawn);
       } else if (choice === "FILE") await zone.openChooser();
       else if (choice === "EDIT") await zone.openEditImage();

@@ -1,5 +1,4 @@
 import { ImageUploadManagerSrv, singlePictureOptions } from "../../screens/core/image-upload";
-import { zqnApp } from "../../screens/core/module";
 import { t } from "../../screens/core/translate";
 
 function newManager(): ImageUploadManagerSrv {
@@ -64,10 +63,4 @@ export class SignatureZone {
     const [image] = this.manager.getUploadImages();
     return typeof image === "string" ? image : null;
   }
-}
-
-/** The signature pad page; nothing when this build has no pad. */
-export function openPad(): Promise<string | undefined> {
-  const open = zqnApp.find<() => Promise<string | undefined>>("openSignaturePad");
-  return open ? open() : Promise.resolve(undefined);
 }

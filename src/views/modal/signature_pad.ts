@@ -2,15 +2,13 @@
  * The signature pad page: a 400 x 200 area drawn with a finger, answered as a
  * PNG data URL of 400 x 200 pixels, or nothing when closed or left empty.
  *
- *   const drawing = await openSignaturePad();
+ *   const drawing = await openSignaturePad(); // from the image fields' kit
  *   if (drawing) await manager.addImage(drawing, { openEditor: true });
  *
  * The image fields' signature menu does exactly this for its "Sign with Pad" entry.
  */
 import type SignaturePad from "signature_pad";
 import type { PointGroup } from "signature_pad";
-import { CtrInsideDiv } from "../../screens/core/inside-div";
-import { setSignaturePadOpener } from "../../screens/core/image-upload";
 import { zqnApp } from "../../screens/core/module";
 
 const AREA = { width: 400, height: 200 };
@@ -81,22 +79,3 @@ function padPage(state: Record<string, any>, locals: Record<string, any>, close:
 
 zqnApp.controller("signaturePadInsideCtrl", (state, locals, panel) => padPage(state, locals, (result) => panel.close(result)));
 zqnApp.controller("signaturePadModalCtrl", (state, locals, window) => padPage(state, locals, (result) => window.close(result)));
-
-/** Opens the pad as a full page; answers the drawing, or nothing. */
-export function openSignaturePad(): Promise<string | undefined> {
-  return new Promise((resolve) => {
-    CtrInsideDiv.open(
-      {
-        id: "open_page_fixed",
-        fixed: true,
-        templateUrl: "/views/modal/signature_pad",
-        controller: "signaturePadInsideCtrl",
-        locals: { form_options: { extra_data: {} } },
-      },
-      (result) => resolve(typeof result === "string" ? result : undefined),
-    );
-  });
-}
-
-setSignaturePadOpener(openSignaturePad);
-zqnApp.value("openSignaturePad", openSignaturePad);
