@@ -25,6 +25,19 @@ function splitDataUrl(file: unknown): DataUrlParts {
   };
 }
 
+// The same few stored pictures (a store's logo and signature) are read for
+// every document; the bodies found to be plain base64 are kept, so that a
+// picture of 100 KB is tested once, not on every save.
+const plainBodies = new Set<string>();
+
+function isPlainBase64(body: string): boolean {
+  if (plainBodies.has(body)) return true;
+  if (!isBase64(body)) return false;
+  if (plainBodies.size >= 16) plainBodies.clear();
+  plainBodies.add(body);
+  return true;
+}
+
 /** The base64 of a stored row's content: the part after its data-URL head, or all of it. */
 function storedBody(content: string): string {
   const pieces = content.split(";base64,");
@@ -97,7 +110,7 @@ export class FileUploadDao {
       const row = await this.findRow(manager, folder, fileName);
       if (!row) return undefined;
       const body = storedBody(row.content);
-      if (isBase64(body)) return body;
+      if (isPlainBase64(body)) return body;
       const bytes = base64ToBytes(body);
       return bytes.length > 0 ? bytesToBase64(bytes) : undefined;
     } catch {

@@ -9,7 +9,7 @@ import type { StoragePathRecord } from "../../runtime/service-base";
 import type { TemplateEnvironment } from "../../runtime/template-env";
 import { ImageUploadDao } from "../../runtime/files/image-upload-dao";
 import { INVOICE_TEMPLATE_NAME } from "./financial-twig";
-import { referenceDocumentImages, storeDocumentImages } from "./document-images";
+import { documentPictures, referencePictures, storeDocumentImages } from "./document-images";
 import { SystemConfigRepository } from "../../schema/repositories/SystemConfigRepository";
 
 
@@ -129,8 +129,9 @@ export class DocumentDao {
     document.model = settings.model as string;
     document.obs = settings.obs ?? null;
     document.id_document = id_document;
-    const rendered = this.render(invoice, document, settings, config, store, environment);
-    const { html, images } = await referenceDocumentImages(rendered, [store.logo, store.image_signature]);
+    const [logo, signature] = await documentPictures([store.logo, store.image_signature]);
+    const standIns = { ...store, logo: logo?.standIn ?? null, image_signature: signature?.standIn ?? null };
+    const { html, images } = referencePictures(this.render(invoice, document, settings, config, standIns, environment), [logo, signature]);
     const unchanged = document.html_document && document.html_document.trim() !== "" && document.html_document === html;
     const [, saved] = await together(storeDocumentImages(images, manager), unchanged ? document : this.writeDocument(document, html, manager));
     return saved;

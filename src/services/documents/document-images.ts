@@ -39,17 +39,41 @@ export interface DocumentImageRow {
   content: string;
 }
 
+/** A picture a stored document is rendered with: the models print its stand-in where they print a picture's data URL. */
+export interface DocumentPicture extends DocumentImageRow {
+  standIn: string;
+}
+
 /**
- * The HTML with a reference in place of each picture it embeds (the data
- * URLs the renderer was given), and those pictures; nothing is stored.
+ * The pictures (data URLs) a stored document is rendered with, each with its
+ * hash and its stand-in: a short text the models print as they would print
+ * the data URL (escaping leaves it as it is), so that a picture of 100 KB
+ * does not travel through every level of the models' output and is not
+ * searched for in the HTML afterwards.
  */
-export async function referenceDocumentImages(html: string, dataUrls: readonly (string | null | undefined)[]): Promise<{ html: string; images: DocumentImageRow[] }> {
-  const embedded = [...new Set(dataUrls.filter((url): url is string => typeof url === "string" && url !== "" && html.includes(sourceOf(url))))];
-  if (embedded.length === 0) return { html, images: [] };
-  const images = await Promise.all(embedded.map(async (content) => ({ hash: await hashOf(content), content })));
+export async function documentPictures(dataUrls: readonly (string | null | undefined)[]): Promise<(DocumentPicture | null)[]> {
+  return Promise.all(
+    dataUrls.map(async (content) => {
+      if (typeof content !== "string" || content === "") return null;
+      const hash = await hashOf(content);
+      return { hash, content, standIn: `zqn-picture-${hash}` };
+    }),
+  );
+}
+
+/**
+ * The rendered HTML with a reference in place of each picture's stand-in
+ * source, and the pictures it shows (a model that prints none shows none).
+ */
+export function referencePictures(html: string, pictures: readonly (DocumentPicture | null)[]): { html: string; images: DocumentImageRow[] } {
   let referenced = html;
-  for (const { hash, content } of images) referenced = referenced.split(sourceOf(content)).join(sourceOf(`&zqn-image=${hash};`));
-  return { html: referenced, images };
+  const images = new Map<string, DocumentImageRow>();
+  for (const picture of pictures) {
+    if (!picture || !referenced.includes(sourceOf(picture.standIn))) continue;
+    referenced = referenced.split(sourceOf(picture.standIn)).join(sourceOf(`&zqn-image=${picture.hash};`));
+    images.set(picture.hash, { hash: picture.hash, content: picture.content });
+  }
+  return { html: referenced, images: [...images.values()] };
 }
 
 /**
