@@ -1,9 +1,15 @@
-import type { Database, Sqlite3Static } from "@sqlite.org/sqlite-wasm";
+import type { Database, PreparedStatement, Sqlite3Static } from "@sqlite.org/sqlite-wasm";
 import type { BatchAnswer, DbRequest, EngineFailure, RestorePlan, RunResult, SetStatement, SqlRow, SqlValue, StatementRequest } from "./database-contract";
 import { nameCollator, registerNameCollation } from "./sqlite-collation";
 import { RESTORE_REFUSALS, checkResult, checkSource, columnsOf, messageOf, quoteName, refusal, tablesOf, type SchemaOf } from "./sqlite-backup-check";
 
 const SQLITE_HEADER = "SQLite format 3\u0000";
+
+/** How many prepared statements the engine keeps: the mapper sends the same few dozen texts again and again. */
+const KEPT_STATEMENTS = 64;
+
+/** `reset` that answers the engine's code instead of throwing it: after a failed step, the step's own failure is the one to report. */
+type Resettable = PreparedStatement & { resetNoThrow(alsoClearBinds?: boolean): number };
 
 /**
  * The statements of the mapper's connection, run on one open SQLite database.
@@ -14,6 +20,8 @@ export class SqliteEngine {
   private committed = false;
   private writeAheadLog = false;
   private collator = nameCollator(null);
+  /** Prepared statements by their text, the least recently used first. */
+  private readonly statements = new Map<string, Resettable>();
 
   constructor(
     private readonly sqlite3: Sqlite3Static,
@@ -79,27 +87,20 @@ export class SqliteEngine {
         this.collator = nameCollator(request.language);
         return true;
       case "close":
+        this.forgetStatements();
         this.db.close();
         return true;
     }
   }
 
   run(sql: string, params: SqlValue[]): RunResult {
-    const statement = this.db.prepare(sql);
-    try {
-      if (params.length > 0) statement.bind(params);
-      statement.stepReset();
-    } finally {
-      statement.finalize();
-    }
+    this.withStatement(sql, params, (statement) => statement.step());
     return { changes: this.db.changes(), lastId: Number(this.sqlite3.capi.sqlite3_last_insert_rowid(this.db)) };
   }
 
   query(sql: string, params: SqlValue[]): SqlRow[] {
-    const statement = this.db.prepare(sql);
-    const rows: SqlRow[] = [];
-    try {
-      if (params.length > 0) statement.bind(params);
+    return this.withStatement(sql, params, (statement) => {
+      const rows: SqlRow[] = [];
       // The column names are read once: asking a row for an object reads every name again for each row.
       const names = statement.columnCount > 0 ? statement.getColumnNames() : [];
       const values: SqlValue[] = [];
@@ -110,10 +111,49 @@ export class SqliteEngine {
         values.length = 0;
         rows.push(row);
       }
-    } finally {
-      statement.finalize();
+      return rows;
+    });
+  }
+
+  /**
+   * Runs the statement of this text with the values bound, prepared once and
+   * kept (preparing a statement of many joins costs more than running it),
+   * and leaves it reset with no values bound for the next use.
+   */
+  private withStatement<T>(sql: string, params: SqlValue[], use: (statement: PreparedStatement) => T): T {
+    const statement = this.statementFor(sql);
+    let result: T;
+    try {
+      if (params.length > 0) statement.bind(params);
+      result = use(statement);
+    } catch (failure) {
+      statement.resetNoThrow(true);
+      throw failure;
     }
-    return rows;
+    statement.reset(true);
+    return result;
+  }
+
+  private statementFor(sql: string): Resettable {
+    let statement = this.statements.get(sql);
+    if (statement) {
+      this.statements.delete(sql);
+    } else {
+      statement = this.db.prepare(sql) as Resettable;
+      if (this.statements.size >= KEPT_STATEMENTS) {
+        const [oldestSql, oldest] = this.statements.entries().next().value as [string, Resettable];
+        this.statements.delete(oldestSql);
+        oldest.finalize();
+      }
+    }
+    this.statements.set(sql, statement);
+    return statement;
+  }
+
+  /** Lets go of every kept statement: before the database closes or is replaced. */
+  private forgetStatements(): void {
+    for (const statement of this.statements.values()) statement.finalize();
+    this.statements.clear();
   }
 
   /** Runs the statements in order and stops at the first that fails. */
@@ -155,6 +195,7 @@ export class SqliteEngine {
 
   /** Loads a database file into this (fresh, empty) database: the fallback's start from saved bytes. */
   load(bytes: Uint8Array): void {
+    this.forgetStatements();
     const copy = new this.sqlite3.oo1.DB(":memory:");
     try {
       this.deserialize(copy, "main", bytes, false);
@@ -197,6 +238,7 @@ export class SqliteEngine {
         detach(fresh);
       }
       checkResult(made);
+      this.forgetStatements();
       this.copyIntoLive(fresh);
       this.committed = true;
     } finally {

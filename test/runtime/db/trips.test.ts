@@ -73,3 +73,17 @@ describe("trips to the engine", () => {
     expect(await rows()).toEqual([3]);
   });
 });
+
+describe("the engine's kept statements", () => {
+  it("a statement used again starts with no values bound and after a failure, and one pushed out of the kept set is prepared again", async () => {
+    const ask = (request: StatementRequest) => engine(request);
+    expect(await ask(query("SELECT ? AS v", [5]))).toEqual([{ v: 5 }]);
+    expect(await ask(query("SELECT ? AS v"))).toEqual([{ v: null }]);
+    await expect(ask(run("INSERT INTO t VALUES (?)"))).rejects.toThrow(/NOT NULL/);
+    expect(await ask(run("INSERT INTO t VALUES (?)", [7]))).toEqual({ changes: 1, lastId: 1 });
+    for (let i = 0; i < 80; i++) await ask(query(`SELECT ${i} AS v`));
+    expect(await ask(run("INSERT INTO t VALUES (?)", [8]))).toEqual({ changes: 1, lastId: 2 });
+    await ask(execute("ALTER TABLE t ADD COLUMN m INTEGER DEFAULT 3"));
+    expect(await ask(query("SELECT * FROM t ORDER BY rowid"))).toEqual([{ n: 7, m: 3 }, { n: 8, m: 3 }]);
+  });
+});
