@@ -8,6 +8,7 @@ import { FinancialDocumentRepository } from "../../schema/repositories/Financial
 import type { StoragePathRecord } from "../../runtime/service-base";
 import type { TemplateEnvironment } from "../../runtime/template-env";
 import { ImageUploadDao } from "../../runtime/files/image-upload-dao";
+import { insertRow } from "../../runtime/db/insert-row";
 import { INVOICE_TEMPLATE_NAME } from "./financial-twig";
 import { documentPictures, referencePictures, storeDocumentImages } from "./document-images";
 import { SystemConfigRepository } from "../../schema/repositories/SystemConfigRepository";
@@ -124,8 +125,7 @@ export class DocumentDao {
     manager: EntityManager,
     environment: TemplateEnvironment,
   ): Promise<FinancialDocument> {
-    // Made once the invoice is stored: the new row takes the invoice's id from it.
-    const document = found ?? manager.create(FinancialDocument, { doc_type: invoice.type, invoice, register_date: new Date() });
+    const document = found ?? this.newDocument(invoice, manager);
     document.model = settings.model as string;
     document.obs = settings.obs ?? null;
     document.id_document = id_document;
@@ -137,9 +137,16 @@ export class DocumentDao {
     return saved;
   }
 
+  private newDocument(invoice: Invoice, manager: EntityManager): FinancialDocument {
+    const document = manager.create(FinancialDocument, { doc_type: invoice.type, register_date: new Date(), url_document: null });
+    // The invoice itself: the mapper's create would copy it, with everything it reaches.
+    document.invoice = invoice;
+    return document;
+  }
+
   private async writeDocument(document: FinancialDocument, html: string, manager: EntityManager): Promise<FinancialDocument> {
     document.html_document = html;
-    if (!document.id) return manager.save(document);
+    if (!document.id) return insertRow(manager, FinancialDocument, document);
     // One statement: a save of a loaded row would read it back first to find what changed.
     const { doc_type, id_document, model, obs, html_document } = document;
     await manager.update(FinancialDocument, { id: document.id }, { doc_type, id_document, model, obs, html_document });

@@ -7,6 +7,7 @@ import { Person } from "../../schema/Person";
 import { CoreException, FieldValueException, NotFoundException, ParameterException } from "../../shared/exceptions";
 import { DateUtils } from "../../shared/date-utils";
 import { findById, toRowId } from "../../runtime/db/find-by-id";
+import { insertRow } from "../../runtime/db/insert-row";
 import { ImageUploadDao } from "../../runtime/files/image-upload-dao";
 import { ImageUploadConfig } from "../../runtime/files/upload-config";
 import type { StoragePathRecord } from "../../runtime/service-base";
@@ -125,7 +126,6 @@ export class InvoiceDao {
     invoice.validate();
     const [, store] = await together(this.saveInvoiceRow(invoice, manager), documents.readStore(invoice.receiver, manager, storagePath));
 
-    // Made once the invoice is stored: a new line takes the invoice's id from it.
     const lines = entries ? this.buildLines(invoice, before, entries, items, manager) : null;
     if (lines) invoice.listInvoiceObject = lines;
     const [, document] = await together(lines ? this.writeLines(before, lines, manager) : null, documents.storeInvoiceDocument(invoice, start, store, data.document, manager, environment));
@@ -214,9 +214,8 @@ export class InvoiceDao {
   /**
    * Saves the invoice row alone. The mapper would otherwise reconcile the
    * loaded child lists itself and try to orphan lines the save is about to
-   * replace. A new row is inserted without the mapper's read-back of its
-   * column defaults: the invoice holds every value it stores, and the
-   * engine's answer gives the new id.
+   * replace. A new invoice holds every value it stores, so its row goes in
+   * one statement.
    */
   private async saveInvoiceRow(invoice: Invoice, manager: EntityManager): Promise<void> {
     const { listInvoiceObject, listDocument } = invoice;
@@ -224,7 +223,7 @@ export class InvoiceDao {
     invoice.listDocument = undefined as unknown as Invoice["listDocument"];
     try {
       if (invoice.id) await manager.save(invoice);
-      else invoice.id = Number((await manager.createQueryBuilder().insert().into(Invoice).values(invoice).updateEntity(false).execute()).raw);
+      else await insertRow(manager, Invoice, invoice);
     } finally {
       invoice.listInvoiceObject = listInvoiceObject;
       invoice.listDocument = listDocument;
@@ -286,7 +285,11 @@ export class InvoiceDao {
 
   private newLine(invoice: Invoice, item: ObjectItem | undefined, manager: EntityManager): InvoiceObjectItem {
     if (!item) throw new NotFoundException("Not found product");
-    return manager.create(InvoiceObjectItem, { invoice, objectItem: item, percent_tax: 0, value_tax: 0, discount: 0, discount_value: 0 });
+    const line = manager.create(InvoiceObjectItem, { percent_tax: 0, value_tax: 0, discount: 0, discount_value: 0 });
+    // The invoice and the item themselves: the mapper's create would copy each, with everything they reach.
+    line.invoice = invoice;
+    line.objectItem = item;
+    return line;
   }
 
   /**
