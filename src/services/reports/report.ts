@@ -84,8 +84,16 @@ export class ReportInvoices extends Report {
     for (const col of ["invoice_issue_year", "invoice_issue_month"]) if (!this.cols.includes(col)) this.cols.push(col);
   }
 
+  /** A page holds few distinct days (it is ordered by date): each is formatted once. */
+  private readonly issueDates = new Map<string, string>();
+
   protected prepareItem(item: Record<string, unknown>) {
-    if (item.invoice_issue_date) item.invoice_issue_date = DateUtils.dateFormat(String(item.invoice_issue_date), "dd/mm/yyyy");
+    if (item.invoice_issue_date) {
+      const stored = String(item.invoice_issue_date);
+      let shown = this.issueDates.get(stored);
+      if (shown === undefined) this.issueDates.set(stored, (shown = DateUtils.dateFormat(stored, "dd/mm/yyyy")));
+      item.invoice_issue_date = shown;
+    }
     return item;
   }
 }
