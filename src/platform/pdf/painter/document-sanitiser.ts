@@ -79,11 +79,6 @@ export function sanitiseDocumentHtml(html: string): string {
   return documentPurifier().sanitize(html, CONFIG) as string;
 }
 
-/** The same, as the parsed document element. */
-export function sanitiseDocumentDom(html: string): HTMLElement {
-  return documentPurifier().sanitize(html, { ...CONFIG, RETURN_DOM: true }) as HTMLElement;
-}
-
 /**
  * The policy of a document's own frame: it loads nothing from anywhere, but
  * its inline style and pictures written into it.

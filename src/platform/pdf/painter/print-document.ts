@@ -1,5 +1,5 @@
 import { installDocumentFonts } from "./pdf-fonts";
-import { DOCUMENT_FRAME_POLICY, sanitiseDocumentDom, sanitiseDocumentHtml } from "./document-sanitiser";
+import { DOCUMENT_FRAME_POLICY, sanitiseDocumentHtml } from "./document-sanitiser";
 
 // Document HTML comes from the database (and from other applications through
 // imports and backups), so it is sanitised and then laid out in a frame whose
@@ -57,10 +57,12 @@ const DOCUMENT_ROOT = ".zqn-doc";
  * Joined documents, each as an HTML of its own: the shared head and the
  * body's other nodes (the print style) with that one document. A document
  * prints its bands on every page it spans, so two documents laid out together
- * would print both headers over each other.
+ * would print both headers over each other. The HTML is only split here, in
+ * an inert parse that runs and loads nothing: each part is sanitised as its
+ * frame opens.
  */
 export function documentParts(html: string): string[] {
-  const parsed = sanitiseDocumentDom(html);
+  const parsed = new DOMParser().parseFromString(html, "text/html").documentElement;
   const body = parsed.querySelector("body") ?? parsed;
   const roots = Array.from(body.children).filter((el) => el.matches(DOCUMENT_ROOT));
   if (roots.length < 2) return [html];
