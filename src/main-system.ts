@@ -52,7 +52,7 @@ export class MainSystem extends MainProfileSimple {
     const connection = service.getDBConnection();
     const tablePresent = await this.settingsTablePresent(connection);
     let changed = tablePresent && (await this.checkSchema(connection));
-    const { row, synchronised } = await this.readSettings(connection, tablePresent);
+    const { row, synchronised } = await this.readSettings(connection, { tablePresent });
     changed = (await addMissingSchema(connection)) || synchronised || changed;
     // The planner's statistics are measured before the first search only when
     // the schema changed; otherwise once the first screen is drawn and idle.
@@ -113,10 +113,10 @@ export class MainSystem extends MainProfileSimple {
    * read again, so that a row that was there is never doubled; a failing
    * synchronisation fails the start.
    */
-  private async readSettings(connection: DataSource, tablePresent: boolean): Promise<{ row: SystemConfig | null; synchronised: boolean }> {
+  private async readSettings(connection: DataSource, options: { tablePresent: boolean }): Promise<{ row: SystemConfig | null; synchronised: boolean }> {
     const read = () => dbRead(connection, (manager) => new SystemConfigRepository(manager).findSettings());
     try {
-      if (tablePresent) return { row: await read(), synchronised: false };
+      if (options.tablePresent) return { row: await read(), synchronised: false };
     } catch (failure) {
       console.error(failure);
     }

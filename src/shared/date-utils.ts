@@ -176,9 +176,10 @@ export class DateUtils {
   /**
    * Formats with a mask in the language of the application. The formatter's
    * names are one global object, so they are set on every call from the
-   * current language rather than left from an earlier call.
+   * current language rather than left from an earlier call. `utc` and `gmt`
+   * are the formatter's own: the time in UTC, and the zone written as GMT.
    */
-  static dateFormat(value: Date | string | number | null | undefined, mask?: string | null, utc?: boolean, gmt?: boolean): string {
+  static dateFormat(value: Date | string | number | null | undefined, mask?: string | null, options: { utc?: boolean; gmt?: boolean } = {}): string {
     // Texts go through our own reading: the formatter's would take a bare
     // year-month-day as UTC midnight, the day before west of Greenwich.
     const date = DateUtils.stringToDate(value);
@@ -190,7 +191,7 @@ export class DateUtils {
     i18n.dayNames = [...names.dayNames];
     i18n.monthNames = [...names.monthNames];
     i18n.timeNames = [...names.timeNames];
-    return dateformat(date, finalMask, utc, gmt);
+    return dateformat(date, finalMask, options.utc, options.gmt);
   }
 
   /** The template filter: the value read as a date, then formatted; nothing for an unreadable value. */
