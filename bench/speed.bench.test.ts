@@ -89,8 +89,8 @@ interface Sent {
   params: unknown[];
 }
 
-/** Times `rounds` calls of a route in the page, after one call that is not counted; answers the times and the statements of one more call. */
-async function timeRoute(name: string, args: () => unknown, rounds = ROUNDS): Promise<{ times: number[]; statements: Sent[]; reply: any }> {
+/** Times `rounds` calls of a route in the page, after one call that is not counted; answers the times and the statements of one more call, with the trips to the engine that carried them. */
+async function timeRoute(name: string, args: () => unknown, rounds = ROUNDS): Promise<{ times: number[]; statements: Sent[]; trips: number; reply: any }> {
   await ok(name, args());
   const times = await page.evaluate(
     async ([n, list]) => {
@@ -105,9 +105,9 @@ async function timeRoute(name: string, args: () => unknown, rounds = ROUNDS): Pr
     },
     [name, Array.from({ length: rounds }, args)] as const,
   );
-  const { reply, statements } = await page.evaluate(([n, a]) => (window as any).zqnServiceProbe.record(n, a), [name, args()] as const);
+  const { reply, statements, trips } = await page.evaluate(([n, a]) => (window as any).zqnServiceProbe.record(n, a), [name, args()] as const);
   if (reply?.error) throw new Error(`${name}: ${JSON.stringify(reply.error)}`);
-  return { times, statements, reply };
+  return { times, statements, trips, reply };
 }
 
 /** A value as an SQL literal of the shell. */
@@ -310,7 +310,7 @@ describe("speed against the anchors", () => {
       const file = await backupFile(`at-${target}`);
       const label = target.toLocaleString("en");
       table.push(
-        { measure: `ten-line save, ${label} invoices`, anchor: "same SQL, native sqlite3", anchorMs: nativeRounds(file, script(saves.statements), { writes: true }), appMs: saves.times, goal: "under 8 ms, flat" },
+        { measure: `ten-line save, ${label} invoices (${saves.statements.length} statements, ${saves.trips} trips)`, anchor: "same SQL, native sqlite3", anchorMs: nativeRounds(file, script(saves.statements), { writes: true }), appMs: saves.times, goal: "under 8 ms, flat" },
         { measure: `invoice search first page, ${label} invoices`, anchor: "same SQL, native sqlite3", anchorMs: nativeRounds(file, script(search.statements)), appMs: search.times, goal: "under 10 ms, flat" },
         { measure: `invoice report first page of 500, ${label} invoices`, anchor: "same SQL, native sqlite3", anchorMs: nativeRounds(file, script(report.statements)), appMs: report.times, goal: "under 10 ms, flat" },
         { measure: `client report (collation), ${label} invoices`, anchor: "same SQL + collation, native", anchorMs: nativeRounds(file, script(clients.statements)), appMs: clients.times, goal: "-" },

@@ -4,13 +4,14 @@
  * in turn with every other database job, under `window.zqnServiceProbe`.
  * `record` calls a route and answers every statement it sent to the engine,
  * in order, with its values, so that a benchmark can run the same SQL
- * elsewhere.
+ * elsewhere, and how many trips to the engine carried them.
  */
 import { IpcMain, type RouteArgs } from "../shared/bus/ipc-main";
 import { viewEvents } from "../shared/bus/event-hub";
 import { dbQueue } from "./db/queue";
 import { currentDatabase } from "./db/database";
 import { SqliteConnection } from "./db/connection";
+import { Trips } from "./db/trips";
 
 const ipc = new IpcMain(viewEvents);
 
@@ -33,6 +34,13 @@ for (const op of ["execute", "run", "query", "executeSet"]) {
   };
 }
 
+let trips = 0;
+const sendTrip = Trips.prototype.sendTrip;
+Trips.prototype.sendTrip = function (this: Trips, ...args: Parameters<Trips["sendTrip"]>) {
+  if (recording) trips++;
+  return sendTrip.apply(this, args);
+};
+
 (window as unknown as { zqnServiceProbe: unknown }).zqnServiceProbe = {
   call: (name: string, args?: RouteArgs) => ipc.invoke(name, args),
   query: (sql: string, params: unknown[] = []) =>
@@ -41,11 +49,13 @@ for (const op of ["execute", "run", "query", "executeSet"]) {
       if (!connection) throw new Error("The database is not open");
       return connection.query(sql, params);
     }),
-  async record(name: string, args?: RouteArgs): Promise<{ reply: unknown; statements: SentStatement[] }> {
+  async record(name: string, args?: RouteArgs): Promise<{ reply: unknown; statements: SentStatement[]; trips: number }> {
     const statements: SentStatement[] = [];
     recording = statements;
+    trips = 0;
     try {
-      return { reply: await ipc.invoke(name, args), statements };
+      const reply = await ipc.invoke(name, args);
+      return { reply, statements, trips };
     } finally {
       recording = null;
     }
