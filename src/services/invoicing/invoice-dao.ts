@@ -164,9 +164,13 @@ export class InvoiceDao {
   async loadInvoice(manager: EntityManager, id: unknown): Promise<Invoice | null> {
     const rowId = toRowId(id);
     if (rowId === null) return null;
-    const invoice = await manager.findOne(Invoice, { where: { id: rowId }, relations: PARTY_RELATIONS });
+    // Both in one trip; an id that names no invoice names no lines either.
+    const [invoice, lines] = await together(
+      findById(manager, Invoice, rowId, PARTY_RELATIONS),
+      manager.find(InvoiceObjectItem, { where: { invoice: { id: rowId } }, relations: { objectItem: true }, order: { id: "ASC" } }),
+    );
     if (!invoice) return null;
-    invoice.listInvoiceObject = await manager.find(InvoiceObjectItem, { where: { invoice: { id: rowId } }, relations: { objectItem: true }, order: { id: "ASC" } });
+    invoice.listInvoiceObject = lines;
     return invoice;
   }
 
