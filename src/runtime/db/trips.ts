@@ -34,12 +34,13 @@ function errorOf(failure: EngineFailure): Error {
 
 /**
  * How many turns of the promise queue a trip waits, after the last statement
- * asked for, for more: the mapper reaches the connection a few dozen
- * promise callbacks after a call, a different number for each kind of call,
- * so statements started together arrive a few turns apart. A statement
- * later than that only goes in a trip of its own.
+ * asked for, for more: the mapper reaches the connection some promise
+ * callbacks after a call, a different number for each kind of call, so
+ * statements started together arrive a few turns apart (at most four in an
+ * invoice's save). A statement later than that only goes in a trip of its
+ * own.
  */
-const SETTLING_TURNS = 64;
+const SETTLING_TURNS = 16;
 /**
  * The statements of one connection on their way to the engine. A BEGIN is
  * answered at once and sent ahead of the next statement, so a transaction
