@@ -1,19 +1,12 @@
 import { defineConfig } from "vitest/config";
-import { fileURLToPath } from "node:url";
 import { availableParallelism } from "node:os";
-
-const src = fileURLToPath(new URL("./src", import.meta.url));
+import base from "./vitest.config";
 
 // Browser tests: Node drives Debian's chromium through playwright-core against
 // the built application served by `vite preview` (started in the global setup).
 // Code the tests import into Node itself takes the platform's Node doubles.
 export default defineConfig({
-  resolve: {
-    alias: [
-      { find: /^@platform\/([\w-]+)$/, replacement: `${src}/platform/$1/$1.node.ts` },
-      { find: /^@platform\/(.*)$/, replacement: `${src}/platform/$1.node.ts` },
-    ],
-  },
+  resolve: base.resolve,
   test: {
     include: ["e2e/**/*.e2e.ts"],
     environment: "node",
