@@ -10,7 +10,8 @@
 //       database of 100 MB, against a bare page that opens the same file
 //       with the same SQLite WASM worker and paints ten rows: the build users
 //       get (built here, served beside the test build on the same origin, so
-//       it opens the same database), and the test build for comparison
+//       it opens the same database), and the test build for comparison; each
+//       page times itself from its navigation to the tapped row's answer
 //   ten-line save, the search's first page, the invoice report's first page
 //       and the client report, at 10 and 50,000 invoices, against the very
 //       statements each route sent, run by native sqlite3 on a backup of the
@@ -221,16 +222,36 @@ async function fill(megabytes: number): Promise<void> {
 /**
  * From navigation to a tapped row's answer: the page opened, its list
  * painted, a row tapped and its answer shown. It starts from a blank page of
- * the same origin once no tab holds the database, as a launch does.
+ * the same origin once no tab holds the database, as a launch does. The
+ * page times itself from its navigation and taps the row in the first frame
+ * it can be tapped (painted, and what the point at its centre hits): the
+ * driver's own waits come in growing steps and would round the figure up by
+ * as much as a step.
  */
 async function startToTap(target: string, row: string, answer: string): Promise<number> {
   await page.goto(`${origin}/bare/blank.html`);
   await page.waitForFunction(async () => ((await navigator.locks.query()).held ?? []).length === 0, undefined, { polling: 20 });
-  const started = performance.now();
-  await page.goto(target);
-  await page.locator(row).first().click({ timeout: 300000 });
-  await page.waitForSelector(answer, { timeout: 300000 });
-  return performance.now() - started;
+  await page.goto(target, { waitUntil: "commit" });
+  return page.evaluate(
+    ([rowSelector, answerSelector]) =>
+      new Promise<number>((resolve) => {
+        const frame = () => new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 0)));
+        const tappable = (element: Element | null): element is HTMLElement => {
+          if (!(element instanceof HTMLElement) || !element.checkVisibility()) return false;
+          const box = element.getBoundingClientRect();
+          const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+          return hit !== null && element.contains(hit);
+        };
+        void (async () => {
+          let target: Element | null = null;
+          while (!tappable((target = document.querySelector(rowSelector)))) await frame();
+          (target as HTMLElement).click();
+          while (!document.querySelector(answerSelector)?.checkVisibility()) await frame();
+          resolve(performance.now());
+        })();
+      }),
+    [row, answer] as const,
+  );
 }
 
 beforeAll(async () => {
