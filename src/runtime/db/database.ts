@@ -36,10 +36,31 @@ export async function openDatabase(entities: EntityList, database = DATABASE_NAM
     synchronize: false,
     logging: false,
   });
+  prebuildMetadata(dataSource);
   await dataSource.initialize();
   transports.set(dataSource, transport);
   current = dataSource;
   return dataSource;
+}
+
+/**
+ * The mapper builds its entity metadata only once the engine has opened the
+ * file, all of it on the page's thread while nothing else can go on. Built
+ * here instead, it is done while the engine is still opening; the mapper's
+ * own start then takes the same build.
+ */
+function prebuildMetadata(dataSource: DataSource): void {
+  const mapper = dataSource as unknown as { buildMetadatas?: () => Promise<void> };
+  if (typeof mapper.buildMetadatas !== "function") return;
+  const built = mapper.buildMetadatas();
+  built.catch(() => {
+    // the mapper's start hears the same failure
+  });
+  // once: a later start of the same data source builds anew
+  mapper.buildMetadatas = () => {
+    delete mapper.buildMetadatas;
+    return built;
+  };
 }
 
 /** The database opened last: the one the application runs on. */
