@@ -130,8 +130,14 @@ export class MainSystem extends MainProfileSimple {
     hostPage.setField("device_language_format_phone", phoneMask);
     localStore.setItem(SYSTEM_LANGUAGE_KEY, code);
     service.setTranslate(serviceMessageTables(code));
-    await setDatabaseLanguage(code, service.getDBConnection());
+    // The engine takes the language while the screens start: the database
+    // jobs they ask for queue behind it.
+    const collation = setDatabaseLanguage(code, service.getDBConnection());
+    collation.catch(() => {
+      // awaited below, after the screens have started
+    });
     await this.options.startScreens?.(code);
+    await collation;
     hostPage.markPlatformReady();
     hostPage.showElement("main-views");
   }
