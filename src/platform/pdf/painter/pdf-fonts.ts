@@ -76,7 +76,7 @@ export async function installDocumentFonts(doc: Document): Promise<void> {
   const fallbacks = missing.length > 0 ? await (await import("./pdf-fallback")).fallbackFacesFor(missing) : [];
   installed.set(doc, { characters, fallbacks });
   // Of faces that overlap, the one added last is tried first: the fallbacks go in before the shipped font.
-  const faces = FAMILIES.flatMap((family) =>
+  const faces = familiesNamed(doc).flatMap((family) =>
     FACES.flatMap((face) => {
       const descriptors = { weight: face.weight, style: face.italic ? "italic" : "normal" };
       return [
@@ -87,6 +87,25 @@ export async function installDocumentFonts(doc: Document): Promise<void> {
   );
   await Promise.all(faces.map((face) => face.load()));
   for (const face of faces) doc.fonts.add(face);
+}
+
+/**
+ * The families a document needs the shipped font under. Every face goes in
+ * under both names, so where a list names the document font before Arial
+ * ("Arimo, Arial, serif") Arial is never reached: it is left out unless the
+ * document names Arial anywhere else (a report's "Arial, Helvetica", a font
+ * element, a text), which keeps both.
+ */
+function familiesNamed(doc: Document): string[] {
+  const html = doc.documentElement.outerHTML;
+  const documentFont = new RegExp(`\\b${DOCUMENT_FONT}\\b`, "i");
+  const arial = /arial/gi;
+  for (let found = arial.exec(html); found; found = arial.exec(html)) {
+    // what the same declaration says before this Arial
+    const before = html.slice(html.lastIndexOf(":", found.index) + 1, found.index);
+    if (/[;{}<>]/.test(before) || !documentFont.test(before)) return FAMILIES;
+  }
+  return FAMILIES.filter((family) => family !== "Arial");
 }
 
 /**
