@@ -7,7 +7,7 @@ import { Person } from "../../schema/Person";
 import { CoreException, FieldValueException, NotFoundException, ParameterException } from "../../shared/exceptions";
 import { DateUtils } from "../../shared/date-utils";
 import { findById, toRowId } from "../../runtime/db/find-by-id";
-import { insertRow } from "../../runtime/db/insert-row";
+import { insertRow, insertRows } from "../../runtime/db/insert-row";
 import { ImageUploadDao } from "../../runtime/files/image-upload-dao";
 import { ImageUploadConfig } from "../../runtime/files/upload-config";
 import type { StoragePathRecord } from "../../runtime/service-base";
@@ -274,7 +274,7 @@ export class InvoiceDao {
     const kept = lines.filter((line) => line.id);
     const dropped = before.filter((line) => !lines.includes(line));
     await together(
-      added.length > 0 ? manager.createQueryBuilder().insert().into(InvoiceObjectItem).values(added).updateEntity(true).execute() : null,
+      added.length > 0 ? insertRows(manager, InvoiceObjectItem, added) : null,
       kept.length > 0 ? manager.save(kept) : null,
       dropped.length > 0 ? manager.delete(InvoiceObjectItem, dropped.map((line) => line.id)) : null,
     );
