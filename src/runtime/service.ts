@@ -10,6 +10,8 @@ import { base64ToBlob } from "../shared/base64";
 
 export interface HtmlToPdfRequest {
   pageSize?: unknown;
+  /** The PDF only becomes page pictures: its streams are not compressed. */
+  forPictures?: boolean;
 }
 
 export interface HtmlToPrintRequest {
@@ -54,7 +56,7 @@ export class Service extends ServiceBase {
   /** Renders HTML to a PDF file (A4 portrait unless a page size is given). */
   async htmlToPDF(html: string, options: HtmlToPdfRequest = {}): Promise<Blob> {
     const pageSize = typeof options.pageSize === "string" ? options.pageSize : "A4";
-    const base64 = await htmlToPdfBase64(html, { pageSize, orientation: "portrait" });
+    const base64 = await htmlToPdfBase64(html, { pageSize, orientation: "portrait", uncompressed: options.forPictures === true });
     return base64ToBlob(base64, "application/pdf");
   }
 

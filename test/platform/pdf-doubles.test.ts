@@ -50,6 +50,14 @@ describe("PDF doubles", () => {
     expect(await pdfToPngPages(base64ToBytes(pdf))).toHaveLength(texts.length);
   });
 
+  it("leave the streams of a PDF for pictures uncompressed, and compress every other", async () => {
+    const streams = async (uncompressed?: boolean) => {
+      const pdf = await htmlToPdfBase64(`<table>${rows(30)}</table>`, { pageSize: "A4", orientation: "portrait", uncompressed });
+      return new TextDecoder("latin1").decode(base64ToBytes(pdf)).includes("/FlateDecode");
+    };
+    expect([await streams(), await streams(false), await streams(true)]).toEqual([true, true, false]);
+  });
+
   it("refuse a paper size that does not exist and bytes that are not a PDF", async () => {
     await expect(htmlToPdfBase64("<p>x</p>", { pageSize: "B99", orientation: "portrait" })).rejects.toThrow("Unknown page size: B99");
     await expect(pdfToPngPages(new TextEncoder().encode("hello"))).rejects.toThrow("Not a PDF file");

@@ -2,6 +2,8 @@ export interface HtmlToPdfOptions {
   /** A paper name jsPDF knows ("A4", "A5", "letter"...). */
   pageSize: string;
   orientation: "portrait" | "landscape";
+  /** Streams left uncompressed: for a PDF drawn into page pictures at once and never kept or shared. */
+  uncompressed?: boolean;
 }
 
 /**

@@ -17,7 +17,7 @@ interface PaperTable {
 export async function newPdf(options: HtmlToPdfOptions): Promise<jsPDF> {
   const { jsPDF } = await import("jspdf");
   const format = options.pageSize.toLowerCase();
-  const pdf = new jsPDF({ unit: "pt", format, orientation: options.orientation, compress: true, putOnlyUsedFonts: true });
+  const pdf = new jsPDF({ unit: "pt", format, orientation: options.orientation, compress: !options.uncompressed, putOnlyUsedFonts: true });
   // jsPDF takes a name it does not know for a size of a few points instead of failing.
   const known = (pdf as unknown as PaperTable).__private__?.getPageFormat?.(format);
   if (known === undefined) throw new Error(`Unknown page size: ${options.pageSize}`);

@@ -60,7 +60,7 @@ export class FinancialDocumentController extends ControllerAbstract {
         const document = await findDocumentByKid(manager, kid);
         return (await restoreDocumentImages([document.html_document ?? ""], manager))[0];
       });
-      const pages = await previewPages(await this.documentPdf(this.documentStyle() + html));
+      const pages = await previewPages(await this.documentPdf(this.documentStyle() + html, { forPictures: true }));
       res.json({
         html_document: html,
         images: !pages.error && Array.isArray(pages.result) ? pages.result : null,
@@ -114,8 +114,8 @@ export class FinancialDocumentController extends ControllerAbstract {
   }
 
   /** On iOS the invoice plugin makes the PDF; elsewhere the platform's generator, on A4. */
-  private async documentPdf(html: string): Promise<Blob> {
-    if (platformName() !== "iOS") return this.htmlToPDF(html, { pageSize: "A4" });
+  private async documentPdf(html: string, { forPictures = false } = {}): Promise<Blob> {
+    if (platformName() !== "iOS") return this.htmlToPDF(html, { pageSize: "A4", forPictures });
     const { error, result } = await pluginAnswer<string>((callback) => InvoicePlugin.pdf.from_html({ html }, callback));
     if (error || !result) throw new Error(errorText(error) ?? "The document could not be turned into a PDF");
     return FileDao.base64toBlob(result, "application/pdf");

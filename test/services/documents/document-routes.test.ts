@@ -87,7 +87,8 @@ describe("financial.document.load", () => {
     const generator = vi.spyOn(app.service, "htmlToPDF");
     expect((await app.call("financial.document.load", { params: { kid: invoice.kid } })).images).toHaveLength(1);
     expect(generator).toHaveBeenCalledTimes(generatorCalls);
-    if (generatorCalls) expect(generator.mock.calls[0][1]).toEqual({ pageSize: "A4" });
+    // the PDF only becomes page pictures: it is not compressed
+    if (generatorCalls) expect(generator.mock.calls[0][1]).toEqual({ pageSize: "A4", forPictures: true });
   });
 });
 
