@@ -8,6 +8,7 @@ import { CoreException, FieldValueException, NotFoundException, ParameterExcepti
 import { DateUtils } from "../../shared/date-utils";
 import { findById, toRowId } from "../../runtime/db/find-by-id";
 import { insertRow, insertRows } from "../../runtime/db/insert-row";
+import { readById } from "../../runtime/db/read-graph";
 import { ImageUploadDao } from "../../runtime/files/image-upload-dao";
 import { ImageUploadConfig } from "../../runtime/files/upload-config";
 import type { StoragePathRecord } from "../../runtime/service-base";
@@ -108,8 +109,8 @@ export class InvoiceDao {
     const documents = new DocumentDao();
 
     const [payer, receiver, items, start] = await together(
-      json.payer?.id ? findById(manager, Person, json.payer.id, ADDRESSES) : undefined,
-      json.receiver?.id ? findById(manager, Person, json.receiver.id, { company: true, ...ADDRESSES }) : undefined,
+      json.payer?.id ? readById(manager, Person, json.payer.id, ADDRESSES) : undefined,
+      json.receiver?.id ? readById(manager, Person, json.receiver.id, PARTY_RELATIONS.receiver) : undefined,
       entries ? this.itemsOf(entries.filter((entry) => !keptLine(before, entry)), manager) : new Map<number, ObjectItem>(),
       documents.startInvoiceDocument(invoice, data.document, manager),
     );

@@ -1,0 +1,48 @@
+import { beforeAll, describe, expect, it, vi } from "vitest";
+import type { HeadlessApp } from "../../../src/headless";
+import { readGraph, type RelationTree } from "../../../src/runtime/db/read-graph";
+import { dbRead } from "../../../src/runtime/db/queue";
+import { Trips } from "../../../src/runtime/db/trips";
+import { Person } from "../../../src/schema";
+import { saveStateWithCities, savePerson, saveStore, startService } from "../../support/fixtures";
+
+let app: HeadlessApp;
+const ids: Record<string, number> = {};
+const PRINTED: RelationTree = { company: true, listAddress: { city: true, state: true }, listPhone: true };
+
+beforeAll(async () => {
+  app = await startService();
+  const { state, cities } = await saveStateWithCities(app, "North", ["Port"]);
+  ids.full = (await savePerson(app, {
+    name: "Full",
+    listPhone: [{ reference: "b", typePhone: "PHONE", numberFormatted: "(55)(11)3333-4444" }, { reference: "a", typePhone: "CELLPHONE", numberFormatted: "(55)(11)98765-4321" }],
+    listAddress: [{ reference: "home", address: "Main Road", city: cities[0], state }, { reference: "work", address: "Side Road" }],
+  })).id as number;
+  ids.bare = (await savePerson(app, { name: "Bare", listMail: [], listPhone: [], listAddress: [] })).id as number;
+  const store = await saveStore(app, { name: "Store" });
+  ids.store = (store.company as { legalPerson: { id: number } }).legalPerson.id;
+});
+
+describe("reading a row with its relations by hand", () => {
+  it.each([
+    ["a person with addresses in a city and a state, without, and phones", "full", PRINTED],
+    ["a person with no lists and no company", "bare", PRINTED],
+    ["a store's person with its company", "store", PRINTED],
+    ["a person with no relations asked for", "full", {}],
+  ])("makes %s as the mapper's find does", async (_label, who, relations) => {
+    const id = ids[who];
+    const [byHand, byMapper] = await dbRead(app.connection, (manager) =>
+      Promise.all([readGraph(manager, Person, `"id" = ?`, [id], relations), manager.find(Person, { where: { id }, relations })]),
+    );
+    expect(byMapper).toHaveLength(1);
+    expect(byHand).toStrictEqual(byMapper);
+    expect(byHand[0]).toBeInstanceOf(Person);
+  });
+
+  it("answers no rows for an id that names none, and sends every query of the tree in one trip", async () => {
+    const trips = vi.spyOn(Trips.prototype, "sendTrip");
+    expect(await dbRead(app.connection, (manager) => readGraph(manager, Person, `"id" = ?`, [99999], PRINTED))).toEqual([]);
+    expect(trips).toHaveBeenCalledTimes(1);
+    trips.mockRestore();
+  });
+});
