@@ -57,22 +57,34 @@ interface Node {
  * condition, so no query waits for another's answer. The entities come out
  * as the mapper's find makes them: many-to-one relations set to their row
  * (null where none), one-to-many lists in the order of their ids, relation
- * ids filled. Values are bound; `where` is written by the caller, never
- * built from outside text.
+ * ids filled, rows in the order of their ids (the first `limit` of them).
+ * Values are bound; `where` is written by the caller, never built from
+ * outside text. With a limit, the relations are read for every row `where`
+ * selects and given to the rows kept.
  */
-export async function readGraph<T extends ObjectLiteral>(manager: EntityManager, entity: EntityTarget<T>, where: string, params: unknown[], relations: RelationTree = {}): Promise<T[]> {
+export async function readGraph<T extends ObjectLiteral>(
+  manager: EntityManager,
+  entity: EntityTarget<T>,
+  where: string,
+  params: unknown[],
+  { relations = {}, limit }: { relations?: RelationTree; limit?: number } = {},
+): Promise<T[]> {
   const metadata = manager.connection.getMetadata(entity);
-  return (await readNode(manager, { metadata, where, params }, relations)).rows as T[];
+  return (await readNode(manager, { metadata, where, params }, relations, limit)).rows as T[];
 }
 
-async function readNode(manager: EntityManager, node: Node, relations: RelationTree): Promise<{ rows: ObjectLiteral[]; raw: ObjectLiteral[] }> {
+async function readNode(manager: EntityManager, node: Node, relations: RelationTree, limit?: number): Promise<{ rows: ObjectLiteral[]; raw: ObjectLiteral[] }> {
   const plan = planOf(node.metadata);
   const children = Object.entries(relations).map(([name, tree]) => {
     const relation = node.metadata.findRelationWithPropertyPath(name);
     if (!relation) throw new Error(`${node.metadata.name} has no relation ${name}`);
     return { relation, read: readNode(manager, childNode(node, relation), tree === true ? {} : tree) };
   });
-  const raw: ObjectLiteral[] = await manager.query(`${plan.select} WHERE ${node.where} ORDER BY "${node.metadata.primaryColumns[0].databaseName}"`, node.params);
+  const order = `ORDER BY "${node.metadata.primaryColumns[0].databaseName}"`;
+  const raw: ObjectLiteral[] = await manager.query(
+    limit === undefined ? `${plan.select} WHERE ${node.where} ${order}` : `${plan.select} WHERE ${node.where} ${order} LIMIT ?`,
+    limit === undefined ? node.params : [...node.params, limit],
+  );
   const rows = raw.map((row) => hydrate(manager, node.metadata, plan, row));
   for (const { relation, read } of children) attach(relation, rows, raw, await read);
   return { rows, raw };
@@ -117,6 +129,6 @@ function attach(relation: RelationMetadata, owners: ObjectLiteral[], ownersRaw: 
 export async function readById<T extends ObjectLiteral>(manager: EntityManager, entity: EntityTarget<T>, id: unknown, relations: RelationTree = {}): Promise<T | null> {
   const rowId = toRowId(id);
   if (rowId === null) return null;
-  const [row] = await readGraph(manager, entity, `"id" = ?`, [rowId], relations);
+  const [row] = await readGraph(manager, entity, `"id" = ?`, [rowId], { relations });
   return row ?? null;
 }

@@ -9,10 +9,7 @@ export class FinancialDocumentRepository extends RepositoryAbstract<FinancialDoc
 
   /** The highest document number of a type over all stores: they share one sequence per type. */
   async getMaxIdDocument(docType: string): Promise<number> {
-    const row = await this.createQueryBuilder("document")
-      .select("MAX(document.id_document)", "max_id")
-      .where("document.doc_type = :docType", { docType })
-      .getRawOne<{ max_id: unknown }>();
+    const [row]: { max_id: unknown }[] = await this.manager.query(`SELECT MAX("id_document") AS "max_id" FROM "${this.metadata.tableName}" WHERE "doc_type" = ?`, [docType]);
     const highest = Math.trunc(Number(row?.max_id));
     return Number.isFinite(highest) ? highest : 0;
   }

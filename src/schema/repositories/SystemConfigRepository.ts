@@ -1,4 +1,5 @@
-import { IsNull, type EntityManager } from "typeorm";
+import type { EntityManager } from "typeorm";
+import { readGraph } from "../../runtime/db/read-graph";
 import { SystemConfig } from "../SystemConfig";
 import { RepositoryAbstract } from "./RepositoryAbstract";
 
@@ -13,7 +14,8 @@ export class SystemConfigRepository extends RepositoryAbstract<SystemConfig> {
    * a row tied to a store (a restored older database may hold one) is never
    * taken for the global settings.
    */
-  findSettings(): Promise<SystemConfig | null> {
-    return this.findOne({ where: { company: IsNull() }, order: { id: "ASC" } });
+  async findSettings(): Promise<SystemConfig | null> {
+    const [settings] = await readGraph(this.manager, SystemConfig, `"company_id" IS NULL`, [], { limit: 1 });
+    return settings ?? null;
   }
 }

@@ -9,6 +9,7 @@ import type { StoragePathRecord } from "../../runtime/service-base";
 import type { TemplateEnvironment } from "../../runtime/template-env";
 import { ImageUploadDao } from "../../runtime/files/image-upload-dao";
 import { insertRow } from "../../runtime/db/insert-row";
+import { readGraph } from "../../runtime/db/read-graph";
 import { INVOICE_TEMPLATE_NAME } from "./financial-twig";
 import { documentPictures, referencePictures, storeDocumentImages } from "./document-images";
 import { SystemConfigRepository } from "../../schema/repositories/SystemConfigRepository";
@@ -215,11 +216,7 @@ export class DocumentDao {
   private async findSigner(receiver: Person, manager: EntityManager): Promise<Person | null> {
     const companyId = receiver.company?.id ?? receiver.company_id;
     if (!companyId) return null;
-    return manager
-      .createQueryBuilder(Person, "person")
-      .where("person.is_employee = 1 AND person.company_id = :companyId", { companyId })
-      .orderBy("person.id", "ASC")
-      .limit(1)
-      .getOne();
+    const [signer] = await readGraph(manager, Person, `"is_employee" = 1 AND "company_id" = ?`, [companyId], { limit: 1 });
+    return signer ?? null;
   }
 }

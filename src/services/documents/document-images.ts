@@ -83,11 +83,9 @@ export function referencePictures(html: string, pictures: readonly (DocumentPict
  */
 export async function storeDocumentImages(images: readonly DocumentImageRow[], manager: EntityManager): Promise<void> {
   if (images.length === 0) return;
-  const stored: { hash: string }[] = await manager
-    .createQueryBuilder(DocumentImage, "image")
-    .select("image.hash", "hash")
-    .where("image.hash IN (:...hashes)", { hashes: images.map((image) => image.hash) })
-    .getRawMany();
+  const hashes = images.map((image) => image.hash);
+  const table = manager.connection.getMetadata(DocumentImage).tableName;
+  const stored: { hash: string }[] = await manager.query(`SELECT "hash" FROM "${table}" WHERE "hash" IN (${hashes.map(() => "?").join(", ")})`, hashes);
   const present = new Set(stored.map((row) => row.hash));
   const missing = images.filter((image) => !present.has(image.hash));
   if (missing.length > 0) await manager.createQueryBuilder().insert().into(DocumentImage).values(missing).orIgnore().updateEntity(false).execute();

@@ -1,4 +1,4 @@
-import { In, type EntityManager } from "typeorm";
+import type { EntityManager } from "typeorm";
 import { together } from "../../runtime/db/queue";
 import { Invoice } from "../../schema/Invoice";
 import { InvoiceObjectItem } from "../../schema/InvoiceObjectItem";
@@ -8,7 +8,7 @@ import { CoreException, FieldValueException, NotFoundException, ParameterExcepti
 import { DateUtils } from "../../shared/date-utils";
 import { findById, toRowId } from "../../runtime/db/find-by-id";
 import { insertRow, insertRows } from "../../runtime/db/insert-row";
-import { readById } from "../../runtime/db/read-graph";
+import { readById, readGraph } from "../../runtime/db/read-graph";
 import { ImageUploadDao } from "../../runtime/files/image-upload-dao";
 import { ImageUploadConfig } from "../../runtime/files/upload-config";
 import type { StoragePathRecord } from "../../runtime/service-base";
@@ -284,7 +284,7 @@ export class InvoiceDao {
   /** The items the entries name, by id, read in one query. */
   private async itemsOf(entries: LineInput[], manager: EntityManager): Promise<Map<number, ObjectItem>> {
     const ids = [...new Set(entries.map((entry) => toRowId(entry?.id)).filter((id): id is number => id !== null))];
-    const found = ids.length > 0 ? await manager.find(ObjectItem, { where: { id: In(ids) } }) : [];
+    const found = ids.length > 0 ? await readGraph(manager, ObjectItem, `"id" IN (${ids.map(() => "?").join(", ")})`, ids) : [];
     return new Map(found.map((item) => [item.id, item]));
   }
 

@@ -3,7 +3,9 @@ import type { HeadlessApp } from "../../../src/headless";
 import { readGraph, type RelationTree } from "../../../src/runtime/db/read-graph";
 import { dbRead } from "../../../src/runtime/db/queue";
 import { Trips } from "../../../src/runtime/db/trips";
-import { Person } from "../../../src/schema";
+import { IsNull } from "typeorm";
+import { ObjectItem, Person, SystemConfig } from "../../../src/schema";
+import { SystemConfigRepository } from "../../../src/schema/repositories/SystemConfigRepository";
 import { saveStateWithCities, savePerson, saveStore, startService } from "../../support/fixtures";
 
 let app: HeadlessApp;
@@ -21,6 +23,10 @@ beforeAll(async () => {
   ids.bare = (await savePerson(app, { name: "Bare", listMail: [], listPhone: [], listAddress: [] })).id as number;
   const store = await saveStore(app, { name: "Store" });
   ids.store = (store.company as { legalPerson: { id: number } }).legalPerson.id;
+  ids.company = (store.company as { id: number }).id;
+  const item = await app.call("kx.object_item.crud.save", { data: { item: { description: "Cable", unit: "un", value_unit: 10.5 } } });
+  ids.item = item.item.id;
+  await dbRead(app.connection, (manager) => manager.save(manager.create(Person, { name: "Signer", is_employee: true, active: false, company: { id: ids.company } })));
 });
 
 describe("reading a row with its relations by hand", () => {
@@ -32,16 +38,26 @@ describe("reading a row with its relations by hand", () => {
   ])("makes %s as the mapper's find does", async (_label, who, relations) => {
     const id = ids[who];
     const [byHand, byMapper] = await dbRead(app.connection, (manager) =>
-      Promise.all([readGraph(manager, Person, `"id" = ?`, [id], relations), manager.find(Person, { where: { id }, relations })]),
+      Promise.all([readGraph(manager, Person, `"id" = ?`, [id], { relations }), manager.find(Person, { where: { id }, relations })]),
     );
     expect(byMapper).toHaveLength(1);
     expect(byHand).toStrictEqual(byMapper);
     expect(byHand[0]).toBeInstanceOf(Person);
   });
 
+  it.each([
+    ["the settings row", () => new SystemConfigRepository(app.connection.manager).findSettings(), () => app.connection.manager.findOne(SystemConfig, { where: { company: IsNull() }, order: { id: "ASC" } })],
+    ["products by id", () => readGraph(app.connection.manager, ObjectItem, `"id" IN (?, ?)`, [ids.item, 999]), () => app.connection.manager.find(ObjectItem, { where: { id: ids.item } })],
+    ["a store's first employee", () => readGraph(app.connection.manager, Person, `"is_employee" = 1 AND "company_id" = ?`, [ids.company], { limit: 1 }), () => app.connection.manager.find(Person, { where: { is_employee: true, company: { id: ids.company } }, order: { id: "ASC" }, take: 1 })],
+  ])("reads %s as the mapper does", async (_label, byHand, byMapper) => {
+    const [hand, mapper] = await dbRead(app.connection, () => Promise.all([byHand(), byMapper()]));
+    expect(hand).toStrictEqual(mapper);
+    expect(Array.isArray(mapper) ? mapper.length : Number(mapper !== null)).toBe(1);
+  });
+
   it("answers no rows for an id that names none, and sends every query of the tree in one trip", async () => {
     const trips = vi.spyOn(Trips.prototype, "sendTrip");
-    expect(await dbRead(app.connection, (manager) => readGraph(manager, Person, `"id" = ?`, [99999], PRINTED))).toEqual([]);
+    expect(await dbRead(app.connection, (manager) => readGraph(manager, Person, `"id" = ?`, [99999], { relations: PRINTED }))).toEqual([]);
     expect(trips).toHaveBeenCalledTimes(1);
     trips.mockRestore();
   });
