@@ -1,5 +1,4 @@
-import type { EntityManager } from "typeorm";
-import { readGraph } from "../../runtime/db/read-graph";
+import { IsNull, type EntityManager } from "typeorm";
 import { SystemConfig } from "../SystemConfig";
 import { RepositoryAbstract } from "./RepositoryAbstract";
 
@@ -14,8 +13,7 @@ export class SystemConfigRepository extends RepositoryAbstract<SystemConfig> {
    * a row tied to a store (a restored older database may hold one) is never
    * taken for the global settings.
    */
-  async findSettings(): Promise<SystemConfig | null> {
-    const [settings] = await readGraph(this.manager, SystemConfig, `"company_id" IS NULL`, [], { limit: 1 });
-    return settings ?? null;
+  findSettings(): Promise<SystemConfig | null> {
+    return this.findOne({ where: { company: IsNull() }, order: { id: "ASC" } });
   }
 }

@@ -5,7 +5,6 @@ import { dbRead } from "../../../src/runtime/db/queue";
 import { Trips } from "../../../src/runtime/db/trips";
 import { IsNull } from "typeorm";
 import { ObjectItem, Person, SystemConfig } from "../../../src/schema";
-import { SystemConfigRepository } from "../../../src/schema/repositories/SystemConfigRepository";
 import { saveStateWithCities, savePerson, saveStore, startService } from "../../support/fixtures";
 
 let app: HeadlessApp;
@@ -46,7 +45,7 @@ describe("reading a row with its relations by hand", () => {
   });
 
   it.each([
-    ["the settings row", () => new SystemConfigRepository(app.connection.manager).findSettings(), () => app.connection.manager.findOne(SystemConfig, { where: { company: IsNull() }, order: { id: "ASC" } })],
+    ["the settings row", () => readGraph(app.connection.manager, SystemConfig, `"company_id" IS NULL`, [], { limit: 1 }), () => app.connection.manager.find(SystemConfig, { where: { company: IsNull() }, order: { id: "ASC" }, take: 1 })],
     ["products by id", () => readGraph(app.connection.manager, ObjectItem, `"id" IN (?, ?)`, [ids.item, 999]), () => app.connection.manager.find(ObjectItem, { where: { id: ids.item } })],
     ["a store's first employee", () => readGraph(app.connection.manager, Person, `"is_employee" = 1 AND "company_id" = ?`, [ids.company], { limit: 1 }), () => app.connection.manager.find(Person, { where: { is_employee: true, company: { id: ids.company } }, order: { id: "ASC" }, take: 1 })],
   ])("reads %s as the mapper does", async (_label, byHand, byMapper) => {
