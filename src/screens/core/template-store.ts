@@ -1,3 +1,5 @@
+import { whenIdle } from "../../shared/idle";
+
 type PageLoader = () => Promise<unknown>;
 
 /** Every page file of the application, as text, by its path under the project. */
@@ -30,9 +32,16 @@ export function holdTemplatesUntil(loading: Promise<unknown>, early: readonly st
 // module, so they never wait for the rest (the first screen's menus).
 const ownPages = new Set<string>();
 
-/** Called by a module for the pages it opens with nothing but itself. */
+/**
+ * Called by a module for the pages it opens with nothing but itself. Their
+ * files load once the page is idle, so that the first tap that opens one
+ * (a row's menu on the first screen) finds it in.
+ */
 export function pagesOfThisModule(...templateIds: string[]): void {
   for (const id of templateIds) ownPages.add(id);
+  whenIdle(() => {
+    for (const id of templateIds) void loadPageFile(id).catch(() => undefined);
+  });
 }
 
 /** Settles once every screen module is loaded; the ones still waiting for an idle moment load at once. */
