@@ -89,19 +89,17 @@ export class DocumentDao {
     const number = readDocumentNumber(settings.id_document);
     const [found, highest, config] = await together(
       // A new invoice has no document yet.
-      invoice.id
-        ? manager
-            .createQueryBuilder(FinancialDocument, "document")
-            // Straight on the join column: a condition through the relation joins the invoice and pages twice.
-            .where("document.invoice_id = :invoiceId AND document.doc_type = :docType", { invoiceId: invoice.id, docType: invoice.type })
-            .orderBy("document.id", "ASC")
-            .limit(1)
-            .getOne()
-        : null,
+      invoice.id ? this.findDocument(invoice, manager) : null,
       number === null ? new FinancialDocumentRepository(manager).getMaxIdDocument(invoice.type) : 0,
       new SystemConfigRepository(manager).findSettings(),
     );
     return { found, id_document: number ?? highest + 1, config };
+  }
+
+  /** The invoice's first document of its type. */
+  private async findDocument(invoice: Invoice, manager: EntityManager): Promise<FinancialDocument | null> {
+    const [document] = await readGraph(manager, FinancialDocument, `"invoice_id" = ? AND "doc_type" = ?`, [invoice.id, invoice.type], { limit: 1 });
+    return document ?? null;
   }
 
   /** The store's pictures and signer, read together. */

@@ -6,7 +6,7 @@ import { ObjectItem } from "../../schema/ObjectItem";
 import { Person } from "../../schema/Person";
 import { CoreException, FieldValueException, NotFoundException, ParameterException } from "../../shared/exceptions";
 import { DateUtils } from "../../shared/date-utils";
-import { findById, toRowId } from "../../runtime/db/find-by-id";
+import { toRowId } from "../../runtime/db/find-by-id";
 import { insertRow, insertRows } from "../../runtime/db/insert-row";
 import { readById, readGraph } from "../../runtime/db/read-graph";
 import { ImageUploadDao } from "../../runtime/files/image-upload-dao";
@@ -159,16 +159,15 @@ export class InvoiceDao {
 
   /**
    * The invoice with everything its document prints, lines in the order they
-   * were stored. The lines come in a query of their own: joined in, the mapper
-   * pages the invoice through a subquery over every invoice and every line.
+   * were stored, read by hand (one query per table, all in one trip).
    */
   async loadInvoice(manager: EntityManager, id: unknown): Promise<Invoice | null> {
     const rowId = toRowId(id);
     if (rowId === null) return null;
     // Both in one trip; an id that names no invoice names no lines either.
     const [invoice, lines] = await together(
-      findById(manager, Invoice, rowId, PARTY_RELATIONS),
-      manager.find(InvoiceObjectItem, { where: { invoice: { id: rowId } }, relations: { objectItem: true }, order: { id: "ASC" } }),
+      readById(manager, Invoice, rowId, PARTY_RELATIONS),
+      readGraph(manager, InvoiceObjectItem, `"invoice_id" = ?`, [rowId], { relations: { objectItem: true } }),
     );
     if (!invoice) return null;
     invoice.listInvoiceObject = lines;

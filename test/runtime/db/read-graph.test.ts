@@ -4,7 +4,7 @@ import { readGraph, type RelationTree } from "../../../src/runtime/db/read-graph
 import { dbRead } from "../../../src/runtime/db/queue";
 import { Trips } from "../../../src/runtime/db/trips";
 import { IsNull } from "typeorm";
-import { ObjectItem, Person, SystemConfig } from "../../../src/schema";
+import { FinancialDocument, Invoice, InvoiceObjectItem, ObjectItem, Person, SystemConfig } from "../../../src/schema";
 import { saveStateWithCities, savePerson, saveStore, startService } from "../../support/fixtures";
 
 let app: HeadlessApp;
@@ -52,6 +52,36 @@ describe("reading a row with its relations by hand", () => {
     const [hand, mapper] = await dbRead(app.connection, () => Promise.all([byHand(), byMapper()]));
     expect(hand).toStrictEqual(mapper);
     expect(Array.isArray(mapper) ? mapper.length : Number(mapper !== null)).toBe(1);
+  });
+
+  it("makes an invoice with its parties, its lines with their products and its document as the mapper's find does", async () => {
+    const item = await app.call("kx.object_item.crud.save", { data: { item: { description: "Lamp", unit: "un", value_unit: 3.3 } } });
+    const saved = await app.call("kx.invoice.crud.save", {
+      data: {
+        invoice: { type: "INVOICE", receiver: { id: ids.store }, payer: { id: ids.full }, issue_date: "2024-03-10", due_date: "2024-04-10", total_object: 9.9, total: 9.9, discount_value: 0.5,
+          listObject: [1, 2].map((quantity) => ({ id: item.item.id, quantity, value_unit: 3.3, total: 3.3 * quantity, percent_tax: 0, value_tax: 0, discount: 0, discount_value: 0, discount_operation: "VALUE" })) },
+        document: { model: "MODEL_1", obs: null, id_document: null, model_preference: null },
+      },
+    });
+    const id = saved.invoice.id as number;
+    const parties = { payer: { listAddress: { city: true, state: true }, listPhone: true }, receiver: PRINTED } as const;
+    const [byHand, byMapper] = await dbRead(app.connection, (manager) =>
+      Promise.all([
+        Promise.all([
+          readGraph(manager, Invoice, `"id" = ?`, [id], { relations: parties }),
+          readGraph(manager, InvoiceObjectItem, `"invoice_id" = ?`, [id], { relations: { objectItem: true } }),
+          readGraph(manager, FinancialDocument, `"invoice_id" = ?`, [id]),
+        ]),
+        Promise.all([
+          manager.find(Invoice, { where: { id }, relations: parties }),
+          manager.find(InvoiceObjectItem, { where: { invoice: { id } }, relations: { objectItem: true }, order: { id: "ASC" } }),
+          manager.find(FinancialDocument, { where: { invoice: { id } }, order: { id: "ASC" } }),
+        ]),
+      ]),
+    );
+    expect(byMapper[1]).toHaveLength(2);
+    expect(byMapper[2]).toHaveLength(1);
+    expect(byHand).toStrictEqual(byMapper);
   });
 
   it("answers no rows for an id that names none, and sends every query of the tree in one trip", async () => {
