@@ -8,7 +8,7 @@ import { zqnApp } from "./core/module";
 import { TRANSLATION_TABLE, type TranslationTable } from "./core/translate";
 import { mountScreenModule } from "./core/screen-module";
 import { ROUTE_PAGES, type RoutePath } from "./core/router";
-import { holdTemplatesUntil } from "./core/template-store";
+import { holdTemplatesUntil, templateStore } from "./core/template-store";
 import { filesOfLanguage, joinTables } from "../translations/tables";
 import { loadInTurns } from "../shared/idle";
 import { systemLanguage } from "../shared/system-language";
@@ -60,8 +60,11 @@ let firstLoad: { modules: string[]; loaded: Promise<unknown> } | null = null;
  */
 function loadFirstScreenModules(): { modules: string[]; loaded: Promise<unknown> } {
   if (!firstLoad) {
-    const modules = firstModules(openingRoute());
+    const route = openingRoute();
+    const modules = firstModules(route);
     firstLoad = { modules, loaded: Promise.all(modules.map((path) => viewModules[path]())) };
+    // the opening screen's own page file too, which the screen would otherwise fetch as it is drawn
+    if (route && FIRST_SCREEN_MODULES[route]) void templateStore.get(ROUTE_PAGES[route].templateId).catch(() => undefined);
   }
   return firstLoad;
 }
