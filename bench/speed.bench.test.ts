@@ -17,9 +17,16 @@
 //       statements each route sent, run by native sqlite3 on a backup of the
 //       same database (with a name collation of its own for the client report)
 //
+// Each route is called BENCH_WARMUP (5) times uncounted before its rounds, so
+// that the first count measured does not carry the compiling of code the
+// later ones find compiled. A write of the native anchor runs ten times in a
+// row on a fresh copy of the file per round, like the reads, so that the
+// shell's own start, which is subtracted, stays small beside it.
+//
 // BENCH_DIST (dist-bench) names the build, BENCH_PORT (4193) its port,
-// BENCH_ROUNDS (5) the rounds, BENCH_INVOICES (10,50000) the invoice counts,
-// BENCH_COLD_MB (100) the database size of the cold start.
+// BENCH_ROUNDS (5) the rounds, BENCH_WARMUP (5) the uncounted calls,
+// BENCH_INVOICES (10,50000) the invoice counts, BENCH_COLD_MB (100) the
+// database size of the cold start.
 import { afterAll, beforeAll, describe, it } from "vitest";
 import type { BrowserContext, Page } from "playwright-core";
 import { execFileSync } from "node:child_process";
@@ -33,6 +40,7 @@ import { openBench, type BenchBrowser } from "./profile-browser";
 const dist = resolve(process.env.BENCH_DIST ?? "dist-bench");
 const port = Number(process.env.BENCH_PORT ?? 4193);
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
+const WARMUP = Math.max(1, Number(process.env.BENCH_WARMUP ?? 5));
 const invoiceCounts = (process.env.BENCH_INVOICES ?? "10,50000").split(",").map(Number);
 const origin = `http://127.0.0.1:${port}`;
 const probeUrl = `${origin}/?service-probe`;
@@ -90,9 +98,19 @@ interface Sent {
   params: unknown[];
 }
 
-/** Times `rounds` calls of a route in the page, after one call that is not counted; answers the times and the statements of one more call, with the trips to the engine that carried them. */
+/**
+ * Waits until the page has loaded what it loads after the first screen (the
+ * other screen modules, fetched one at a time when idle) and has an idle
+ * moment, so that the first figures measured do not share the page with it.
+ */
+async function settled(): Promise<void> {
+  await page.waitForLoadState("networkidle");
+  await page.evaluate(() => new Promise<void>((resolve) => requestIdleCallback(() => resolve(), { timeout: 10000 })));
+}
+
+/** Times `rounds` calls of a route in the page, after WARMUP calls that are not counted; answers the times and the statements of one more call, with the trips to the engine that carried them. */
 async function timeRoute(name: string, args: () => unknown, rounds = ROUNDS): Promise<{ times: number[]; statements: Sent[]; trips: number; reply: any }> {
-  await ok(name, args());
+  for (let call = 0; call < WARMUP; call++) await ok(name, args());
   const times = await page.evaluate(
     async ([n, list]) => {
       const out: number[] = [];
@@ -153,7 +171,7 @@ function runShell(file: string, text: string): number {
 /**
  * Milliseconds of `body` in the native shell, one figure per round: the
  * shell with the prelude and `repeat` runs of the body, less the shell with
- * the prelude alone. A body that writes runs once per round on a fresh copy.
+ * the prelude alone. A body that writes runs on a fresh copy every round.
  */
 function nativeRounds(file: string, body: string, { writes = false, repeat = 10 } = {}): number[] {
   const out: number[] = [];
@@ -164,7 +182,7 @@ function nativeRounds(file: string, body: string, { writes = false, repeat = 10 
     copyFileSync(file, copy);
     return copy;
   };
-  const times = writes ? 1 : repeat;
+  const times = repeat;
   runShell(fresh(), `${PRELUDE}\n${body}\n`);
   for (let round = 0; round < ROUNDS; round++) {
     const base = runShell(fresh(), `${PRELUDE}\n`);
@@ -289,6 +307,7 @@ describe("speed against the anchors", () => {
     const [{ first }] = await sql("SELECT MIN(id) AS first FROM zqn_persons WHERE type = 'CUSTOMER'");
     const items: number[] = [];
     for (let i = 0; i < 10; i++) items.push((await ok("kx.object_item.crud.save", { data: { item: { description: `Bench item ${i}`, unit: "un", value_unit: 10 + i } } })).item.id);
+    await settled();
     const saveArgs = () => ({
       data: {
         invoice: {
@@ -325,9 +344,9 @@ describe("speed against the anchors", () => {
       const saves = await timeRoute("kx.invoice.crud.save", saveArgs);
       const search = await timeRoute("kx.invoice.crud.search", searchArgs);
       const report = await timeRoute("kx.invoice.report.invoice", reportArgs);
-      if (report.reply.listItem.length !== Math.min(500, stored + ROUNDS + 2)) throw new Error(`the report's first page holds ${report.reply.listItem.length} rows`);
+      if (report.reply.listItem.length !== Math.min(500, stored + WARMUP + ROUNDS + 1)) throw new Error(`the report's first page holds ${report.reply.listItem.length} rows`);
       const clients = await timeRoute("kx.invoice.report.client", clientArgs);
-      stored += ROUNDS + 2;
+      stored += WARMUP + ROUNDS + 1;
       const file = await backupFile(`at-${target}`);
       const label = target.toLocaleString("en");
       table.push(
