@@ -1,15 +1,21 @@
 import { describe, expect, it } from "vitest";
-import { loadInTurns } from "../../src/shared/idle";
+import { loadInTurns, type TurnLoad } from "../../src/shared/idle";
 
 /** Idle moments handed out by the test, one job each. */
 function idleMoments() {
   const jobs: (() => void)[] = [];
+  let asked = () => {};
   return {
-    idle: (job: () => void) => void jobs.push(job),
+    idle: (job: () => void) => {
+      jobs.push(job);
+      asked();
+    },
     pending: () => jobs.length,
-    async give(): Promise<void> {
+    /** Runs the next idle job, then waits until the loads ask for another idle moment or have all settled. */
+    async give(turn: TurnLoad): Promise<void> {
+      const next = new Promise<void>((resolve) => (asked = resolve));
       jobs.shift()?.();
-      await new Promise((resolve) => setTimeout(resolve, 0));
+      await Promise.race([next, turn.done.catch(() => undefined)]);
     },
   };
 }
@@ -32,7 +38,7 @@ describe("loads in turns", () => {
     void turn.done.then(() => (settled = true));
     expect(started).toEqual([]);
     for (const expected of [[0], [0, 1], [0, 1, 2]]) {
-      await moments.give();
+      await moments.give(turn);
       expect(started).toEqual(expected);
     }
     await turn.done;
@@ -44,19 +50,19 @@ describe("loads in turns", () => {
     const moments = idleMoments();
     const { list, started } = loads(4);
     const turn = loadInTurns(list, moments.idle);
-    await moments.give();
+    await moments.give(turn);
     turn.hurry();
     await turn.done;
     expect(started).toEqual([0, 1, 2, 3]);
     // the idle moment asked for before the hurry finds nothing left to start
-    while (moments.pending() > 0) await moments.give();
+    while (moments.pending() > 0) await moments.give(turn);
     expect(started).toEqual([0, 1, 2, 3]);
   });
 
   it("settles at once with nothing to load, and rejects with a failed load while the others still load", async () => {
     const empty = idleMoments();
     const none = loadInTurns([], empty.idle);
-    await empty.give();
+    await empty.give(none);
     await expect(none.done).resolves.toBeUndefined();
 
     const moments = idleMoments();
@@ -66,7 +72,7 @@ describe("loads in turns", () => {
       () => "settled",
       (failure: Error) => failure.message,
     );
-    while (moments.pending() > 0) await moments.give();
+    while (moments.pending() > 0) await moments.give(turn);
     expect(await outcome).toBe("load 1 failed");
     expect(started).toEqual([0, 1, 2]);
   });

@@ -13,7 +13,7 @@ let sent: string[][];
 let trips: Trips;
 
 beforeEach(async () => {
-  engine = await openDatabaseTransport(`trips-${Date.now()}`);
+  engine = await openDatabaseTransport("trips");
   await engine({ op: "execute", sql: "CREATE TABLE t (n INTEGER NOT NULL)" });
   sent = [];
   trips = new Trips((request: DbRequest) => {
